@@ -1,0 +1,53 @@
+import shippedList from 'virtual:shipped-versions';
+import { catalogueVersions, ENGLISH, type VersionEntry } from './version-catalogue';
+
+/** A version file the build carries. */
+export interface ShippedVersion {
+  language: string;
+  code: string;
+}
+
+export const SHIPPED_VERSIONS: readonly ShippedVersion[] = shippedList;
+
+/** The catalogue's versions of a language that this build ships, in catalogue order. */
+export function offeredVersions(
+  language: string,
+  localLang: string,
+  shipped: readonly ShippedVersion[] = SHIPPED_VERSIONS,
+): VersionEntry[] {
+  return catalogueVersions(language, localLang).filter((entry) =>
+    shipped.some((s) => s.language === language && s.code === entry.code),
+  );
+}
+
+export interface TextChoice {
+  lang: string;
+  version: string;
+}
+
+/**
+ * The version to use for a wished-for one: itself when shipped, else the first shipped version
+ * of its language, else `fallback`.
+ */
+export function shippedChoice(
+  wish: TextChoice,
+  localLang: string,
+  fallback: TextChoice,
+  shipped: readonly ShippedVersion[] = SHIPPED_VERSIONS,
+): TextChoice {
+  const offered = offeredVersions(wish.lang, localLang, shipped);
+  if (offered.some((entry) => entry.code === wish.version)) return wish;
+  const first = offered[0];
+  return first ? { lang: wish.lang, version: first.code } : fallback;
+}
+
+/** The texts of a first start: local BSI beside English BBE, or what stands in for them. */
+export function defaultTexts(
+  localLang: string,
+  shipped: readonly ShippedVersion[] = SHIPPED_VERSIONS,
+): { primary: TextChoice; secondary: TextChoice } {
+  const english = { lang: ENGLISH, version: 'BBE' };
+  const secondary = shippedChoice(english, localLang, english, shipped);
+  const primary = shippedChoice({ lang: localLang, version: 'BSI' }, localLang, secondary, shipped);
+  return { primary, secondary };
+}

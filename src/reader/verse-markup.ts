@@ -1,0 +1,57 @@
+import type { VerseRecord } from '../data/scripture-document';
+import { escapeHtml } from '../shell/escape-html';
+
+/** One rendered verse of a slide: `__text` holds its markup. */
+export interface VerseEntry {
+  __text: string;
+}
+
+function chapterNumberClass(night: boolean): string {
+  return night ? 'night-chapter-highlight' : 'chapter-highlight';
+}
+
+/**
+ * The text of the verse at position `i` (from 1). A record without text after the first verse
+ * gets a filler pointing at the verse before, written into the document so that every later
+ * reader of the verse sees the same words.
+ */
+export function verseText(record: VerseRecord | undefined, i: number, chapterNumber: number): string {
+  if (!record) return '';
+  if (record.__text === undefined && i > 1) record.__text = `(SEE ${chapterNumber}:${i - 1})`;
+  return record.__text ?? '';
+}
+
+/** Entries for one text: the single view and each column of the side-by-side layout. */
+export function handlePrimaryChapters(verses: VerseRecord[], chapterNumber: number, night = false): VerseEntry[] {
+  return verses.map((record, index) => {
+    const i = index + 1;
+    const text = escapeHtml(verseText(record, i, chapterNumber));
+    const number =
+      i === 1
+        ? `<span class='${chapterNumberClass(night)}'>${chapterNumber}</span> `
+        : `<span class='verse-number-style'>${i}</span> `;
+    return { __text: `<span class='v-style'>${number}${text}</span>` };
+  });
+}
+
+/** Entries for the interleaved layout: each primary verse with the secondary verse at its position. */
+export function handleParallelChapters(
+  primary: VerseRecord[],
+  secondary: VerseRecord[],
+  chapterNumber: number,
+  night = false,
+): VerseEntry[] {
+  const secondaryClass = night ? 's-night-verse-style' : 's-verse-style';
+  return primary.map((record, index) => {
+    const i = index + 1;
+    const pText = escapeHtml(verseText(record, i, chapterNumber));
+    const sText = escapeHtml(verseText(secondary[index], i, chapterNumber));
+    const number =
+      i === 1
+        ? `<span class='${chapterNumberClass(night)}'>${chapterNumber}</span> `
+        : `<span class='verse-number-style'>${i}</span>`;
+    return {
+      __text: `<span class='v-style'>${number}${pText}<br><span class='${secondaryClass}'>${sText}</span></span>`,
+    };
+  });
+}

@@ -1,0 +1,6 @@
+/** What the reader shows: one of the two texts, or both. */
+export type View = 'primary' | 'secondary' | 'parallel';
+
+export function isView(value: unknown): value is View {
+  return value === 'primary' || value === 'secondary' || value === 'parallel';
+}

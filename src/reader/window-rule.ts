@@ -1,0 +1,33 @@
+/** A chapter of a book: book id from 1, chapter index from 0. */
+export interface ChapterPosition {
+  bookId: number;
+  chapterIndex: number;
+}
+
+export const BOOK_COUNT = 66;
+
+/** Chapter count of a book id; the reader takes it from the document in memory. */
+export type ChapterCount = (bookId: number) => number;
+
+/** The chapter after a position, across book boundaries; null after the last chapter of the Bible. */
+export function nextChapter(at: ChapterPosition, chapters: ChapterCount, books = BOOK_COUNT): ChapterPosition | null {
+  if (at.chapterIndex + 1 < chapters(at.bookId)) return { bookId: at.bookId, chapterIndex: at.chapterIndex + 1 };
+  if (at.bookId < books) return { bookId: at.bookId + 1, chapterIndex: 0 };
+  return null;
+}
+
+/** The chapter before a position, across book boundaries; null before the first chapter. */
+export function previousChapter(at: ChapterPosition, chapters: ChapterCount): ChapterPosition | null {
+  if (at.chapterIndex > 0) return { bookId: at.bookId, chapterIndex: at.chapterIndex - 1 };
+  if (at.bookId > 1) return { bookId: at.bookId - 1, chapterIndex: chapters(at.bookId - 1) - 1 };
+  return null;
+}
+
+/** The three chapters a window holds around a position: previous, current, next (null: empty slide). */
+export function windowChapters(
+  at: ChapterPosition,
+  chapters: ChapterCount,
+  books = BOOK_COUNT,
+): [ChapterPosition | null, ChapterPosition, ChapterPosition | null] {
+  return [previousChapter(at, chapters), at, nextChapter(at, chapters, books)];
+}

@@ -1,0 +1,51 @@
+import { html, LitElement, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { getPlatform } from '../platform/registry';
+import '../reader/home-page';
+
+const SPLASH_MS = 1000;
+
+/** The root of the app: hosts the routed screen and lays the splash over it for a moment. */
+@customElement('app-root')
+export class AppComponent extends LitElement {
+  /** True until a second after the platform is ready. */
+  @state() showSplash = true;
+
+  private readonly platform = getPlatform();
+
+  constructor() {
+    super();
+    void this.initializeApp();
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    await this.platform.statusBar.setBackgroundColor('#ffffff').catch(() => undefined);
+    await this.platform.statusBar.styleDefault().catch(() => undefined);
+    await this.platform.launchScreen.hide().catch(() => undefined);
+    setTimeout(() => (this.showSplash = false), SPLASH_MS);
+  }
+
+  private renderSplash() {
+    const cubes = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => html`<div class="sk-cube sk-cube${n}"></div>`);
+    return html`<div class="splash" role="progressbar" aria-label="Loading">
+      <div class="sk-cube-grid">${cubes}</div>
+    </div>`;
+  }
+
+  override render() {
+    // The reader is the only routed screen; every other screen is an overlay it opens.
+    return html`<ion-app><app-home></app-home></ion-app>
+      ${this.showSplash ? this.renderSplash() : nothing}`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-root': AppComponent;
+  }
+}
