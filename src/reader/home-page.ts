@@ -13,6 +13,7 @@ import type { Store } from '../shell/store';
 import type { StoreKey } from '../shell/store-keys';
 import { positionInDocument } from './reading-position';
 import { handleParallelChapters, handlePrimaryChapters, type VerseEntry } from './verse-markup';
+import type { VerseTarget } from './verse-target';
 import { isView, type View } from './view';
 import { windowChapters, type ChapterPosition } from './window-rule';
 
@@ -298,6 +299,64 @@ export class HomePage extends LitElement {
     this.loadPageEssentials();
   }
 
+  /** Rebuilds the window at the position already set, from the documents in memory. */
+  loadCurrentData(target: VerseTarget): void {
+    const doc = this.pBibleData;
+    if (!doc) return;
+    this.setPrimaryChapter();
+    const slots = this.currentSlots();
+    if (target.currentVersion === 'parallel' && this.sBibleData) {
+      this.setSecondaryChapter();
+      this.buildParallel(slideVerses(doc, slots), slideVerses(this.sBibleData, slots), slots);
+    } else {
+      this.pVersionArray = this.buildSingle(slideVerses(doc, slots), slots);
+    }
+    this.loadPageEssentials();
+  }
+
+  /** Rebuilds the window at the position already set, in the single view of a named version. */
+  async loadDynamicData(target: VerseTarget): Promise<void> {
+    this.setPrimaryChapter();
+    this.sideByside = false;
+    const key = target.version ?? '';
+    const { language, code } = splitVersionKey(key);
+    this.versionLabel = key;
+    const isPrimary = language === this.primaryLang && code === this.primaryVersion;
+    const isSecondary = language === this.secondaryLang && code === this.secondaryVersion;
+    if (isPrimary || isSecondary) {
+      // A change of view reloads that view's file at the same position.
+      this.currentVersion = isPrimary ? 'primary' : 'secondary';
+      this.buildFromPrimaryDocument();
+      return;
+    }
+    const doc = await this.fetchDocument(versionFilePath(language, code));
+    if (!doc) return;
+    this.primaryLang = language;
+    this.primaryVersion = code;
+    this.save('primaryLang', language);
+    this.save('primaryVersion', code);
+    this.versionMap.primary = key;
+    this.currentVersion = 'primary';
+    this.pBibleData = doc;
+    this.buildFromPrimaryDocument();
+  }
+
+  private buildFromPrimaryDocument(): void {
+    const doc = this.pBibleData;
+    if (!doc) return;
+    const slots = this.applyPosition(doc);
+    this.pVersionArray = this.buildSingle(slideVerses(doc, slots), slots);
+    this.sVersionArray = emptySlides();
+    this.loadPageEssentials();
+  }
+
+  private currentSlots(): ReturnType<typeof windowChapters> {
+    return windowChapters(
+      { bookId: this.currentPBookId ?? 1, chapterIndex: this.currentPChapterId ?? 0 },
+      this.chapterCount,
+    );
+  }
+
   /**
    * The parsed document; undefined when the file holds no document, null when it could not be
    * read (recorded, nothing shown).
@@ -320,7 +379,7 @@ export class HomePage extends LitElement {
     this.currentPChapterId = at.chapterIndex;
     this.currentPVerseId = at.verseId;
     this.setPrimaryChapter();
-    return windowChapters({ bookId: at.bookId, chapterIndex: at.chapterIndex }, this.chapterCount);
+    return this.currentSlots();
   }
 
   private readonly chapterCount = (bookId: number): number => this.pBibleData?.[bookId - 1]?.CHAPTER.length ?? 0;

@@ -1,0 +1,44 @@
+import { describe, expect, it, vi } from 'vitest';
+
+vi.mock('virtual:shipped-versions', () => ({ default: [] }));
+
+const { defaultTexts, offeredVersions, shippedChoice } = await import('./shipped-versions');
+
+const TA = 'தமிழ்';
+const files = (...keys: string[]) =>
+  keys.map((key) => {
+    const [language = '', code = ''] = key.split('-');
+    return { language, code };
+  });
+
+describe('versions a build ships', () => {
+  const full = files(
+    'English-BBE', 'English-GNB', 'English-KJV', 'English-MSG', 'English-NIV', 'English-NLT',
+    `${TA}-BCS`, `${TA}-BSI`, `${TA}-WBTC`,
+  );
+
+  it.each([
+    { name: 'the full set changes nothing', shipped: full, primary: `${TA}-BSI`, secondary: 'English-BBE' },
+    { name: 'KJV alone stands in for both', shipped: files('English-KJV'), primary: 'English-KJV', secondary: 'English-KJV' },
+    { name: 'Tamil BSI beside KJV', shipped: files(`${TA}-BSI`, 'English-KJV'), primary: `${TA}-BSI`, secondary: 'English-KJV' },
+    { name: 'first shipped local version for BSI', shipped: files(`${TA}-WBTC`, `${TA}-BCS`, 'English-NIV'), primary: `${TA}-BCS`, secondary: 'English-NIV' },
+  ])('defaults: $name', ({ shipped, primary, secondary }) => {
+    const texts = defaultTexts(TA, shipped);
+    expect(`${texts.primary.lang}-${texts.primary.version}`).toBe(primary);
+    expect(`${texts.secondary.lang}-${texts.secondary.version}`).toBe(secondary);
+  });
+
+  it('offers shipped versions in catalogue order, never files the catalogue does not list', () => {
+    const shipped = files('English-KJV', 'English-BBE', 'English-XYZ');
+    expect(offeredVersions('English', TA, shipped).map((v) => v.code)).toEqual(['BBE', 'KJV']);
+    expect(offeredVersions('हिन्दी', TA, files('हिन्दी-BSI'))).toEqual([]);
+  });
+
+  it('replaces a stored version the build does not ship', () => {
+    const shipped = files(`${TA}-BSI`, 'English-KJV');
+    const fallback = { lang: TA, version: 'BSI' };
+    expect(shippedChoice({ lang: 'English', version: 'NIV' }, TA, fallback, shipped)).toEqual({ lang: 'English', version: 'KJV' });
+    expect(shippedChoice({ lang: 'తెలుగు', version: 'BSI' }, TA, fallback, shipped)).toEqual(fallback);
+    expect(shippedChoice({ lang: 'English', version: 'KJV' }, TA, fallback, shipped)).toEqual({ lang: 'English', version: 'KJV' });
+  });
+});
