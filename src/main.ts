@@ -1,8 +1,12 @@
-import './shell/ionic-setup';
 import '@ionic/core/css/core.css';
 import 'swiper/css';
 import 'swiper/css/effect-flip';
 import './styles/global.css';
 import './styles/splash.css';
 import './styles/reader.css';
-import './shell/app-root';
+import { readAheadStartFile } from './shell/read-ahead';
+import { services } from './shell/services';
+
+// The version file starts loading before the screens' code is even evaluated.
+void readAheadStartFile(services.store);
+void import('./app');

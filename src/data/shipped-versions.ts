@@ -51,3 +51,19 @@ export function defaultTexts(
   const primary = shippedChoice({ lang: localLang, version: 'BSI' }, localLang, secondary, shipped);
   return { primary, secondary };
 }
+
+/**
+ * One text's language and version from what the store holds: an absent value takes the
+ * default, and a version this build does not ship counts as absent.
+ */
+export function storedTextChoice(
+  storedLang: string | undefined,
+  storedVersion: string | undefined,
+  fallback: TextChoice,
+  localLang: string,
+  shipped: readonly ShippedVersion[] = SHIPPED_VERSIONS,
+): TextChoice {
+  const lang = storedLang ?? fallback.lang;
+  const version = storedVersion ?? (lang === fallback.lang ? fallback.version : '');
+  return shippedChoice({ lang, version }, localLang, fallback, shipped);
+}

@@ -5,9 +5,10 @@ import Swiper from 'swiper';
 import { EffectFlip } from 'swiper/modules';
 import { localBookList, universalBookList } from '../data/book-names';
 import { isScriptureDocument, type ScriptureDocument, type VerseRecord } from '../data/scripture-document';
-import { defaultTexts, shippedChoice, type TextChoice } from '../data/shipped-versions';
+import { defaultTexts, storedTextChoice, type TextChoice } from '../data/shipped-versions';
 import { ENGLISH, splitVersionKey, versionFilePath, versionKey, type VersionKey } from '../data/version-catalogue';
 import type { CommonService } from '../shell/common-service';
+import { declaredLocalLang } from '../shell/local-lang';
 import { services } from '../shell/services';
 import type { Store } from '../shell/store';
 import type { StoreKey } from '../shell/store-keys';
@@ -108,8 +109,7 @@ export class HomePage extends LitElement {
 
   /** The build's local language and the book-name lists. */
   private settleLanguage(): void {
-    const declared = getComputedStyle(document.body).getPropertyValue('--local-lang');
-    const localLang = declared.replace(/\s/g, '');
+    const localLang = declaredLocalLang();
     if (localLang) {
       this.localLang = localLang;
       this.localBookData = localBookList(localLang);
@@ -179,19 +179,11 @@ export class HomePage extends LitElement {
     this.currentVersion = view;
   }
 
-  /**
-   * One text's language and version. An absent value takes the default and is written back;
-   * a version this build does not ship counts as absent.
-   */
+  /** Reads one text's language and version; what differs from the store is written back. */
   private async readText(langKey: StoreKey, versionKeyName: StoreKey, fallback: TextChoice): Promise<TextChoice> {
     const storedLang = (await this.store.get(langKey)) as string | undefined;
-    const lang = storedLang ?? fallback.lang;
     const storedVersion = (await this.store.get(versionKeyName)) as string | undefined;
-    const choice = shippedChoice(
-      { lang, version: storedVersion ?? (lang === fallback.lang ? fallback.version : '') },
-      this.localLang,
-      fallback,
-    );
+    const choice = storedTextChoice(storedLang, storedVersion, fallback, this.localLang);
     if (choice.lang !== storedLang) this.save(langKey, choice.lang);
     if (choice.version !== storedVersion) this.save(versionKeyName, choice.version);
     return choice;

@@ -1,0 +1,2 @@
+import './shell/ionic-setup';
+import './shell/app-root';

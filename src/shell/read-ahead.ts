@@ -1,0 +1,37 @@
+import { dropReadAhead, readAhead } from '../data/get-data';
+import { defaultTexts, storedTextChoice } from '../data/shipped-versions';
+import { versionFilePath } from '../data/version-catalogue';
+import { isView } from '../reader/view';
+import { declaredLocalLang } from './local-lang';
+import type { Store } from './store';
+
+/**
+ * Starts reading the version file the reader is going to open, while the rest of the app is
+ * still loading: reading a large file costs more than everything else of the start. The
+ * default text is asked for at once, since the store answers only after the app's code has
+ * run; when the store names another file, that one is read instead.
+ */
+export async function readAheadStartFile(store: Store): Promise<void> {
+  const localLang = declaredLocalLang();
+  const defaults = defaultTexts(localLang);
+  const guess = versionFilePath(defaults.primary.lang, defaults.primary.version);
+  readAhead(guess);
+
+  const [view, pLang, pVersion, sLang, sVersion] = await Promise.all([
+    store.get('currentVersion'),
+    store.get('primaryLang'),
+    store.get('primaryVersion'),
+    store.get('secondaryLang'),
+    store.get('secondaryVersion'),
+  ]);
+  const asText = (v: unknown) => v as string | undefined;
+  const primary = storedTextChoice(asText(pLang), asText(pVersion), defaults.primary, localLang);
+  const secondary = storedTextChoice(asText(sLang), asText(sVersion), defaults.secondary, localLang);
+  const shown = isView(view) ? view : 'primary';
+  const needed = [
+    ...(shown !== 'secondary' ? [versionFilePath(primary.lang, primary.version)] : []),
+    ...(shown !== 'primary' ? [versionFilePath(secondary.lang, secondary.version)] : []),
+  ];
+  if (!needed.includes(guess)) dropReadAhead(guess);
+  needed.forEach(readAhead);
+}
