@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { assetsPlugin } from './tools/assets-plugin';
+import { assetsPlugin } from './tools/assets-plugin.ts';
 
 export default defineConfig({
   // Relative base: the same build runs from a web server root and inside the native shell.

@@ -1,0 +1,200 @@
+// npm run bench: the app's costs on a slowed CPU beside the bare platform's, measured in the same page.
+import { execFile } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { buildApp, REPO_ROOT, serveApp } from '../tests/e2e/support/app-build';
+import { chromiumPath, launchChromium } from '../tests/e2e/support/chromium';
+import { newPhoneContext } from '../tests/e2e/support/phone';
+
+const CPU_SLOWDOWN = 4;
+const RUNS = 5;
+const FIRST_VERSE = '#ver_1_1_0_0';
+const TAMIL_SOURCE = join(REPO_ROOT, '../shared/bibles/tamil-bsi-1957');
+
+interface Version {
+  label: string;
+  language: string;
+  code: string;
+  /** Absolute URL of the version file in the served build. */
+  url: string;
+  bytes: number;
+}
+
+interface Bench {
+  browser: Browser;
+  appUrl: string;
+  /** The text the app opens on a first start. */
+  version: Version;
+}
+
+interface Row {
+  name: string;
+  unit: 'ms' | 'MB';
+  ours: number;
+  reference: number;
+  referenceName: string;
+}
+
+/** One figure: measures and returns its rows. New figures are one more such function. */
+type Figure = (bench: Bench) => Promise<Row[]>;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+// Init script: the moment the first verse row exists and two frames have been painted after it.
+// Plain JavaScript, so no transpiler helpers end up in the page.
+const MARK_FIRST_VERSE = `(() => {
+  const seen = () => {
+    if (!document.querySelector(${JSON.stringify(FIRST_VERSE)})) return;
+    observer.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstVersePainted = performance.now(); }));
+  };
+  const observer = new MutationObserver(seen);
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+interface OpenApp {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** ms from navigation start to the first verse row painted. */
+  firstVerse: number;
+}
+
+/**
+ * A first start: fresh context (empty cache, empty IndexedDB), slowed CPU, until the first
+ * verse row is painted and the splash has gone.
+ */
+async function openApp(bench: Bench): Promise<OpenApp> {
+  // A first visit's service worker would precache every version file while we time the reference.
+  const context = await newPhoneContext(bench.browser, { serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(MARK_FIRST_VERSE);
+  await page.goto(bench.appUrl);
+  const firstVerse = Number(
+    await (await page.waitForFunction('window.__firstVersePainted', undefined, { timeout: 60_000 })).jsonValue(),
+  );
+  await page.locator('.splash').waitFor({ state: 'hidden', timeout: 10_000 }).catch(() => undefined);
+  return { context, page, cdp, firstVerse };
+}
+
+/** Bare platform: fetch, decode and parse the version file, timed inside the page. */
+function timeFetchAndParse(page: Page, url: string): Promise<number> {
+  return page.evaluate(`(async () => {
+    const start = performance.now();
+    const response = await fetch(${JSON.stringify(url)}, { cache: 'no-store' });
+    JSON.parse(await response.text());
+    return performance.now() - start;
+  })()`) as Promise<number>;
+}
+
+const coldStart: Figure = async (bench) => {
+  const ours: number[] = [];
+  const reference: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const app = await openApp(bench);
+    ours.push(app.firstVerse);
+    reference.push(await timeFetchAndParse(app.page, bench.version.url));
+    await app.context.close();
+  }
+  return [
+    {
+      name: `cold start to first verse row painted, ${bench.version.label}`,
+      unit: 'ms',
+      ours: median(ours),
+      reference: median(reference),
+      referenceName: 'fetch + JSON.parse of the file',
+    },
+  ];
+};
+
+const heapAfterFirstChapter: Figure = async (bench) => {
+  const used: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const app = await openApp(bench);
+    await app.cdp.send('HeapProfiler.collectGarbage');
+    used.push((await app.cdp.send('Runtime.getHeapUsage')).usedSize);
+    await app.context.close();
+  }
+  return [
+    {
+      name: `JS heap after the first chapter, ${bench.version.label}`,
+      unit: 'MB',
+      ours: median(used) / 1e6,
+      reference: bench.version.bytes / 1e6,
+      referenceName: 'size of the version file',
+    },
+  ];
+};
+
+const FIGURES: Figure[] = [coldStart, heapAfterFirstChapter];
+
+const run = promisify(execFile);
+
+/** Imports the Tamil text into a temporary data folder, when the shared copy is there. */
+async function importTamil(into: string): Promise<string | undefined> {
+  if (!existsSync(TAMIL_SOURCE)) return undefined;
+  await run(
+    'npm',
+    ['run', '--silent', 'import-bible', '--', '--from', 'usfm', TAMIL_SOURCE, '--language', 'தமிழ்', '--code', 'BSI', '--out', into],
+    { cwd: REPO_ROOT, maxBuffer: 64 * 1024 * 1024 },
+  );
+  return join(into, 'data');
+}
+
+function versionIn(dist: string, appUrl: string, language: string, code: string, label: string): Version | undefined {
+  const rel = `assets/data/${language}/${code}.json`;
+  const file = join(dist, rel);
+  if (!existsSync(file)) return undefined;
+  const url = new URL(`assets/data/${encodeURIComponent(language)}/${code}.json`, appUrl).href;
+  return { label, language, code, url, bytes: statSync(file).size };
+}
+
+function format(rows: Row[]): string {
+  const lines = [['figure', 'ours', 'reference', 'ratio', 'reference is'], ...rows.map((r) => [
+    r.name,
+    `${r.ours.toFixed(r.unit === 'ms' ? 0 : 1)} ${r.unit}`,
+    `${r.reference.toFixed(r.unit === 'ms' ? 0 : 1)} ${r.unit}`,
+    `${(r.ours / r.reference).toFixed(2)}×`,
+    r.referenceName,
+  ])];
+  const widths = lines[0]!.map((_, i) => Math.max(...lines.map((l) => l[i]!.length)));
+  return lines.map((l) => l.map((cell, i) => (i === 0 || i === 4 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join('  ').trimEnd()).join('\n');
+}
+
+async function main(): Promise<void> {
+  const scratch = mkdtempSync(join(tmpdir(), 'tavrel-bench-'));
+  const dist = join(REPO_ROOT, '.tmp/bench/dist');
+  try {
+    const tamilData = await importTamil(scratch);
+    await buildApp(dist, tamilData);
+    const served = await serveApp(dist);
+    const browser = await launchChromium();
+    try {
+      const version =
+        versionIn(dist, served.url, 'தமிழ்', 'BSI', 'Tamil BSI') ?? versionIn(dist, served.url, 'English', 'KJV', 'KJV');
+      if (!version) throw new Error('the build ships neither Tamil BSI nor KJV');
+      console.log(`text: ${version.label} (${(version.bytes / 1e6).toFixed(1)} MB version file)`);
+      console.log(`browser: Chromium ${browser.version()} (${await chromiumPath()}), CPU slowed ${CPU_SLOWDOWN}×, median of ${RUNS}`);
+      const bench: Bench = { browser, appUrl: served.url, version };
+      const rows: Row[] = [];
+      for (const figure of FIGURES) rows.push(...(await figure(bench)));
+      console.log(`\n${format(rows)}`);
+    } finally {
+      await browser.close();
+      await served.close();
+    }
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,135 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { launchChromium } from './support/chromium';
+import { blankPage, loadModules, startModuleServer } from './support/dev-modules';
+import { newPhoneContext } from './support/phone';
+
+const STORE = '/src/shell/store.ts';
+const SERVICES = '/src/shell/services.ts';
+
+interface Modules {
+  appModules: {
+    [STORE]: typeof import('../../src/shell/store');
+    [SERVICES]: typeof import('../../src/shell/services');
+  };
+}
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof startModuleServer>>;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), startModuleServer(['idb-keyval', '@ionic/core/components'])]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => {
+  await context?.close();
+  context = await newPhoneContext(browser);
+  page = await blankPage(context, server.url);
+  await loadModules(page, ['/src/shell/ionic-setup.ts', STORE, SERVICES]);
+});
+
+describe('the store on IndexedDB', () => {
+  test('completions arrive in the order of the calls, and a get after a set sees the value', async () => {
+    const log = await page.evaluate(async () => {
+      const { Store } = (window as unknown as Modules).appModules['/src/shell/store.ts'];
+      const store = new Store();
+      const seen: string[] = [];
+      const calls = [
+        store.set('fontSize', 12).then(() => seen.push('set fontSize')),
+        store.get('fontSize').then((v) => seen.push(`get fontSize ${v}`)),
+        store.set('fontSize', 14).then(() => seen.push('set fontSize again')),
+        store.get('nightMode').then((v) => seen.push(`get nightMode ${v}`)),
+        store.get('fontSize').then((v) => seen.push(`get fontSize ${v}`)),
+        store.remove('fontSize').then(() => seen.push('remove')),
+        store.get('fontSize').then((v) => seen.push(`get fontSize ${v}`)),
+      ];
+      await Promise.all(calls);
+      return seen;
+    });
+    expect(log).toEqual([
+      'set fontSize',
+      'get fontSize 12',
+      'set fontSize again',
+      'get nightMode undefined',
+      'get fontSize 14',
+      'remove',
+      'get fontSize undefined',
+    ]);
+  });
+
+  test('maps and lists come back in their order, across a reload', async () => {
+    const map = { '3_2': { c1: [['1', 'a']], c4: [['9', 'b']] }, '1_0': { c2: [['0', 'c']] } };
+    await page.evaluate(async (value) => {
+      const { Store } = (window as unknown as Modules).appModules['/src/shell/store.ts'];
+      await new Store().set('highlightsMap', value);
+    }, map);
+    await page.reload();
+    await loadModules(page, [STORE]);
+    const back = await page.evaluate(async () => {
+      const { Store } = (window as unknown as Modules).appModules['/src/shell/store.ts'];
+      const value = (await new Store().get('highlightsMap')) as Record<string, Record<string, unknown>>;
+      return { keys: Object.keys(value), colours: Object.keys(value['3_2']!), value };
+    });
+    expect(back.keys).toEqual(['3_2', '1_0']);
+    expect(back.colours).toEqual(['c1', 'c4']);
+    expect(back.value).toEqual(map);
+  });
+
+  test('a value of the wrong shape reads as absent; clear empties every key', async () => {
+    const result = await page.evaluate(async () => {
+      const { Store } = (window as unknown as Modules).appModules['/src/shell/store.ts'];
+      const store = new Store();
+      const keys = ['currentPBookId', 'localBookData', 'highlightsMap', 'currentVersion', 'theme'] as const;
+      const wrong = [3.5, ['a', 7], { ch: 'red' }, 'sideways', 'blue'];
+      const right = [43, ['a', 'b'], { '1_0': { c1: [] } }, 'parallel', '#00ff00'];
+      keys.forEach((key, i) => void store.set(key, wrong[i]));
+      const whenWrong = await Promise.all(keys.map((key) => store.get(key)));
+      keys.forEach((key, i) => void store.set(key, right[i]));
+      const whenRight = await Promise.all(keys.map((key) => store.get(key)));
+      await store.clear();
+      const afterClear = await Promise.all(keys.map((key) => store.get(key)));
+      return { whenWrong, whenRight, afterClear, right };
+    });
+    expect(result.whenWrong).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect(result.whenRight).toEqual(result.right);
+    expect(result.afterClear).toEqual([undefined, undefined, undefined, undefined, undefined]);
+  });
+});
+
+describe('the common service', () => {
+  test('a toast shows its message at the bottom for half a second; clearing a key without a message shows none', async () => {
+    const result = await page.evaluate(async () => {
+      const { services } = (window as unknown as Modules).appModules['/src/shell/services.ts'];
+      await services.store.set('searchContent', ['light']);
+      const cleared = await services.commonService.clearContent('searchContent');
+      const toastsAfterClear = document.querySelectorAll('ion-toast').length;
+      const stillThere = await services.store.get('searchContent');
+      await services.commonService.clearContent('historyContent', 'History Cleared !!');
+      const toast = document.querySelector('ion-toast')!;
+      return {
+        cleared,
+        toastsAfterClear,
+        stillThere,
+        message: toast.message,
+        position: toast.position,
+        duration: toast.duration,
+        cssClass: toast.classList.contains('toast-style'),
+      };
+    });
+    expect(result).toEqual({
+      cleared: true,
+      toastsAfterClear: 0,
+      stillThere: undefined,
+      message: 'History Cleared !!',
+      position: 'bottom',
+      duration: 500,
+      cssClass: true,
+    });
+    await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 3_000 });
+  });
+});

@@ -1,0 +1,41 @@
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser } from 'playwright-core';
+
+// Plain flags only: @sparticuz/chromium's own args include --single-process and
+// --disable-web-security, which crash multi-context runs and hide security faults.
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+function onPath(name: string): string | undefined {
+  try {
+    const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    return found || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+let cached: Promise<string> | undefined;
+
+/** The browser to drive: CHROMIUM_PATH, else `chromium` on PATH, else the npm package's build. */
+export function chromiumPath(): Promise<string> {
+  cached ??= (async () => {
+    const fromEnv = process.env.CHROMIUM_PATH;
+    if (fromEnv) return fromEnv;
+    const fromPath = onPath('chromium');
+    if (fromPath) return fromPath;
+    const { default: packaged } = await import('@sparticuz/chromium');
+    return packaged.executablePath();
+  })();
+  return cached;
+}
+
+/** A headless Chromium; Playwright adds --no-sandbox itself. */
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: await chromiumPath(), headless: true, args: FLAGS });
+}

@@ -1,0 +1,46 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { REPO_ROOT } from './app-build';
+
+/**
+ * A Vite dev server over the sources, so that a browser test can import one module of the
+ * app (`await import('/src/shell/store.ts')`) and drive it against the browser's real APIs.
+ */
+export async function startModuleServer(prebundle: string[]): Promise<{ url: string; close(): Promise<void> }> {
+  const server: ViteDevServer = await createServer({
+    root: REPO_ROOT,
+    configFile: `${REPO_ROOT}/vite.config.ts`,
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false, ws: false },
+    // Prebundled up front: a dependency found late would reload the page under the test.
+    optimizeDeps: { noDiscovery: true, include: prebundle },
+  });
+  await server.listen();
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('module server reported no address');
+  return { url, close: () => server.close() };
+}
+
+/** An empty page of the server's origin, from which modules can be imported. */
+export async function blankPage(context: BrowserContext, baseUrl: string): Promise<Page> {
+  const blank = new URL('__blank', baseUrl).href;
+  await context.route(blank, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>blank</title><body></body>' }),
+  );
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(blank);
+  return page;
+}
+
+/**
+ * Imports modules of the app into the page; in-page code finds each under
+ * `window.appModules[path]`. (An import written inside a test's in-page function would be
+ * rewritten by the test runner, so the page imports them from a script of its own.)
+ */
+export async function loadModules(page: Page, paths: string[]): Promise<void> {
+  const imports = paths.map((path, i) => `import * as m${i} from ${JSON.stringify(path)};`).join('\n');
+  const table = paths.map((path, i) => `${JSON.stringify(path)}: m${i}`).join(', ');
+  await page.addScriptTag({ type: 'module', content: `${imports}\nwindow.appModules = { ${table} };` });
+  await page.waitForFunction(() => 'appModules' in window, null, { timeout: 20_000 });
+}

@@ -1,0 +1,38 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { seedStore } from './idb';
+import { newPhoneContext } from './phone';
+
+export interface Reader {
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** The app in a fresh phone context, with `seed` in its store before it first starts. */
+export async function openReader(browser: Browser, url: string, seed?: Record<string, unknown>): Promise<Reader> {
+  const context = await newPhoneContext(browser);
+  if (seed) await seedStore(context, url, seed);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(url);
+  return { context, page, close: () => context.close() };
+}
+
+/** Waits until the current chapter's verse row stands, and the after-load step has run. */
+export async function waitForVerse(page: Page, bookId: number, chapterIndex: number, verseIndex = 0): Promise<void> {
+  await page.locator(`#ver_1_${bookId}_${chapterIndex}_${verseIndex}`).waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(200);
+}
+
+/** What the reader's header shows: the title and the version name. */
+export async function header(page: Page): Promise<{ title: string; version: string }> {
+  return {
+    title: ((await page.locator('.reader-title').textContent()) ?? '').trim(),
+    version: ((await page.locator('.reader-version').textContent()) ?? '').trim(),
+  };
+}
+
+/** Verse rows of one slide, by id. */
+export function rowIds(page: Page, slide: number): Promise<string[]> {
+  return page.locator(`#slider${slide} [id^="ver_${slide}_"]`).evaluateAll((rows) => rows.map((r) => r.id));
+}

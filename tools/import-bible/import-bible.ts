@@ -1,0 +1,102 @@
+import { mkdir, readdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
+import { isAbsolute, join, relative } from 'node:path';
+import { ImportError } from './import-error';
+import { parseOsis } from './osis';
+import type { SourceBook } from './source-book';
+import { parseUsfm } from './usfm';
+import { validateBooks } from './validate';
+import { countVerses, serializeVersionFile } from './version-file';
+
+export type SourceFormat = 'usfm' | 'osis';
+
+export interface ImportOptions {
+  from: SourceFormat;
+  /** A USFM folder or file, or an OSIS file. */
+  input: string;
+  language: string;
+  code: string;
+  /** The assets folder; the file goes to <assets>/data/<language>/<code>.json. */
+  assets: string;
+}
+
+export interface ImportResult {
+  file: string;
+  books: number;
+  chapters: number;
+  verses: number;
+  bytes: number;
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+async function readText(file: string): Promise<string> {
+  const bytes = await readFile(file);
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    throw new ImportError(file, undefined, 'not UTF-8 text');
+  }
+}
+
+function megabytes(bytes: number): string {
+  return `${(bytes / 1e6).toFixed(1)} MB`;
+}
+
+async function readUsfm(input: string, isFolder: boolean, log: (line: string) => void): Promise<SourceBook[]> {
+  if (!isFolder) {
+    log(`reading USFM file ${input}`);
+    return parseUsfm(await readText(input), input);
+  }
+  const names = (await readdir(input)).filter((name) => /\.(usfm|sfm)$/i.test(name)).sort();
+  if (names.length === 0) throw new ImportError(input, undefined, 'no .usfm or .sfm files in this folder');
+  log(`reading USFM folder ${input} (${names.length} files)`);
+  const books: SourceBook[] = [];
+  for (const name of names) {
+    const file = join(input, name);
+    books.push(...parseUsfm(await readText(file), file));
+  }
+  return books;
+}
+
+/**
+ * Reads, checks and writes one version file. Everything is built in memory and written through
+ * a temporary file, so a fault leaves no output behind.
+ */
+export async function importBible(options: ImportOptions, log: (line: string) => void): Promise<ImportResult> {
+  const started = performance.now();
+  const info = await stat(options.input).catch(() => {
+    throw new ImportError(options.input, undefined, 'no such file or folder');
+  });
+
+  let books: SourceBook[];
+  if (options.from === 'usfm') {
+    books = await readUsfm(options.input, info.isDirectory(), log);
+  } else {
+    if (info.isDirectory()) throw new ImportError(options.input, undefined, 'is a folder; --from osis reads one OSIS XML file');
+    log(`reading OSIS file ${options.input} (${megabytes(info.size)})`);
+    books = parseOsis(await readText(options.input), options.input);
+  }
+
+  const bible = validateBooks(books, options.input);
+  const { chapters, verses, withoutText } = countVerses(bible);
+  const joined = withoutText > 0 ? ` (${withoutText} without text of their own)` : '';
+  log(`found ${bible.length} books, ${chapters} chapters, ${verses} verses${joined}`);
+
+  const json = serializeVersionFile(bible);
+  const folder = join(options.assets, 'data', options.language);
+  const file = join(folder, `${options.code}.json`);
+  const temporary = join(folder, `.${options.code}.json.${process.pid}.tmp`);
+  await mkdir(folder, { recursive: true });
+  try {
+    await writeFile(temporary, json, 'utf8');
+    await rename(temporary, file);
+  } catch (error) {
+    await unlink(temporary).catch(() => undefined);
+    throw error;
+  }
+  const bytes = Buffer.byteLength(json, 'utf8');
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  const shown = relative(process.cwd(), file);
+  log(`wrote ${shown.startsWith('..') || isAbsolute(shown) ? file : shown}: ${verses} verses, ${megabytes(bytes)}, in ${seconds} s`);
+  return { file, books: bible.length, chapters, verses, bytes };
+}
