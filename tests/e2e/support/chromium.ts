@@ -13,7 +13,7 @@ const FLAGS = [
 
 function onPath(name: string): string | undefined {
   try {
-    const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    const found = execFileSync('/bin/sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
     return found || undefined;
   } catch {
     return undefined;
