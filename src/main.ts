@@ -5,8 +5,8 @@ import './styles/global.css';
 import './styles/splash.css';
 import './styles/reader.css';
 import { readAheadStartFile } from './shell/read-ahead';
-import { services } from './shell/services';
+import { appStore } from './shell/app-store';
 
 // The version file starts loading before the screens' code is even evaluated.
-void readAheadStartFile(services.store);
+void readAheadStartFile(appStore);
 void import('./app');

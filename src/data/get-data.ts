@@ -1,7 +1,14 @@
 const BOM = '\uFEFF';
 
+function readText(path: string, signal?: AbortSignal): Promise<string> {
+  return fetch(path, { signal }).then((response) => {
+    if (!response.ok) throw new Error(`${path}: ${response.status} ${response.statusText}`);
+    return response.text();
+  });
+}
+
 /** Reads started before anyone asked, each handed to the first call for its path. */
-const readsAhead = new Map<string, { response: Promise<Response>; controller: AbortController }>();
+const readsAhead = new Map<string, { text: Promise<string>; controller: AbortController }>();
 
 /**
  * Starts reading a file that is about to be asked for, so that its transfer overlaps the
@@ -10,9 +17,9 @@ const readsAhead = new Map<string, { response: Promise<Response>; controller: Ab
 export function readAhead(path: string): void {
   if (readsAhead.has(path)) return;
   const controller = new AbortController();
-  const response = fetch(path, { signal: controller.signal });
-  response.catch(() => undefined);
-  readsAhead.set(path, { response, controller });
+  const text = readText(path, controller.signal);
+  text.catch(() => undefined);
+  readsAhead.set(path, { text, controller });
 }
 
 /** Gives up a read started ahead that turned out not to be needed. */
@@ -28,8 +35,6 @@ export function dropReadAhead(path: string): void {
 export async function getData(path: string): Promise<unknown> {
   const early = readsAhead.get(path);
   readsAhead.delete(path);
-  const response = await (early?.response ?? fetch(path));
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${response.statusText}`);
-  const text = await response.text();
+  const text = await (early?.text ?? readText(path));
   return JSON.parse(text.startsWith(BOM) ? text.slice(1) : text);
 }

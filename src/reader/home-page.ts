@@ -152,21 +152,27 @@ export class HomePage extends LitElement {
     await this.versionChain();
   }
 
-  /** Each read of the chain starts when the one before has been applied. */
+  /**
+   * The versions and the view, applied in this order. The store answers in the order of the
+   * calls, so the reads are issued together rather than one after another: a round trip to
+   * the store costs a good deal while the rest of the app is still starting.
+   */
   private async versionChain(): Promise<void> {
     const defaults = defaultTexts(this.localLang);
-    const primary = await this.readText('primaryLang', 'primaryVersion', defaults.primary);
+    const keys = ['primaryLang', 'primaryVersion', 'secondaryLang', 'secondaryVersion', 'currentVersion'] as const;
+    const [pLang, pVersion, sLang, sVersion, stored] = await Promise.all(keys.map((key) => this.store.get(key)));
+
+    const primary = this.applyText(['primaryLang', pLang], ['primaryVersion', pVersion], defaults.primary);
     this.primaryLang = primary.lang;
     this.primaryVersion = primary.version;
     this.versionMap.primary = versionKey(primary.lang, primary.version);
     this.currentVersionName = primary.version;
 
-    const secondary = await this.readText('secondaryLang', 'secondaryVersion', defaults.secondary);
+    const secondary = this.applyText(['secondaryLang', sLang], ['secondaryVersion', sVersion], defaults.secondary);
     this.secondaryLang = secondary.lang;
     this.secondaryVersion = secondary.version;
     this.versionMap.secondary = versionKey(secondary.lang, secondary.version);
 
-    const stored = await this.store.get('currentVersion');
     const view: View = isView(stored) ? stored : 'primary';
     if (view === 'parallel') {
       this.filePath = '';
@@ -179,13 +185,17 @@ export class HomePage extends LitElement {
     this.currentVersion = view;
   }
 
-  /** Reads one text's language and version; what differs from the store is written back. */
-  private async readText(langKey: StoreKey, versionKeyName: StoreKey, fallback: TextChoice): Promise<TextChoice> {
-    const storedLang = (await this.store.get(langKey)) as string | undefined;
-    const storedVersion = (await this.store.get(versionKeyName)) as string | undefined;
-    const choice = storedTextChoice(storedLang, storedVersion, fallback, this.localLang);
-    if (choice.lang !== storedLang) this.save(langKey, choice.lang);
-    if (choice.version !== storedVersion) this.save(versionKeyName, choice.version);
+  /** One text's language and version from the store; what differs from it is written back. */
+  private applyText(
+    [langKey, storedLang]: [StoreKey, unknown],
+    [versionKeyName, storedVersion]: [StoreKey, unknown],
+    fallback: TextChoice,
+  ): TextChoice {
+    const lang = storedLang as string | undefined;
+    const version = storedVersion as string | undefined;
+    const choice = storedTextChoice(lang, version, fallback, this.localLang);
+    if (choice.lang !== lang) this.save(langKey, choice.lang);
+    if (choice.version !== version) this.save(versionKeyName, choice.version);
     return choice;
   }
 

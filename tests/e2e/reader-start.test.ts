@@ -26,6 +26,7 @@ describe('first start on an empty store', () => {
     const reader = await openReader(browser, urls.kjv);
     const { page } = reader;
     try {
+      await page.locator('.splash').waitFor();
       expect(await page.locator('.splash .sk-cube-grid .sk-cube').count()).toBe(9);
       await waitForVerse(page, 1, 0);
       expect(await header(page)).toEqual({ title: 'Genesis 1', version: '(English-KJV)' });
@@ -64,7 +65,7 @@ describe('first start on an empty store', () => {
     try {
       await context.route(KJV_FILE, () => undefined);
       await page.goto(urls.kjv);
-      await expect(page.locator('.splash').count()).resolves.toBe(1);
+      await page.locator('.splash').waitFor();
       const shownAt = await page.evaluate(() => performance.now());
       await page.locator('.splash').waitFor({ state: 'detached', timeout: 3_000 });
       const goneAt = await page.evaluate(() => performance.now());
