@@ -1,20 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { launchChromium } from './support/chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, test } from 'vitest';
+import { useBrowser } from './support/chromium';
 import { readStore } from './support/idb';
 import { newPhoneContext } from './support/phone';
 import { header, openReader, rowIds, waitForVerse } from './support/reader';
 
 const urls = inject('appUrls');
 const KJV_FILE = '**/assets/data/English/KJV.json';
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** The verse texts of slide 1, as a person reads them. */
 function slideText(page: Page, slide = 1): Promise<string[]> {
@@ -23,7 +16,7 @@ function slideText(page: Page, slide = 1): Promise<string[]> {
 
 describe('first start on an empty store', () => {
   test('opens KJV at Genesis 1:1, writes the start keys and lifts the splash after a second', async () => {
-    const reader = await openReader(browser, urls.kjv);
+    const reader = await openReader(browser(), urls.kjv);
     const { page } = reader;
     try {
       await page.locator('.splash').waitFor();
@@ -60,7 +53,7 @@ describe('first start on an empty store', () => {
   });
 
   test('the splash lifts a second after start even while the version file is still on its way', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     try {
       await context.route(KJV_FILE, () => undefined);
@@ -80,7 +73,7 @@ describe('first start on an empty store', () => {
 
 describe('stored state', () => {
   test('a stored position and view are opened, and survive a reload', async () => {
-    const reader = await openReader(browser, urls.kjv, {
+    const reader = await openReader(browser(), urls.kjv, {
       currentPBookId: 43,
       currentPChapterId: 2,
       currentPVerseId: 16,
@@ -114,7 +107,7 @@ describe('stored state', () => {
   });
 
   test('values of the wrong shape count as absent and the reader still opens', async () => {
-    const reader = await openReader(browser, urls.kjv, {
+    const reader = await openReader(browser(), urls.kjv, {
       currentPBookId: 'forty',
       currentPChapterId: [2],
       currentPVerseId: { v: 3 },
@@ -144,7 +137,7 @@ describe('stored state', () => {
   });
 
   test('a stored position beyond the text opens the nearest chapter and verse', async () => {
-    const reader = await openReader(browser, urls.kjv, {
+    const reader = await openReader(browser(), urls.kjv, {
       currentPBookId: 19,
       currentPChapterId: 400,
       currentPVerseId: 99,
@@ -163,7 +156,7 @@ describe('the parallel view', () => {
     { layout: 'side by side', sideByside: true },
     { layout: 'interleaved', sideByside: false },
   ])('shows both texts $layout, as the stored flag says', async ({ sideByside }) => {
-    const reader = await openReader(browser, urls.tamil ?? urls.kjv, { currentVersion: 'parallel', sideByside });
+    const reader = await openReader(browser(), urls.tamil ?? urls.kjv, { currentVersion: 'parallel', sideByside });
     const { page } = reader;
     try {
       await waitForVerse(page, 1, 0);
@@ -191,7 +184,7 @@ describe('the parallel view', () => {
   });
 
   test('switching the view through the reader reads the other file and stores the view', async () => {
-    const reader = await openReader(browser, urls.kjv);
+    const reader = await openReader(browser(), urls.kjv);
     const { page } = reader;
     try {
       await waitForVerse(page, 1, 0);
@@ -206,7 +199,7 @@ describe('the parallel view', () => {
 
 describe('night mode', () => {
   test('a stored night mode draws every slide, number, row and secondary text in its night classes', async () => {
-    const reader = await openReader(browser, urls.kjv, { nightMode: true, currentVersion: 'parallel', sideByside: false });
+    const reader = await openReader(browser(), urls.kjv, { nightMode: true, currentVersion: 'parallel', sideByside: false });
     const { page } = reader;
     try {
       await waitForVerse(page, 1, 0);
@@ -237,7 +230,7 @@ describe('version files that cannot be read', () => {
     { name: 'not JSON', respond: { status: 200, body: '<html>oops</html>' } },
     { name: 'JSON of another shape', respond: { status: 200, body: '{"books": []}' } },
   ])('a $name file leaves the reader alive and the store as it was', async ({ respond }) => {
-    const reader = await openReader(browser, urls.kjv, {
+    const reader = await openReader(browser(), urls.kjv, {
       currentPBookId: 2,
       notesContent: [['2', '0', '1', 'a note', 'English-KJV', 'x', 'y']],
     });
@@ -279,7 +272,7 @@ describe('verse text is text', () => {
         },
       ],
     }));
-    const reader = await openReader(browser, urls.kjv);
+    const reader = await openReader(browser(), urls.kjv);
     const { page, context } = reader;
     try {
       await context.route(KJV_FILE, (route) => route.fulfill({ status: 200, json: doc }));
@@ -301,7 +294,7 @@ describe('verse text is text', () => {
 
 describe.skipIf(!urls.tamil)('the Tamil build at real size', () => {
   test('a first start opens தமிழ் BSI at Genesis 1 beside English', async () => {
-    const reader = await openReader(browser, urls.tamil!);
+    const reader = await openReader(browser(), urls.tamil!);
     const { page } = reader;
     try {
       await waitForVerse(page, 1, 0);
@@ -323,7 +316,7 @@ describe.skipIf(!urls.tamil)('the Tamil build at real size', () => {
   });
 
   test('the last chapter of the Bible has nothing after it', async () => {
-    const reader = await openReader(browser, urls.tamil!, { currentPBookId: 66, currentPChapterId: 21 });
+    const reader = await openReader(browser(), urls.tamil!, { currentPBookId: 66, currentPChapterId: 21 });
     try {
       await waitForVerse(reader.page, 66, 21);
       expect((await header(reader.page)).title).toBe('வெளிப்படுத்தல் 22');

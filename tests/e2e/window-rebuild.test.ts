@@ -1,19 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, test } from 'vitest';
 import type { VerseTarget } from '../../src/reader/verse-target';
-import { launchChromium } from './support/chromium';
+import { useBrowser } from './support/chromium';
 import { readStore } from './support/idb';
 import { header, openReader, rowIds, waitForVerse } from './support/reader';
 
 const urls = inject('appUrls');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** Sets the position as a screen's answer would, then runs one of the reader's rebuilds. */
 function rebuild(page: Page, how: 'loadCurrentData' | 'loadDynamicData', target: VerseTarget): Promise<void> {
@@ -40,7 +33,7 @@ const john316 = (more: Partial<VerseTarget>): VerseTarget => ({
 
 describe('rebuilding the window', () => {
   test('from memory reads no file and opens the verse', async () => {
-    const reader = await openReader(browser, urls.kjv);
+    const reader = await openReader(browser(), urls.kjv);
     const { page } = reader;
     try {
       await waitForVerse(page, 1, 0);
@@ -58,7 +51,7 @@ describe('rebuilding the window', () => {
   });
 
   test('in a version that is neither text reads its file and makes it the primary text', async () => {
-    const reader = await openReader(browser, urls.kjv);
+    const reader = await openReader(browser(), urls.kjv);
     const { page, context } = reader;
     try {
       await waitForVerse(page, 1, 0);
@@ -80,7 +73,7 @@ describe('rebuilding the window', () => {
   });
 
   test.skipIf(!urls.tamil)('in the secondary version switches the view to it', async () => {
-    const reader = await openReader(browser, urls.tamil!);
+    const reader = await openReader(browser(), urls.tamil!);
     const { page } = reader;
     try {
       await waitForVerse(page, 1, 0);

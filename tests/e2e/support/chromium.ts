@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 // Plain flags only: @sparticuz/chromium's own args include --single-process and
 // --disable-web-security, which crash multi-context runs and hide security faults.
@@ -38,4 +39,19 @@ export function chromiumPath(): Promise<string> {
 /** A headless Chromium; Playwright adds --no-sandbox itself. */
 export async function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: await chromiumPath(), headless: true, args: FLAGS });
+}
+
+/** One browser for the test file that calls this, started before its tests and closed after. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser has not started');
+    return browser;
+  };
 }
