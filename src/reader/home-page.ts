@@ -1,6 +1,9 @@
 import { html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import Swiper from 'swiper';
 import { EffectFlip } from 'swiper/modules';
 import { localBookList, universalBookList } from '../data/book-names';
@@ -9,16 +12,24 @@ import { defaultTexts, storedTextChoice, type TextChoice } from '../data/shipped
 import { ENGLISH, splitVersionKey, versionFilePath, versionKey, type VersionKey } from '../data/version-catalogue';
 import type { CommonService } from '../shell/common-service';
 import { declaredLocalLang } from '../shell/local-lang';
+import { getPlatform } from '../platform/registry';
 import { services } from '../shell/services';
 import type { Store } from '../shell/store';
 import type { StoreKey } from '../shell/store-keys';
+import { BottomDrawer, type DrawerState } from './bottom-drawer';
+import { markMatches, searchPattern } from './chapter-search';
+import './icons';
 import { positionInDocument } from './reading-position';
 import { handleParallelChapters, handlePrimaryChapters, type VerseEntry } from './verse-markup';
 import type { VerseTarget } from './verse-target';
 import { isView, type View } from './view';
-import { windowChapters, type ChapterPosition } from './window-rule';
+import { shiftWindow, windowChapters, type ChapterPosition } from './window-rule';
+
+defineSelect();
+defineSelectOption();
 
 type Slides = [VerseEntry[], VerseEntry[], VerseEntry[]];
+type Slots = [ChapterPosition | null, ChapterPosition | null, ChapterPosition | null];
 
 const emptySlides = (): Slides => [[], [], []];
 
@@ -75,13 +86,34 @@ export class HomePage extends LitElement {
   noOfVerses = 0;
   @state() pVersionArray: Slides = emptySlides();
   @state() sVersionArray: Slides = emptySlides();
+  /** The chapters the three slides hold; they key the slides, so a shift moves them whole. */
+  private windowSlots: Slots = [null, null, null];
+  /** Each full load counts up; a completion that a later load overtook is dropped. */
+  private loadGeneration = 0;
 
   @state() sideByside = true;
   @state() nightMode = false;
   @state() fontSize = 10;
   verFontSize = 7;
+  /** The pinch base: the size the next pinch multiplies. */
+  alreadyScaled = 10;
+  scale = 1;
   theme = '#29a2ff';
-  fontStyle = 'App-Font-1';
+  @state() fontStyle = 'App-Font-1';
+  readonly fontStyleArray = ['App-Font-1', 'App-Font-2', 'App-Font-3', 'App-Font-4', 'App-Font-5'];
+  /** The word typed in the in-chapter search field. */
+  searchWord = '';
+  /** The drawer: visible height when docked, distance of its open top edge from the screen top. */
+  dockedHeight = 10;
+  shouldBounce = true;
+  distanceTop = 350;
+  minimumHeight = 0;
+  drawerState: DrawerState = 'docked';
+  /** The scroll offset seen at the previous scroll event. */
+  currentHeight = 0;
+  isSpeaking = false;
+  /** True while verses are being picked for an action; the option bar shows then. */
+  @state() multiSelectMode = false;
   screenAwake = true;
   notificationStatus: boolean | undefined;
   firstLoad = true;
@@ -96,6 +128,7 @@ export class HomePage extends LitElement {
   highlightsMap: Record<string, unknown> = {};
 
   private swiper: Swiper | undefined;
+  private drawer: BottomDrawer | undefined;
 
   constructor() {
     super();
@@ -125,7 +158,10 @@ export class HomePage extends LitElement {
     const read = <T>(key: StoreKey, apply: (value: T) => void) =>
       void this.store.get(key).then((value) => apply(value as T));
 
-    read<number | undefined>('fontSize', (v) => (this.fontSize = v ?? 10));
+    read<number | undefined>('fontSize', (v) => {
+      this.fontSize = v ?? 10;
+      this.alreadyScaled = this.fontSize;
+    });
     read<number | undefined>('verFontSize', (v) => (this.verFontSize = v ?? 7));
     read<boolean | undefined>('screenAwake', (v) => (this.screenAwake = v !== false));
     read<boolean | undefined>('notificationStatus', (v) => (this.notificationStatus = v));
@@ -183,6 +219,7 @@ export class HomePage extends LitElement {
     }
     this.save('currentVersion', view);
     this.currentVersion = view;
+    this.detectScreenOrientation();
   }
 
   /** One text's language and version from the store; what differs from it is written back. */
@@ -202,21 +239,57 @@ export class HomePage extends LitElement {
   protected override willUpdate(changed: PropertyValues<this>): void {
     // Every change of the view, by the user or by the reader itself, starts a load.
     if (changed.has('currentVersion')) this.selectVersion();
+    if (changed.has('fontStyle') && changed.get('fontStyle') !== undefined) this.changeFontStyle();
   }
 
   protected override firstUpdated(): void {
     const container = this.querySelector<HTMLElement>('.swiper');
-    if (!container) return;
-    this.swiper = new Swiper(container, {
-      modules: [EffectFlip],
-      effect: 'flip',
-      initialSlide: 1,
-      autoHeight: true,
-    });
+    if (container) {
+      this.swiper = new Swiper(container, {
+        modules: [EffectFlip],
+        effect: 'flip',
+        initialSlide: 1,
+        // The initial placement on the middle slide is no swipe: it must not be reported.
+        runCallbacksOnInit: false,
+        on: {
+          slideNextTransitionEnd: () => void this.loadNext(),
+          slidePrevTransitionEnd: () => void this.loadPrev(),
+        },
+      });
+    }
+    const panel = this.querySelector<HTMLElement>('.drawer-panel');
+    if (panel) {
+      panel.classList.add('up-arrow-icon');
+      this.drawer = new BottomDrawer(panel, () => this, (next) => this.changedState(next));
+    }
+    void getPlatform()
+      .ready()
+      .then(() => {
+        this.distanceTop = window.innerHeight / (this.orientation() === 'landscape' ? 3 : 2);
+        this.drawer?.place();
+      });
+    this.landscapeQuery.addEventListener('change', this.onOrientationChange);
   }
 
+  private readonly landscapeQuery = window.matchMedia('(orientation: landscape)');
+  private readonly onOrientationChange = () => this.detectScreenOrientation();
+
+  private renderedKeys = '';
+
   protected override updated(): void {
-    this.swiper?.updateAutoHeight(0);
+    // A new window replaces the slide elements: the container must take the new ones.
+    const keys = [0, 1, 2].map((slide) => this.slideKey(slide)).join('|');
+    if (keys === this.renderedKeys) return;
+    this.renderedKeys = keys;
+    this.swiper?.update();
+    this.swiper?.slideTo(1, 0, false);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.drawer?.destroy();
+    this.swiper?.destroy();
+    this.landscapeQuery.removeEventListener('change', this.onOrientationChange);
   }
 
   /** Turns the view into a file path and a title table, and starts a full load. */
@@ -262,16 +335,21 @@ export class HomePage extends LitElement {
     return this.booksData;
   }
 
-  /** Full load from the version files; the last completion to arrive decides what is shown. */
+  /**
+   * Full load from the version files. When loads overlap, the one started last decides what is
+   * shown, so that the window always matches the view and the header.
+   */
   async loadContent(path: string, sideBySide: boolean): Promise<void> {
     this.booksData ??= this.titleTable();
+    const generation = ++this.loadGeneration;
     if (this.currentVersion === 'parallel' && this.filePath === '') {
-      await this.loadParallel(sideBySide);
+      await this.loadParallel(sideBySide, generation);
       return;
     }
     const doc = await this.fetchDocument(path);
-    if (doc === null) return;
+    if (doc === null || generation !== this.loadGeneration) return;
     if (doc === undefined) {
+      this.windowSlots = [null, null, null];
       this.pVersionArray = emptySlides();
       this.loadPageEssentials();
       return;
@@ -285,14 +363,14 @@ export class HomePage extends LitElement {
     setTimeout(() => this.save('bibleData', doc), 0);
   }
 
-  private async loadParallel(sideBySide: boolean): Promise<void> {
+  private async loadParallel(sideBySide: boolean, generation: number): Promise<void> {
     const pDoc = await this.fetchDocument(versionFilePath(this.primaryLang, this.primaryVersion));
-    if (!pDoc) return;
+    if (!pDoc || generation !== this.loadGeneration) return;
     this.pBibleData = pDoc;
     const slots = this.applyPosition(pDoc);
     const pVerses = slideVerses(pDoc, slots);
     const sDoc = await this.fetchDocument(versionFilePath(this.secondaryLang, this.secondaryVersion));
-    if (!sDoc) return;
+    if (!sDoc || generation !== this.loadGeneration) return;
     this.sBibleData = sDoc;
     this.setSecondaryChapter();
     const sVerses = slideVerses(sDoc, slots);
@@ -331,8 +409,9 @@ export class HomePage extends LitElement {
       this.buildFromPrimaryDocument();
       return;
     }
+    const generation = ++this.loadGeneration;
     const doc = await this.fetchDocument(versionFilePath(language, code));
-    if (!doc) return;
+    if (!doc || generation !== this.loadGeneration) return;
     this.primaryLang = language;
     this.primaryVersion = code;
     this.save('primaryLang', language);
@@ -404,6 +483,7 @@ export class HomePage extends LitElement {
   }
 
   private buildSingle(verses: (VerseRecord[] | null)[], slots: readonly (ChapterPosition | null)[]): Slides {
+    this.windowSlots = [...slots] as Slots;
     return slots.map((slot, i) =>
       handlePrimaryChapters(verses[i] ?? [], (slot?.chapterIndex ?? 0) + 1, this.nightMode),
     ) as Slides;
@@ -418,12 +498,201 @@ export class HomePage extends LitElement {
       this.pVersionArray = this.buildSingle(pVerses, slots);
       this.sVersionArray = this.buildSingle(sVerses, slots);
     } else {
+      this.windowSlots = [...slots] as Slots;
       this.pVersionArray = slots.map((slot, i) =>
         handleParallelChapters(pVerses[i] ?? [], sVerses[i] ?? [], (slot?.chapterIndex ?? 0) + 1, this.nightMode),
       ) as Slides;
       this.sVersionArray = emptySlides();
     }
   }
+
+  /** One entry list per text for a chapter of the window, as the current view and layout build it. */
+  private buildChapter(slot: ChapterPosition | null): { primary: VerseEntry[]; secondary: VerseEntry[] } {
+    const number = (slot?.chapterIndex ?? 0) + 1;
+    const [pVerses] = this.pBibleData ? slideVerses(this.pBibleData, [slot]) : [null];
+    const primary = pVerses ?? [];
+    if (this.currentVersion !== 'parallel' || !this.sBibleData) {
+      return { primary: handlePrimaryChapters(primary, number, this.nightMode), secondary: [] };
+    }
+    const secondary = slideVerses(this.sBibleData, [slot])[0] ?? [];
+    if (this.sideByside) {
+      return {
+        primary: handlePrimaryChapters(primary, number, this.nightMode),
+        secondary: handlePrimaryChapters(secondary, number, this.nightMode),
+      };
+    }
+    return { primary: handleParallelChapters(primary, secondary, number, this.nightMode), secondary: [] };
+  }
+
+  /** The end of a transition to the next slide. */
+  loadNext(): Promise<void> {
+    return this.shiftWindow(1);
+  }
+
+  /** The end of a transition to the previous slide. */
+  loadPrev(): Promise<void> {
+    return this.shiftWindow(-1);
+  }
+
+  /**
+   * Moves the window by one chapter without reading a file: the slide just turned to becomes
+   * the middle one and a new outer slide is built. At either end of the Bible nothing changes.
+   */
+  private async shiftWindow(direction: 1 | -1): Promise<void> {
+    this.selectVerse = '';
+    this.multiSelectArray = [];
+    const at = { bookId: this.currentPBookId ?? 1, chapterIndex: this.currentPChapterId ?? 0 };
+    const shifted = this.pBibleData ? shiftWindow(at, direction, this.chapterCount) : null;
+    if (shifted) {
+      const incoming = this.buildChapter(shifted.incoming);
+      const [p0, p1, p2] = this.pVersionArray;
+      const [s0, s1, s2] = this.sVersionArray;
+      const [w0, w1, w2] = this.windowSlots;
+      if (direction === 1) {
+        this.pVersionArray = [p1, p2, incoming.primary];
+        this.sVersionArray = [s1, s2, incoming.secondary];
+        this.windowSlots = [w1, w2, shifted.incoming];
+      } else {
+        this.pVersionArray = [incoming.primary, p0, p1];
+        this.sVersionArray = [incoming.secondary, s0, s1];
+        this.windowSlots = [shifted.incoming, w0, w1];
+      }
+      this.currentPBookId = shifted.at.bookId;
+      this.currentPChapterId = shifted.at.chapterIndex;
+      this.currentPVerseId = 1;
+      this.setPrimaryChapter();
+      this.noOfVerses = this.pVersionArray[1].length;
+    }
+    if (!shifted) {
+      this.swiper?.slideTo(1, 0, false);
+      return;
+    }
+    // Rendering moves the slides and puts the container back on the middle one.
+    await this.updateComplete;
+    const block = document.getElementById('slider1');
+    if (block) block.scrollTop = 0;
+    this.currentHeight = 0;
+    this.loadHighlightsOnPage();
+  }
+
+  /** Opens the verse that a list or navigator screen handed back. */
+  goToBibleVerse(result: { data?: VerseTarget | null } | undefined): void {
+    const target = result?.data;
+    if (!target) {
+      this.multiSelectArray = [];
+      return;
+    }
+    this.currentPBookId = target.currentBookId;
+    this.currentPChapterId = target.currentChapterId;
+    this.currentPVerseId = target.currentVerseId;
+    this.currentPBookName = target.currentBookName;
+    this.page = target.page;
+    this.currentChapter = target.currentChapterId + 1;
+    if (target.page === 'book-index') {
+      this.currentVersionName =
+        this.currentVersion === 'parallel'
+          ? `${this.versionMap.primary} / ${this.versionMap.secondary}`
+          : (this.versionMap[this.currentVersion ?? 'primary'] ?? '');
+      this.addHistory(target);
+      this.loadCurrentData(target);
+    } else {
+      void this.loadDynamicData(target);
+      const { language, code } = splitVersionKey(target.version ?? '');
+      this.currentVersionName = target.version ?? '';
+      this.currentLang = language;
+      this.version = code;
+    }
+    this.booksData = this.titleTable();
+    this.currentPBookName = this.booksData?.[target.currentBookId - 1] ?? target.currentBookName;
+    this.multiSelectArray = [];
+  }
+
+  /** Adds a history entry for a books-index jump; filled in with the history list. */
+  protected addHistory(_target: VerseTarget): void {}
+
+  /**
+   * Opens the verse a notification names: its book counts from 0 and its chapter from 1.
+   * A full load of the current view follows.
+   */
+  goToNotificationVerse(entry: { currentBookId: unknown; currentChapterId: unknown; currentVerseId: unknown }): void {
+    const whole = (value: unknown) => Math.trunc(Number(value));
+    this.currentPBookId = whole(entry.currentBookId) + 1;
+    this.currentPChapterId = whole(entry.currentChapterId) - 1;
+    this.currentPVerseId = whole(entry.currentVerseId);
+    void this.loadContent(this.filePath, this.sideByside);
+  }
+
+  /** The drawer reports a move before it is made: its handle points the other way. */
+  changedState(next: DrawerState): void {
+    const panel = this.querySelector('.drawer-panel');
+    if (this.drawerState === 'docked') panel?.classList.replace('up-arrow-icon', 'down-arrow-icon');
+    if (this.drawerState === 'open') panel?.classList.replace('down-arrow-icon', 'up-arrow-icon');
+    this.drawerState = next;
+  }
+
+  /** Reading on hides the drawer's pull tab; scrolling back shows it again. */
+  onScroll(event: Event): void {
+    const offset = (event.target as HTMLElement).scrollTop;
+    const panel = this.querySelector<HTMLElement>('.drawer-panel');
+    if (offset > this.currentHeight) panel?.style.setProperty('--transform', 'scale3d(0,0,0)');
+    else if (offset < this.currentHeight) panel?.style.setProperty('--transform', 'scale3d(1,1,1)');
+    this.currentHeight = offset;
+  }
+
+  /** Open drawer with taller rows in landscape, docked in portrait. */
+  detectScreenOrientation(): void {
+    const landscape = this.orientation() === 'landscape';
+    document.documentElement.style.setProperty('--menu-option-height', landscape ? '7vh' : '6vh');
+    this.drawer?.setState(landscape ? 'open' : 'docked');
+  }
+
+  protected orientation(): 'portrait' | 'landscape' {
+    return this.landscapeQuery.matches ? 'landscape' : 'portrait';
+  }
+
+  /** Applies the face to all text of the app and keeps it. */
+  changeFontStyle(): void {
+    document.documentElement.style.setProperty('--app-font', this.fontStyle);
+    this.save('fontStyle', this.fontStyle);
+  }
+
+  /** The parallel layout: true side by side, false interleaved; both files are read again. */
+  chapterView(sideBySide: boolean): void {
+    this.save('sideByside', sideBySide);
+    void this.loadContent('', sideBySide);
+  }
+
+  /** Marks the search word in the current chapter; the document itself stays unmarked. */
+  searchOnChapter(): void {
+    const word = this.searchWord;
+    if (!word) return;
+    const rebuilt = this.buildChapter(this.windowSlots[1]);
+    const pattern = searchPattern(word);
+    const marked = (entries: VerseEntry[]) =>
+      pattern ? entries.map((entry) => ({ __text: markMatches(entry.__text, pattern) })) : entries;
+    this.pVersionArray = [this.pVersionArray[0], marked(rebuilt.primary), this.pVersionArray[2]];
+    this.sVersionArray = [this.sVersionArray[0], marked(rebuilt.secondary), this.sVersionArray[2]];
+  }
+
+  /** What the settings screen hands back: a changed version that is in view is shown anew. */
+  applySettingsResult(result: { isVersionChanged: boolean; currentVersion?: View; version?: string } | undefined): void {
+    if (!result?.isVersionChanged) return;
+    if (this.currentVersion !== result.currentVersion && this.currentVersion !== 'parallel') return;
+    if (result.version) this.version = result.version;
+    this.selectVersion();
+  }
+
+  /** The slide container's track measures its height anew after a size change. */
+  resetTrackHeight(): void {
+    const track = this.querySelector<HTMLElement>('.swiper-wrapper');
+    if (track) track.style.height = '100%';
+  }
+
+  /** Opens the books index; filled in with the books index screen. */
+  openBookIndex(_event?: Event): void {}
+
+  /** Opens the font-size popover; filled in with it. */
+  openFontZoomPopover(_event?: Event): void {}
 
   /** The step after every build: scroll to the verse, paint annotations, select the verse. */
   loadPageEssentials(): void {
@@ -489,21 +758,163 @@ export class HomePage extends LitElement {
     const modeClass = this.nightMode ? 'night-mode fade-in' : 'day-mode fade-in';
     const entries = this.pVersionArray[slide] ?? [];
     return html`<div class="swiper-slide ${modeClass}" id=${'slide' + slide} style="font-size: ${this.fontSize}pt">
-      <div id=${'slider' + slide} class="card slide-style">
+      <div id=${'slider' + slide} class="card slide-style" @scroll=${(e: Event) => this.onScroll(e)}>
         ${this.renderRows(slide)} ${entries.length ? html`<span class="lastVerse">*</span>` : nothing}
       </div>
     </div>`;
   }
 
-  override render() {
+  /** Slides are keyed by the chapter they hold, so a shift moves them instead of redrawing them. */
+  private slideKey(slide: number): string {
+    const slot = this.windowSlots[slide];
+    return slot ? `${slot.bookId}_${slot.chapterIndex}` : `empty${slide}`;
+  }
+
+  private renderOptionBar() {
+    const icons: [string, string, string][] = [
+      ['checkmark-done-sharp', 'select', 'Select all verses'],
+      ['copy-sharp', 'copy', 'Copy'],
+      ['color-fill-sharp', 'hightlight', 'Highlight'],
+      ['bookmark-sharp', 'bookmark', 'Bookmark'],
+      ['document-text-sharp', 'note', 'Add a note'],
+      ['share-social-sharp', 'share', 'Share'],
+      ['bug-sharp', 'share', 'Report an issue'],
+    ];
+    return html`<div class="option-bar" ?hidden=${!this.multiSelectMode}>
+      ${icons.map(
+        ([icon, id, label]) =>
+          html`<button class="icon-button" id=${id} aria-label=${label}><ion-icon name=${icon}></ion-icon></button>`,
+      )}
+    </div>`;
+  }
+
+  private renderHeader() {
     const title = [this.currentPBookName, this.currentChapter].filter((part) => part !== undefined).join(' ');
+    const parallel = this.currentVersion === 'parallel';
+    const open = (event: Event) => this.openBookIndex(event);
+    return html`<header class="reader-header">
+      <div class="header-row">
+        <div class="header-left">
+          ${parallel
+            ? this.sideByside
+              ? html`<button class="icon-button layout-toggle" aria-label="Show the texts interleaved" @click=${() => this.chapterView(false)}>
+                  <ion-icon name="reader-sharp"></ion-icon>
+                </button>`
+              : html`<button class="icon-button layout-toggle" aria-label="Show the texts side by side" @click=${() => this.chapterView(true)}>
+                  <ion-icon name="book-sharp"></ion-icon>
+                </button>`
+            : nothing}
+        </div>
+        <div class="header-middle">
+          <button class="reader-title" @click=${open}>${title}</button>
+          <button class="icon-button" aria-label="Notifications" @click=${() => this.openNotifications()}>
+            <ion-icon name="notifications-sharp"></ion-icon>
+          </button>
+        </div>
+        <div class="header-right">
+          <button class="icon-button" aria-label="Books index" @click=${open}><ion-icon name="list-sharp"></ion-icon></button>
+        </div>
+      </div>
+      <div class="header-row header-row-second">
+        <div class="speech-controls">
+          <button class="icon-button" id="play" aria-label="Read aloud"><ion-icon name="play-circle-sharp"></ion-icon></button>
+          <button class="icon-button" id="pause" aria-label="Pause" hidden><ion-icon name="pause-circle-sharp"></ion-icon></button>
+          <button class="icon-button" id="resume" aria-label="Resume" hidden><ion-icon name="play-sharp"></ion-icon></button>
+          <button class="icon-button" id="stop" aria-label="Stop" hidden><ion-icon name="stop-circle-sharp"></ion-icon></button>
+        </div>
+        <button class="reader-version" @click=${open}>${this.currentVersionName ? `(${this.currentVersionName})` : ''}</button>
+        <div class="chapter-search">
+          <input
+            type="search"
+            enterkeyhint="search"
+            placeholder="Search"
+            aria-label="Search in this chapter"
+            .value=${this.searchWord}
+            @input=${(e: Event) => (this.searchWord = (e.target as HTMLInputElement).value)}
+            @keydown=${(e: KeyboardEvent) => {
+              if (e.key === 'Enter') this.searchOnChapter();
+            }}
+          />
+        </div>
+      </div>
+    </header>`;
+  }
+
+  private renderMenu() {
+    const row = (icon: string, label: string, action: (event: Event) => void) =>
+      html`<button class="menu-row" @click=${action}><ion-icon name=${icon}></ion-icon><span>${label}</span></button>`;
+    const versionOptions: [View, string][] = [
+      ['primary', this.versionMap.primary ?? ''],
+      ['secondary', this.versionMap.secondary ?? ''],
+      ['parallel', 'Both'],
+    ];
+    return html`<nav class="drawer-menu" aria-label="Menu">
+      <div class="menu-row">
+        <ion-icon name="library-sharp"></ion-icon>
+        <ion-select
+          class="version-select"
+          interface="popover"
+          aria-label="Version"
+          .value=${this.currentVersion}
+          @ionChange=${(e: CustomEvent<{ value: View }>) => (this.currentVersion = e.detail.value)}
+        >
+          ${versionOptions.map(([value, label]) => html`<ion-select-option .value=${value}>${label}</ion-select-option>`)}
+        </ion-select>
+      </div>
+      ${row('logo-foursquare', 'Font', (e) => this.openFontZoomPopover(e))}
+      ${row('search-circle-sharp', 'Search', () => this.openSearchPage())}
+      ${row('layers-sharp', 'History', () => this.openHistory())}
+      ${row('image-sharp', 'Design Quotes', () => this.openDesignQuotes())}
+      <div class="menu-row">
+        <ion-icon name="text-sharp"></ion-icon>
+        <ion-select
+          class="font-select"
+          interface="popover"
+          aria-label="Font face"
+          .value=${this.fontStyle}
+          @ionChange=${(e: CustomEvent<{ value: string }>) => (this.fontStyle = e.detail.value)}
+        >
+          ${this.fontStyleArray.map((face) => html`<ion-select-option .value=${face}>${face}</ion-select-option>`)}
+        </ion-select>
+      </div>
+      ${row('settings-sharp', 'Settings', () => this.openSettings())}
+      <div class="menu-row menu-icons">
+        <button class="icon-button" aria-label="Highlights" @click=${() => this.openHighlighted()}><ion-icon name="color-fill-outline"></ion-icon></button>
+        <button class="icon-button" aria-label="Bookmarks" @click=${() => this.openBookmarks()}><ion-icon name="bookmarks-outline"></ion-icon></button>
+        <button class="icon-button" aria-label="Notes" @click=${() => this.openAddedNotes()}><ion-icon name="documents-outline"></ion-icon></button>
+        <button class="icon-button" aria-label="Theme" @click=${() => this.openTheme()}><ion-icon name="color-palette-outline"></ion-icon></button>
+        <button class="icon-button" aria-label="Clean cache" @click=${() => this.openCacheClean()}><ion-icon name="trash-bin-outline"></ion-icon></button>
+      </div>
+    </nav>`;
+  }
+
+  // Screens that later work brings; until then their entries do nothing.
+  openNotifications(): void {}
+  openSearchPage(): void {}
+  openHistory(): void {}
+  openDesignQuotes(): void {}
+  openSettings(): void {}
+  openHighlighted(): void {}
+  openBookmarks(): void {}
+  openAddedNotes(): void {}
+  openTheme(): void {}
+  openCacheClean(): void {}
+
+  override render() {
     return html`<div class="reader ${this.nightMode ? 'reader-night' : ''}">
-      <header class="reader-header">
-        <div class="reader-title" role="heading" aria-level="1">${title}</div>
-        <div class="reader-version">${this.currentVersionName ? `(${this.currentVersionName})` : ''}</div>
-      </header>
+      ${this.renderOptionBar()} ${this.renderHeader()}
       <div class="swiper reader-slides">
-        <div class="swiper-wrapper">${[0, 1, 2].map((slide) => this.renderSlide(slide))}</div>
+        <div class="swiper-wrapper">
+          ${repeat(
+            [0, 1, 2],
+            (slide) => this.slideKey(slide),
+            (slide) => this.renderSlide(slide),
+          )}
+        </div>
+      </div>
+      <div class="drawer-panel">
+        <div class="drawer-handle"></div>
+        ${this.renderMenu()}
       </div>
     </div>`;
   }

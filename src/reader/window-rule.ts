@@ -31,3 +31,20 @@ export function windowChapters(
 ): [ChapterPosition | null, ChapterPosition, ChapterPosition | null] {
   return [previousChapter(at, chapters), at, nextChapter(at, chapters, books)];
 }
+
+/**
+ * One step of the window towards the next (+1) or the previous (-1) chapter: the new current
+ * chapter and the chapter the new outer slide holds (null: empty). Null when there is no
+ * chapter in that direction, at either end of the Bible.
+ */
+export function shiftWindow(
+  at: ChapterPosition,
+  direction: 1 | -1,
+  chapters: ChapterCount,
+  books = BOOK_COUNT,
+): { at: ChapterPosition; incoming: ChapterPosition | null } | null {
+  const step = (from: ChapterPosition) =>
+    direction === 1 ? nextChapter(from, chapters, books) : previousChapter(from, chapters);
+  const moved = step(at);
+  return moved ? { at: moved, incoming: step(moved) } : null;
+}

@@ -1,0 +1,111 @@
+/** Where the drawer stands: only its top edge shown, opened, or all the way down. */
+export type DrawerState = 'docked' | 'open' | 'bottom';
+
+export interface DrawerGeometry {
+  /** Visible height in pixels when docked. */
+  dockedHeight: number;
+  /** Distance of the open drawer's top edge from the top of the screen, in pixels. */
+  distanceTop: number;
+  /** Height in the lowest position. */
+  minimumHeight: number;
+  /** Overshoot a little when a move settles. */
+  shouldBounce: boolean;
+}
+
+const FLICK = 0.5; // px per ms
+
+/** Where a released drag settles: where a flick points, else the nearer of docked and open. */
+export function settleDrawer(top: number, velocity: number, dockedTop: number, openTop: number): DrawerState {
+  if (velocity <= -FLICK) return 'open';
+  if (velocity >= FLICK) return 'docked';
+  return Math.abs(top - openTop) < Math.abs(top - dockedTop) ? 'open' : 'docked';
+}
+
+/**
+ * Makes a panel at the bottom of the screen follow the finger between its docked and open
+ * positions; a tap on its handle toggles it. `onChange` hears of a move before it is made.
+ */
+export class BottomDrawer {
+  state: DrawerState = 'docked';
+  private drag: { startY: number; startTop: number; top: number; lastY: number; lastTime: number } | undefined;
+
+  constructor(
+    private readonly panel: HTMLElement,
+    private readonly geometry: () => DrawerGeometry,
+    private readonly onChange: (next: DrawerState) => void,
+  ) {
+    panel.addEventListener('touchstart', this.onTouchStart, { passive: true });
+    panel.addEventListener('touchmove', this.onTouchMove, { passive: false });
+    panel.addEventListener('touchend', this.onTouchEnd);
+    panel.addEventListener('touchcancel', this.onTouchEnd);
+    panel.addEventListener('click', this.onClick);
+    this.place();
+  }
+
+  destroy(): void {
+    this.panel.removeEventListener('touchstart', this.onTouchStart);
+    this.panel.removeEventListener('touchmove', this.onTouchMove);
+    this.panel.removeEventListener('touchend', this.onTouchEnd);
+    this.panel.removeEventListener('touchcancel', this.onTouchEnd);
+    this.panel.removeEventListener('click', this.onClick);
+  }
+
+  setState(next: DrawerState): void {
+    if (next !== this.state) {
+      this.onChange(next);
+      this.state = next;
+    }
+    this.place();
+  }
+
+  /** Puts the panel where its state says, e.g. after the screen changed size. */
+  place(): void {
+    this.panel.classList.toggle('drawer-bounce', this.geometry().shouldBounce);
+    this.panel.style.transform = `translateY(${this.topFor(this.state)}px)`;
+  }
+
+  private topFor(state: DrawerState): number {
+    const { distanceTop, dockedHeight, minimumHeight } = this.geometry();
+    const height = window.innerHeight;
+    if (state === 'open') return distanceTop;
+    return height - (state === 'bottom' ? minimumHeight : dockedHeight);
+  }
+
+  private readonly onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (!touch || event.touches.length > 1) return;
+    const top = this.topFor(this.state);
+    this.drag = { startY: touch.clientY, startTop: top, top, lastY: touch.clientY, lastTime: event.timeStamp };
+  };
+
+  private readonly onTouchMove = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    const drag = this.drag;
+    if (!drag || !touch) return;
+    // The menu's own scrolling wins while the drawer is open and the finger is not on the handle.
+    const onHandle = (event.target as Element | null)?.closest('.drawer-handle');
+    if (this.state === 'open' && !onHandle && Math.abs(touch.clientY - drag.startY) < 8) return;
+    drag.top = Math.min(Math.max(drag.startTop + touch.clientY - drag.startY, this.topFor('open')), this.topFor('bottom'));
+    drag.lastY = touch.clientY;
+    drag.lastTime = event.timeStamp;
+    this.panel.classList.add('drawer-dragging');
+    this.panel.style.transform = `translateY(${drag.top}px)`;
+    if (event.cancelable) event.preventDefault();
+  };
+
+  private readonly onTouchEnd = (event: TouchEvent) => {
+    const drag = this.drag;
+    this.drag = undefined;
+    this.panel.classList.remove('drawer-dragging');
+    if (!drag || drag.top === drag.startTop) return;
+    const touch = event.changedTouches[0];
+    const velocity = touch ? (touch.clientY - drag.lastY) / Math.max(event.timeStamp - drag.lastTime, 1) : 0;
+    this.setState(settleDrawer(drag.top, velocity, this.topFor('docked'), this.topFor('open')));
+  };
+
+  private readonly onClick = (event: MouseEvent) => {
+    if ((event.target as Element | null)?.closest('.drawer-handle')) {
+      this.setState(this.state === 'open' ? 'docked' : 'open');
+    }
+  };
+}
