@@ -135,7 +135,48 @@ const heapAfterFirstChapter: Figure = async (bench) => {
   ];
 };
 
-const FIGURES: Figure[] = [coldStart, heapAfterFirstChapter];
+// Armed before each tap: the time from the tap on the title until the marked verse of the books
+// index has been painted (two frames after it exists). Plain JavaScript, as above.
+const ARM_BOOKS_INDEX = `(() => {
+  window.__booksIndexShown = undefined;
+  document.querySelector('.reader-title').addEventListener('touchstart', (tap) => {
+    const seen = () => {
+      if (!document.querySelector('app-books-index .verse-active')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => { window.__booksIndexShown = performance.now() - tap.timeStamp; }));
+    };
+    const observer = new MutationObserver(seen);
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  }, { once: true, capture: true });
+})();`;
+
+const booksIndexShown: Figure = async (bench) => {
+  const app = await openApp(bench);
+  const { page } = app;
+  const shown: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      await page.evaluate(ARM_BOOKS_INDEX);
+      await page.locator('.reader-title').tap();
+      shown.push(Number(await (await page.waitForFunction('window.__booksIndexShown', undefined, { timeout: 30_000 })).jsonValue()));
+      await page.locator('ion-popover').evaluate((popover: HTMLIonPopoverElement) => popover.dismiss());
+      await page.locator('ion-popover').waitFor({ state: 'detached', timeout: 10_000 });
+    }
+  } finally {
+    await app.context.close();
+  }
+  return [
+    {
+      name: 'books index: tap to the popover shown',
+      unit: 'ms',
+      ours: median(shown),
+      reference: 1000 / 60,
+      referenceName: 'one frame',
+    },
+  ];
+};
+
+const FIGURES: Figure[] = [coldStart, heapAfterFirstChapter, booksIndexShown];
 
 const run = promisify(execFile);
 

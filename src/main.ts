@@ -2,6 +2,8 @@ import '@ionic/core/css/core.css';
 import 'swiper/css';
 import 'swiper/css/effect-flip';
 import './styles/global.css';
+import './styles/fonts.css';
+import './styles/font-zoom.css';
 import './styles/splash.css';
 import './styles/reader.css';
 import { readAheadStartFile } from './shell/read-ahead';

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync, createReadStream } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { FONT_URL, locateFont, shippedFonts } from './fonts.ts';
 
 /** One version file the build ships. */
 export interface ShippedFile {
@@ -42,6 +43,8 @@ function listFiles(dir: string, prefix = ''): string[] {
 /**
  * Ships `assets/` under the same path in the build, adds version files from an extra
  * data folder (TAVREL_DATA_DIR) and exposes the list of shipped versions to the app.
+ * The fonts the app's font stylesheet names are copied from their npm packages into
+ * `assets/font/`, with their licences.
  */
 export function assetsPlugin(root: string, extraDataDir = process.env.TAVREL_DATA_DIR): Plugin {
   const assetsDir = resolve(root, 'assets');
@@ -50,6 +53,11 @@ export function assetsPlugin(root: string, extraDataDir = process.env.TAVREL_DAT
 
   return {
     name: 'tavrel-assets',
+    config() {
+      // Resolved at run time, next to the built stylesheet; telling Vite so keeps it from
+      // warning once per font.
+      return { build: { rolldownOptions: { external: [FONT_URL] } } };
+    },
     resolveId(id) {
       return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
     },
@@ -63,6 +71,13 @@ export function assetsPlugin(root: string, extraDataDir = process.env.TAVREL_DAT
         const url = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
         if (!url.startsWith('/assets/')) return next();
         const rel = url.slice('/assets/'.length);
+        if (rel.startsWith('font/')) {
+          const font = locateFont(root, rel.slice('font/'.length));
+          if (!font) return next();
+          res.setHeader('Content-Type', 'font/woff2');
+          createReadStream(font).pipe(res);
+          return;
+        }
         const shipped = versions().find((v) => `data/${v.language}/${v.code}.json` === rel);
         const file = shipped?.file ?? join(assetsDir, rel);
         if (!file.startsWith(assetsDir) && !shipped) return next();
@@ -75,6 +90,9 @@ export function assetsPlugin(root: string, extraDataDir = process.env.TAVREL_DAT
       for (const rel of listFiles(assetsDir)) {
         if (rel.startsWith('data/')) continue;
         this.emitFile({ type: 'asset', fileName: `assets/${rel}`, source: readFileSync(join(assetsDir, rel)) });
+      }
+      for (const font of shippedFonts(root)) {
+        this.emitFile({ type: 'asset', fileName: `assets/font/${font.name}`, source: readFileSync(font.source) });
       }
       for (const v of versions()) {
         this.emitFile({

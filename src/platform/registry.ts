@@ -1,7 +1,17 @@
 import { Capacitor } from '@capacitor/core';
+import { openOverlays } from '../shell/overlays';
+import type { AppBackgroundService } from './app-background/app-background';
+import { NativeAppBackground } from './app-background/native-app-background';
+import { WebAppBackground } from './app-background/web-app-background';
+import type { BackButtonService } from './back-button/back-button';
+import { NativeBackButton } from './back-button/native-back-button';
+import { WebBackButton } from './back-button/web-back-button';
 import type { LaunchScreenService } from './launch-screen/launch-screen';
 import { NativeLaunchScreen } from './launch-screen/native-launch-screen';
 import { WebLaunchScreen } from './launch-screen/web-launch-screen';
+import { NativeOrientation } from './orientation/native-orientation';
+import type { OrientationService } from './orientation/orientation';
+import { WebOrientation } from './orientation/web-orientation';
 import { NativeStatusBar } from './status-bar/native-status-bar';
 import type { StatusBarService } from './status-bar/status-bar';
 import { WebStatusBar } from './status-bar/web-status-bar';
@@ -12,6 +22,9 @@ export interface Platform {
   ready(): Promise<void>;
   statusBar: StatusBarService;
   launchScreen: LaunchScreenService;
+  backButton: BackButtonService;
+  appBackground: AppBackgroundService;
+  orientation: OrientationService;
 }
 
 function domReady(): Promise<void> {
@@ -25,6 +38,10 @@ function createPlatform(): Platform {
     ready: domReady,
     statusBar: native ? new NativeStatusBar() : new WebStatusBar(),
     launchScreen: native ? new NativeLaunchScreen() : new WebLaunchScreen(),
+    // The web's back is history navigation over the open overlays.
+    backButton: native ? new NativeBackButton() : new WebBackButton(openOverlays),
+    appBackground: native ? new NativeAppBackground() : new WebAppBackground(),
+    orientation: native ? new NativeOrientation() : new WebOrientation(),
   };
 }
 

@@ -2,8 +2,6 @@ import { html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import Swiper from 'swiper';
 import { EffectFlip } from 'swiper/modules';
 import { localBookList, universalBookList } from '../data/book-names';
@@ -13,9 +11,16 @@ import { ENGLISH, splitVersionKey, versionFilePath, versionKey, type VersionKey 
 import type { CommonService } from '../shell/common-service';
 import { declaredLocalLang } from '../shell/local-lang';
 import { getPlatform } from '../platform/registry';
+import { openAlert, topmostModal, topmostPopover } from '../shell/overlays';
+import { chooseFromList, type ListOption } from '../shell/select-list';
 import { services } from '../shell/services';
+import type { SpeechControl } from '../speech/speech-service';
 import type { Store } from '../shell/store';
 import type { StoreKey } from '../shell/store-keys';
+import { handleBackButton } from './back-button';
+import { applyFontFace, FONT_FACES } from './font-face';
+import { pinchEnd, pinchMove } from './pinch-scale';
+import { PinchZoomDirective } from './pinch-zoom';
 import { BottomDrawer, type DrawerState } from './bottom-drawer';
 import { markMatches, searchPattern } from './chapter-search';
 import './icons';
@@ -24,9 +29,6 @@ import { handleParallelChapters, handlePrimaryChapters, type VerseEntry } from '
 import type { VerseTarget } from './verse-target';
 import { isView, type View } from './view';
 import { shiftWindow, windowChapters, type ChapterPosition } from './window-rule';
-
-defineSelect();
-defineSelectOption();
 
 type Slides = [VerseEntry[], VerseEntry[], VerseEntry[]];
 type Slots = [ChapterPosition | null, ChapterPosition | null, ChapterPosition | null];
@@ -100,7 +102,7 @@ export class HomePage extends LitElement {
   scale = 1;
   theme = '#29a2ff';
   @state() fontStyle = 'App-Font-1';
-  readonly fontStyleArray = ['App-Font-1', 'App-Font-2', 'App-Font-3', 'App-Font-4', 'App-Font-5'];
+  readonly fontStyleArray: readonly string[] = FONT_FACES;
   /** The word typed in the in-chapter search field. */
   searchWord = '';
   /** The drawer: visible height when docked, distance of its open top edge from the screen top. */
@@ -129,6 +131,9 @@ export class HomePage extends LitElement {
 
   private swiper: Swiper | undefined;
   private drawer: BottomDrawer | undefined;
+  private pinch: PinchZoomDirective | undefined;
+  /** The scale of the present pinch's last move; undefined until one came in. */
+  private pinchMoved: number | undefined;
 
   constructor() {
     super();
@@ -252,27 +257,50 @@ export class HomePage extends LitElement {
         // The initial placement on the middle slide is no swipe: it must not be reported.
         runCallbacksOnInit: false,
         on: {
-          slideNextTransitionEnd: () => void this.loadNext(),
-          slidePrevTransitionEnd: () => void this.loadPrev(),
+          // The flip effect moves the active index while the finger is still down, so the
+          // container's own next/previous events can miss a swipe: the slide it ends on tells.
+          transitionEnd: (swiper) => {
+            if (swiper.activeIndex === 2) void this.loadNext();
+            else if (swiper.activeIndex === 0) void this.loadPrev();
+          },
         },
       });
+    }
+    if (container) {
+      this.pinch = new PinchZoomDirective(container);
+      container.addEventListener('pinchstart', () => this.onPinchStart());
+      container.addEventListener('pinchmove', (e) => this.onPinchMove((e as CustomEvent<{ scale: number }>).detail));
+      container.addEventListener('pinchend', () => this.onPinchEnd());
     }
     const panel = this.querySelector<HTMLElement>('.drawer-panel');
     if (panel) {
       panel.classList.add('up-arrow-icon');
       this.drawer = new BottomDrawer(panel, () => this, (next) => this.changedState(next));
     }
-    void getPlatform()
-      .ready()
-      .then(() => {
-        this.distanceTop = window.innerHeight / (this.orientation() === 'landscape' ? 3 : 2);
-        this.drawer?.place();
-      });
-    this.landscapeQuery.addEventListener('change', this.onOrientationChange);
+    const platform = getPlatform();
+    void platform.ready().then(() => {
+      this.distanceTop = window.innerHeight / (this.orientation() === 'landscape' ? 3 : 2);
+      this.drawer?.place();
+    });
+    this.dropOrientation = platform.orientation.onChange(() => this.detectScreenOrientation());
+    this.dropBackButton = platform.backButton.onBackButton(() =>
+      handleBackButton({
+        store: this.store,
+        getIsSpeaking: () => this.isSpeaking,
+        setIsSpeaking: (value) => (this.isSpeaking = value),
+        speech: this.speech,
+        topmostPopover,
+        topmostModal,
+        presentAlert: openAlert,
+        moveToBackground: () => platform.appBackground.moveToBackground(),
+      }),
+    );
   }
 
-  private readonly landscapeQuery = window.matchMedia('(orientation: landscape)');
-  private readonly onOrientationChange = () => this.detectScreenOrientation();
+  private dropOrientation: (() => void) | undefined;
+  private dropBackButton: (() => void) | undefined;
+  /** The speech reader; until it is there, stopping it has nothing to stop. */
+  protected speech: SpeechControl = { stop: () => undefined };
 
   private renderedKeys = '';
 
@@ -288,8 +316,10 @@ export class HomePage extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.drawer?.destroy();
+    this.pinch?.destroy();
     this.swiper?.destroy();
-    this.landscapeQuery.removeEventListener('change', this.onOrientationChange);
+    this.dropOrientation?.();
+    this.dropBackButton?.();
   }
 
   /** Turns the view into a file path and a title table, and starts a full load. */
@@ -646,14 +676,39 @@ export class HomePage extends LitElement {
     this.drawer?.setState(landscape ? 'open' : 'docked');
   }
 
-  protected orientation(): 'portrait' | 'landscape' {
-    return this.landscapeQuery.matches ? 'landscape' : 'portrait';
+  private orientation(): 'portrait' | 'landscape' {
+    return getPlatform().orientation.current();
   }
 
   /** Applies the face to all text of the app and keeps it. */
   changeFontStyle(): void {
-    document.documentElement.style.setProperty('--app-font', this.fontStyle);
+    this.fontStyle = applyFontFace(this.fontStyle);
     this.save('fontStyle', this.fontStyle);
+  }
+
+  /** Two fingers on the text: the slides stop turning while the size follows them. */
+  onPinchStart(): void {
+    this.pinchMoved = undefined;
+    if (this.swiper) this.swiper.allowTouchMove = false;
+  }
+
+  onPinchMove(event: { scale: number }): void {
+    const move = pinchMove(this.alreadyScaled, event.scale);
+    this.scale = this.pinchMoved = move.scale;
+    this.fontSize = move.fontSize;
+    this.verFontSize = move.verFontSize;
+  }
+
+  onPinchEnd(): void {
+    this.alreadyScaled = pinchEnd(this.alreadyScaled, this.pinchMoved);
+    if (this.swiper) this.swiper.allowTouchMove = true;
+    this.resetTrackHeight();
+    this.storeFontSizes();
+  }
+
+  storeFontSizes(): void {
+    this.save('fontSize', this.fontSize);
+    this.save('verFontSize', this.verFontSize);
   }
 
   /** The parallel layout: true side by side, false interleaved; both files are read again. */
@@ -688,11 +743,17 @@ export class HomePage extends LitElement {
     if (track) track.style.height = '100%';
   }
 
-  /** Opens the books index; filled in with the books index screen. */
-  openBookIndex(_event?: Event): void {}
+  /** The books index; its code loads when first needed. */
+  async openBookIndex(event?: Event): Promise<void> {
+    const { openBookIndex } = await import('../navigator/open-book-index');
+    await openBookIndex(this, event);
+  }
 
-  /** Opens the font-size popover; filled in with it. */
-  openFontZoomPopover(_event?: Event): void {}
+  /** The font-size popover, anchored at the tapped row; its code loads when first needed. */
+  async openFontZoomPopover(event: Event): Promise<void> {
+    const { openFontZoomPopover } = await import('./font-zoom-popover');
+    await openFontZoomPopover(this, event);
+  }
 
   /** The step after every build: scroll to the verse, paint annotations, select the verse. */
   loadPageEssentials(): void {
@@ -791,7 +852,7 @@ export class HomePage extends LitElement {
   private renderHeader() {
     const title = [this.currentPBookName, this.currentChapter].filter((part) => part !== undefined).join(' ');
     const parallel = this.currentVersion === 'parallel';
-    const open = (event: Event) => this.openBookIndex(event);
+    const open = (event: Event) => void this.openBookIndex(event);
     return html`<header class="reader-header">
       <div class="header-row">
         <div class="header-left">
@@ -843,40 +904,31 @@ export class HomePage extends LitElement {
   private renderMenu() {
     const row = (icon: string, label: string, action: (event: Event) => void) =>
       html`<button class="menu-row" @click=${action}><ion-icon name=${icon}></ion-icon><span>${label}</span></button>`;
-    const versionOptions: [View, string][] = [
-      ['primary', this.versionMap.primary ?? ''],
-      ['secondary', this.versionMap.secondary ?? ''],
-      ['parallel', 'Both'],
+    const versionOptions: ListOption<View>[] = [
+      { value: 'primary', label: this.versionMap.primary ?? '' },
+      { value: 'secondary', label: this.versionMap.secondary ?? '' },
+      { value: 'parallel', label: 'Both' },
     ];
+    const chooseVersion = async (event: Event) => {
+      const view = await chooseFromList(event, versionOptions, this.currentVersion);
+      if (view) this.currentVersion = view;
+    };
+    const faceOptions = this.fontStyleArray.map((face) => ({ value: face, label: face }));
+    const chooseFace = async (event: Event) => {
+      const face = await chooseFromList(event, faceOptions, this.fontStyle);
+      if (face) this.fontStyle = face;
+    };
     return html`<nav class="drawer-menu" aria-label="Menu">
-      <div class="menu-row">
-        <ion-icon name="library-sharp"></ion-icon>
-        <ion-select
-          class="version-select"
-          interface="popover"
-          aria-label="Version"
-          .value=${this.currentVersion}
-          @ionChange=${(e: CustomEvent<{ value: View }>) => (this.currentVersion = e.detail.value)}
-        >
-          ${versionOptions.map(([value, label]) => html`<ion-select-option .value=${value}>${label}</ion-select-option>`)}
-        </ion-select>
-      </div>
-      ${row('logo-foursquare', 'Font', (e) => this.openFontZoomPopover(e))}
+      <button class="menu-row menu-select version-select" aria-label="Version" @click=${chooseVersion}>
+        <ion-icon name="library-sharp"></ion-icon><span>${this.versionLabel}</span>
+      </button>
+      ${row('logo-foursquare', 'Font', (e) => void this.openFontZoomPopover(e))}
       ${row('search-circle-sharp', 'Search', () => this.openSearchPage())}
       ${row('layers-sharp', 'History', () => this.openHistory())}
       ${row('image-sharp', 'Design Quotes', () => this.openDesignQuotes())}
-      <div class="menu-row">
-        <ion-icon name="text-sharp"></ion-icon>
-        <ion-select
-          class="font-select"
-          interface="popover"
-          aria-label="Font face"
-          .value=${this.fontStyle}
-          @ionChange=${(e: CustomEvent<{ value: string }>) => (this.fontStyle = e.detail.value)}
-        >
-          ${this.fontStyleArray.map((face) => html`<ion-select-option .value=${face}>${face}</ion-select-option>`)}
-        </ion-select>
-      </div>
+      <button class="menu-row menu-select font-select" aria-label="Font face" @click=${chooseFace}>
+        <ion-icon name="text-sharp"></ion-icon><span>${this.fontStyle}</span>
+      </button>
       ${row('settings-sharp', 'Settings', () => this.openSettings())}
       <div class="menu-row menu-icons">
         <button class="icon-button" aria-label="Highlights" @click=${() => this.openHighlighted()}><ion-icon name="color-fill-outline"></ion-icon></button>

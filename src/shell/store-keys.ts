@@ -3,6 +3,7 @@ type Guard = (value: unknown) => boolean;
 
 const isNumber: Guard = (v) => typeof v === 'number' && Number.isFinite(v);
 const isWholeNumber: Guard = (v) => Number.isInteger(v);
+const isFontSize: Guard = (v) => Number.isInteger(v) && (v as number) >= 5 && (v as number) <= 20;
 const isBoolean: Guard = (v) => typeof v === 'boolean';
 const isText: Guard = (v) => typeof v === 'string';
 const isTextList: Guard = (v) => Array.isArray(v) && v.every(isText);
@@ -35,7 +36,7 @@ export const STORE_KEYS = {
   localBookData: isTextList,
   universalBookData: isTextList,
   bibleData: Array.isArray,
-  fontSize: isWholeNumber,
+  fontSize: isFontSize,
   verFontSize: isWholeNumber,
   fontStyle: isText,
   nightMode: isBoolean,

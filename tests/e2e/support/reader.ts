@@ -18,9 +18,13 @@ export async function openReader(browser: Browser, url: string, seed?: Record<st
   return { context, page, close: () => context.close() };
 }
 
-/** Waits until the current chapter's verse row stands, and the after-load step has run. */
+/**
+ * Waits until the current chapter's verse row stands, the after-load step has run and the
+ * splash has lifted, so that the reader takes touches.
+ */
 export async function waitForVerse(page: Page, bookId: number, chapterIndex: number, verseIndex = 0): Promise<void> {
   await page.locator(`#ver_1_${bookId}_${chapterIndex}_${verseIndex}`).waitFor({ timeout: 20_000 });
+  await page.locator('.splash').waitFor({ state: 'detached', timeout: 5_000 });
   await page.waitForTimeout(200);
 }
 

@@ -1,0 +1,275 @@
+import { html, LitElement, nothing } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { BookNames } from '../data/book-names';
+import { isScriptureDocument, type ScriptureDocument } from '../data/scripture-document';
+import type { View } from '../reader/view';
+import { services } from '../shell/services';
+import '../styles/books-index.css';
+import {
+  bookIndexTarget,
+  JUMP_SHORTCUTS,
+  MARK_OF,
+  openingPosition,
+  verseCount,
+  type IndexColumn,
+  type MarkName,
+} from './books-index';
+import type { BookIndexReader } from './open-book-index';
+
+const numbered = (count: number) => Array.from({ length: count }, (_, i) => i);
+
+/**
+ * The books index: a book, a chapter and a verse picked in side-by-side columns. Until the
+ * popover has finished appearing (`isOnload`), taps only move the marks.
+ *
+ * Closes its popover with the chosen verse's `VerseTarget` (page "book-index").
+ */
+@customElement('app-books-index')
+export class BooksIndexPage extends LitElement {
+  /** The reader that opened the index; its only parameter. */
+  @property({ attribute: false }) homePage: BookIndexReader | undefined;
+
+  /** The book names the reader shows. */
+  booksData: readonly string[] = [];
+  /** Chapters of every book, in canonical order. */
+  readonly chaptersArray: readonly number[] = BookNames.CH;
+  /** The document the reader keeps for the index, once read. */
+  bibleData: ScriptureDocument | undefined;
+  /** The reader's book id on entry; from the first column build on, the marked book's index. */
+  currentBookId = 0;
+  currentChapterId = 0;
+  /** Verse number, from 1: the reader's on entry, the tapped one on a choice. */
+  currentVerseId = 1;
+  currentVersion: View | undefined;
+  currentBookName = '';
+  @state() noOfChapters = 0;
+  @state() noOfVerses = 0;
+  /** True until the popover has finished appearing. */
+  isOnload = true;
+
+  /** The marked button of each column, by index. */
+  @state() private marks: Partial<Record<MarkName, number>> = {};
+  private opened = false;
+  private hostPopover: HTMLIonPopoverElement | null = null;
+
+  constructor() {
+    super();
+    this.addEventListener('click', this.onClick);
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.opened) return;
+    this.opened = true;
+    this.hostPopover = this.closest('ion-popover');
+    if (this.hostPopover) {
+      this.hostPopover.addEventListener('ionPopoverWillPresent', this.readWhenAppearing, { once: true });
+      this.hostPopover.addEventListener('ionPopoverDidPresent', () => void this.highlightSelected(), { once: true });
+    } else {
+      // Outside a popover there is no appearing to wait for.
+      void this.updateComplete.then(() => {
+        this.readBibleData();
+        return this.highlightSelected();
+      });
+    }
+    this.open();
+  }
+
+  /**
+   * Taking the whole stored document out of the store is one long task. Before the popover's
+   * first frame it would hold the popover back; once the opening animation runs on the
+   * compositor it costs nothing visible, and its counts are needed only after the opening.
+   */
+  private readonly readWhenAppearing = (): void => {
+    requestAnimationFrame(() => requestAnimationFrame(() => this.readBibleData()));
+  };
+
+  private readBibleData(): void {
+    void services.store.get('bibleData').then((doc) => {
+      this.bibleData = isScriptureDocument(doc) ? doc : undefined;
+    });
+  }
+
+  /** Builds the columns around the reader's position. */
+  private open(): void {
+    const reader = this.homePage;
+    const at = openingPosition({
+      currentPBookId: reader?.currentPBookId,
+      currentPChapterId: reader?.currentPChapterId,
+      currentPVerseId: reader?.currentPVerseId,
+    });
+    this.currentBookId = at.bookIndex + 1;
+    this.currentChapterId = at.chapterIndex;
+    this.currentVerseId = at.verseId;
+    this.currentVersion = reader?.currentVersion;
+    this.isOnload = true;
+    this.updateBooks();
+    this.updateChapter(at.bookIndex, at.chapterIndex);
+    this.updateVerse(at.chapterIndex + 1, at.verseId - 1);
+  }
+
+  updateBooks(): void {
+    this.booksData = this.homePage?.booksData ?? [];
+  }
+
+  /** The chapter column of book `bookIndex`, with `chapterIndex` at its top. */
+  updateChapter(bookIndex: number, chapterIndex: number): void {
+    this.currentBookId = bookIndex;
+    this.currentBookName = this.booksData[bookIndex] ?? '';
+    this.noOfChapters = this.chaptersArray[bookIndex] ?? 0;
+    void this.scrollToPosition('chapter', chapterIndex);
+    if (!this.isOnload) this.updateVerse(1, 0);
+  }
+
+  /** The verse column of chapter number `chapter` (from 1), with `verseIndex` at its top. */
+  updateVerse(chapter: number, verseIndex: number): void {
+    this.currentChapterId = chapter - 1;
+    this.noOfVerses = verseCount({
+      opening: this.isOnload,
+      readerCount: this.homePage?.noOfVerses ?? 0,
+      documents: [this.bibleData, this.homePage?.pBibleData],
+      bookIndex: this.currentBookId,
+      chapterIndex: this.currentChapterId,
+    });
+    void this.scrollToPosition('verse', verseIndex);
+  }
+
+  /** A Jump shortcut: book `bookIndex`, its first chapter and verse. */
+  goToTestament(bookIndex: number): void {
+    this.updateChapter(bookIndex, 0);
+    this.updateVerse(1, 0);
+    this.mark('book-active', bookIndex);
+    void this.scrollToPosition('book', bookIndex);
+    this.mark('chapter-active', 0);
+    this.mark('verse-active', 0);
+  }
+
+  /** Ends the opening phase on the reader's book, chapter and verse. */
+  async highlightSelected(): Promise<void> {
+    const verseIndex = this.currentVerseId - 1;
+    this.mark('book-active', this.currentBookId);
+    this.mark('chapter-active', this.currentChapterId);
+    this.mark('verse-active', verseIndex);
+    this.isOnload = false;
+    await Promise.all([
+      this.scrollToPosition('book', this.currentBookId),
+      this.scrollToPosition('chapter', this.currentChapterId),
+      this.scrollToPosition('verse', verseIndex),
+    ]);
+  }
+
+  /** Every tap inside the index, routed by the column of the tapped button. */
+  onClick = (event: Event): void => {
+    const button = (event.target as Element | null)?.closest<HTMLElement>('[data-column]');
+    if (!button || !this.contains(button)) return;
+    const index = Number(button.dataset.index);
+    const column = button.dataset.column as IndexColumn;
+    if (column === 'jump') {
+      this.goToTestament(index);
+      return;
+    }
+    this.mark(MARK_OF[column], index);
+    if (this.isOnload) return;
+    if (column === 'book') {
+      this.updateChapter(index, 0);
+      this.mark('chapter-active', 0);
+      this.mark('verse-active', 0);
+    } else if (column === 'chapter') {
+      this.updateVerse(index + 1, 0);
+      this.mark('verse-active', 0);
+    } else {
+      this.currentVerseId = index + 1;
+      this.loadChapter(this.currentVerseId);
+    }
+  };
+
+  /** Closes the index with verse `verseId` (from 1) of the marked chapter. */
+  loadChapter(verseId: number): void {
+    const target = bookIndexTarget({
+      bookIndex: this.currentBookId,
+      chapterIndex: this.currentChapterId,
+      verseId,
+      bookName: this.currentBookName,
+      currentVersion: this.currentVersion,
+      noOfVerses: this.noOfVerses,
+    });
+    void this.hostPopover?.dismiss(target);
+  }
+
+  removePreviousSelected(mark: MarkName): void {
+    this.marks = { ...this.marks, [mark]: undefined };
+  }
+
+  private mark(mark: MarkName, index: number): void {
+    this.removePreviousSelected(mark);
+    this.marks = { ...this.marks, [mark]: index };
+  }
+
+  /** Scrolls button `index` of a column to the column's top, once the column is drawn. */
+  async scrollToPosition(column: Exclude<IndexColumn, 'jump'>, index: number): Promise<void> {
+    await this.updateComplete;
+    const list = this.querySelector<HTMLElement>(`.books-index-list[data-list="${column}"]`);
+    const button = list?.children[index];
+    if (!list || !(button instanceof HTMLElement)) return;
+    list.scrollTop = button.offsetTop;
+  }
+
+  private renderButtons(column: Exclude<IndexColumn, 'jump'>, labels: readonly string[]) {
+    const mark = MARK_OF[column];
+    const marked = this.marks[mark];
+    return labels.map(
+      (label, i) =>
+        html`<button
+          type="button"
+          class=${i === marked ? mark : 'button-light'}
+          aria-current=${i === marked ? 'true' : nothing}
+          data-column=${column}
+          data-index=${i}
+        >${label}</button>`,
+    );
+  }
+
+  private renderColumn(column: Exclude<IndexColumn, 'jump'>, title: string, labels: readonly string[]) {
+    return html`<div class="books-index-list" data-list=${column} role="group" aria-label=${title}>
+      ${this.renderButtons(column, labels)}
+    </div>`;
+  }
+
+  override render() {
+    const chapters = numbered(this.noOfChapters).map((i) => String(i + 1));
+    const verses = numbered(this.noOfVerses).map((i) => String(i + 1));
+    return html`<div class="books-index ${this.homePage?.nightMode ? 'books-index-night' : ''}">
+      <div class="books-index-titles" aria-hidden="true">
+        <div>Jump</div>
+        <div>Book</div>
+        <div>Ch</div>
+        <div>Ver</div>
+      </div>
+      <div class="books-index-columns">
+        <div class="books-index-list" data-list="jump" role="group" aria-label="Jump">
+          ${JUMP_SHORTCUTS.map(
+            (jump) =>
+              html`<button
+                type="button"
+                class="button-light jump-button ${jump.gapAfter ? 'jump-gap' : ''}"
+                data-column="jump"
+                data-index=${jump.bookIndex}
+              >${jump.label}</button>`,
+          )}
+        </div>
+        ${this.renderColumn('book', 'Book', this.booksData)} ${this.renderColumn('chapter', 'Chapter', chapters)}
+        ${this.renderColumn('verse', 'Verse', verses)}
+      </div>
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-books-index': BooksIndexPage;
+  }
+}

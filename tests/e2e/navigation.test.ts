@@ -1,0 +1,220 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, test } from 'vitest';
+import { useBrowser } from './support/chromium';
+import { readStore } from './support/idb';
+import { swipe } from './support/phone';
+import { header, openReader, waitForVerse } from './support/reader';
+
+const urls = inject('appUrls');
+const browser = useBrowser();
+
+/** What each slide shows: its chapter number and the first words of its first verse, or "-". */
+async function slides(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [0, 1, 2].map((i) => {
+      const first = document.querySelector(`#slider${i} .verse-row`);
+      if (!first) return '-';
+      const text = (first.textContent ?? '').replace(/\s+/g, ' ').trim();
+      return text.split(' ').slice(0, 4).join(' ');
+    }),
+  );
+}
+
+/** A swipe towards the next ('left') or previous ('right') chapter, and the shift that follows it. */
+async function turn(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const before = await page.evaluate(() => {
+    const home = document.querySelector('app-home')!;
+    return `${home.currentPBookId}:${home.currentPChapterId}`;
+  });
+  await swipe(page, '.reader-slides', direction);
+  await page.waitForFunction(
+    (before) => {
+      const home = document.querySelector('app-home')!;
+      const swiper = document.querySelector('.reader-slides') as HTMLElement & { swiper?: { activeIndex: number; animating: boolean } };
+      const settled = swiper.swiper ? swiper.swiper.activeIndex === 1 && !swiper.swiper.animating : true;
+      return settled && `${home.currentPBookId}:${home.currentPChapterId}` !== before;
+    },
+    before,
+    { timeout: 3_000 },
+  ).catch(() => undefined);
+  await page.waitForTimeout(150);
+}
+
+describe('swiping through chapters', () => {
+  test('to the next and the previous chapter, reading no file and storing nothing', async () => {
+    const reader = await openReader(browser(), urls.kjv);
+    const { page } = reader;
+    try {
+      await waitForVerse(page, 1, 0);
+      const reads: string[] = [];
+      page.on('request', (request) => reads.push(request.url()));
+
+      await turn(page, 'left');
+      expect((await header(page)).title).toBe('Genesis 2');
+      expect(await slides(page)).toEqual(['1 In the beginning', '2 Thus the heavens', '3 Now the serpent']);
+      expect(await page.locator('#ver_1_1_1_0').count()).toBe(1);
+      // No verse is selected after a shift.
+      expect(await page.locator('#slider1 .verse-row.active').count()).toBe(0);
+
+      await turn(page, 'right');
+      expect((await header(page)).title).toBe('Genesis 1');
+      expect(await slides(page)).toEqual(['-', '1 In the beginning', '2 Thus the heavens']);
+
+      expect(reads.filter((url) => url.endsWith('.json'))).toEqual([]);
+      const stored = await readStore(page);
+      expect(stored.currentPBookId).toBeUndefined();
+    } finally {
+      await reader.close();
+    }
+  });
+
+  test('past Genesis 1 nothing changes', async () => {
+    const reader = await openReader(browser(), urls.kjv);
+    const { page } = reader;
+    try {
+      await waitForVerse(page, 1, 0);
+      await turn(page, 'right');
+      expect((await header(page)).title).toBe('Genesis 1');
+      expect(await slides(page)).toEqual(['-', '1 In the beginning', '2 Thus the heavens']);
+      expect(await page.locator('#ver_1_1_0_0').count()).toBe(1);
+    } finally {
+      await reader.close();
+    }
+  });
+
+  test('across book boundaries through a book of one chapter', async () => {
+    const reader = await openReader(browser(), urls.kjv, { currentPBookId: 30, currentPChapterId: 8 });
+    const { page } = reader;
+    try {
+      await waitForVerse(page, 30, 8);
+      await turn(page, 'left');
+      expect((await header(page)).title).toBe('Obadiah 1');
+      expect((await slides(page))[2]).toBe('1 Now the word');
+      await turn(page, 'left');
+      expect((await header(page)).title).toBe('Jonah 1');
+      await turn(page, 'right');
+      await turn(page, 'right');
+      expect((await header(page)).title).toBe('Amos 9');
+      expect((await slides(page))[2]).toBe('1 The vision of');
+    } finally {
+      await reader.close();
+    }
+  });
+
+  test('at the end of the Bible the last slide is empty and a further swipe changes nothing', async () => {
+    const reader = await openReader(browser(), urls.kjv, { currentPBookId: 66, currentPChapterId: 20 });
+    const { page } = reader;
+    try {
+      await waitForVerse(page, 66, 20);
+      await turn(page, 'left');
+      expect((await header(page)).title).toBe('Revelation 22');
+      expect((await slides(page))[2]).toBe('-');
+      await turn(page, 'left');
+      expect((await header(page)).title).toBe('Revelation 22');
+      expect((await slides(page))[1]).toBe('22 And he shewed');
+    } finally {
+      await reader.close();
+    }
+  });
+
+  test('quick swipes end with the title matching the chapter shown', async () => {
+    const reader = await openReader(browser(), urls.kjv, { currentPBookId: 40, currentPChapterId: 0 });
+    const { page } = reader;
+    try {
+      await waitForVerse(page, 40, 0);
+      for (let i = 0; i < 4; i++) await swipe(page, '.reader-slides', 'left');
+      await page.waitForTimeout(1_000);
+      const { title } = await header(page);
+      const chapter = Number(title.split(' ').pop());
+      const shown = await page.locator('#slider1 .chapter-highlight').first().textContent();
+      expect(Number(shown)).toBe(chapter);
+      expect(chapter).toBeGreaterThan(1);
+    } finally {
+      await reader.close();
+    }
+  });
+});
+
+describe('views and layouts', () => {
+  test('the version selector switches the view, reading the files of the new view', async () => {
+    const reader = await openReader(browser(), urls.tamil ?? urls.kjv);
+    const { page } = reader;
+    try {
+      await waitForVerse(page, 1, 0);
+      const reads: string[] = [];
+      page.on('request', (request) => reads.push(decodeURIComponent(request.url())));
+      await page.locator('.drawer-handle').tap();
+      await page.locator('.version-select').tap();
+      await page.locator('.select-list-option').filter({ hasText: 'Both' }).tap();
+      await page.locator('#ver_1_1_0_0 .side-by-side-sverse').waitFor();
+      const primary = urls.tamil ? 'தமிழ்-BSI' : 'English-KJV';
+      expect((await header(page)).version).toBe(`(${primary} / English-KJV)`);
+      expect(reads.filter((url) => url.endsWith('.json')).length).toBe(2);
+      expect((await readStore(page)).currentVersion).toBe('parallel');
+
+      // The layout toggle shows only in the parallel view; it reads both files again.
+      reads.length = 0;
+      await page.locator('.layout-toggle').tap();
+      await page.locator('#ver_1_1_0_0 .s-verse-style').waitFor();
+      expect(reads.filter((url) => url.endsWith('.json')).length).toBe(2);
+      expect((await readStore(page)).sideByside).toBe(false);
+      expect(await page.locator('.layout-toggle ion-icon').getAttribute('name')).toBe('book-sharp');
+    } finally {
+      await reader.close();
+    }
+  });
+
+  test('a view switched twice before the first load ends shows the last view chosen', async () => {
+    const reader = await openReader(browser(), urls.kjv);
+    const { page } = reader;
+    try {
+      await waitForVerse(page, 1, 0);
+      await page.evaluate(async () => {
+        const home = document.querySelector('app-home')!;
+        home.currentVersion = 'parallel';
+        await home.updateComplete;
+        home.currentVersion = 'primary';
+      });
+      await page.waitForTimeout(1_500);
+      expect(await page.locator('#ver_1_1_0_0 .side-by-side-sverse').count()).toBe(0);
+      expect(await page.locator('#ver_1_1_0_0 .p-verse-style').count()).toBe(1);
+      expect((await header(page)).version).toBe('(English-KJV)');
+    } finally {
+      await reader.close();
+    }
+  });
+});
+
+describe('searching in the chapter', () => {
+  test('marks every "light" of Genesis 1, never the numbers, and a new word replaces the marks', async () => {
+    const reader = await openReader(browser(), urls.kjv);
+    const { page } = reader;
+    try {
+      await waitForVerse(page, 1, 0);
+      const field = page.locator('.chapter-search input');
+      await field.fill('light');
+      await field.press('Enter');
+      const marks = page.locator('#slider1 .highlight-color');
+      await marks.first().waitFor();
+      const texts = await marks.allTextContents();
+      const kjv = await (await fetch(new URL('assets/data/English/KJV.json', urls.kjv))).json();
+      const expected = kjv[0].CHAPTER[0].VERS.map((v: { __text: string }) => v.__text.match(/light/gi)?.length ?? 0);
+      expect(texts.length).toBe(expected.reduce((a: number, b: number) => a + b, 0));
+      // Also inside longer words: "lights" in verse 14.
+      expect(await page.locator('#ver_1_1_0_13').innerHTML()).toContain('<span class="highlight-color">light</span>s');
+      expect(texts.every((t) => t.toLowerCase() === 'light')).toBe(true);
+      expect(await page.locator('#slider2 .highlight-color').count()).toBe(0);
+
+      await field.fill('1');
+      await field.press('Enter');
+      await page.waitForTimeout(200);
+      expect(await page.locator('#slider1 .chapter-highlight .highlight-color').count()).toBe(0);
+      await field.fill('(');
+      await field.press('Enter');
+      await page.waitForTimeout(200);
+      expect(await marks.count()).toBe(0);
+    } finally {
+      await reader.close();
+    }
+  });
+});
