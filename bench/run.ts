@@ -176,7 +176,43 @@ const booksIndexShown: Figure = async (bench) => {
   ];
 };
 
-const FIGURES: Figure[] = [coldStart, heapAfterFirstChapter, booksIndexShown];
+// One turn to the next chapter as the end of a swipe causes it, from the container's report
+// through the shift, the render and the layout of the new window. Plain JavaScript, as above.
+const TURN_TO_NEXT = `(async () => {
+  const swiper = document.querySelector('.reader-slides').swiper;
+  const home = document.querySelector('app-home');
+  const start = performance.now();
+  swiper.slideTo(2, 0);
+  await home.updateComplete;
+  document.body.getBoundingClientRect();
+  return performance.now() - start;
+})()`;
+
+const SWIPES = 20;
+
+const swipeWork: Figure = async (bench) => {
+  const app = await openApp(bench);
+  const work: number[] = [];
+  try {
+    for (let swipe = 0; swipe < SWIPES; swipe++) {
+      work.push((await app.page.evaluate(TURN_TO_NEXT)) as number);
+      await app.page.waitForTimeout(50);
+    }
+  } finally {
+    await app.context.close();
+  }
+  return [
+    {
+      name: `swipe to the next chapter, work per swipe, ${bench.version.label}`,
+      unit: 'ms',
+      ours: median(work),
+      reference: 1000 / 60,
+      referenceName: 'one frame',
+    },
+  ];
+};
+
+const FIGURES: Figure[] = [coldStart, heapAfterFirstChapter, swipeWork, booksIndexShown];
 
 const run = promisify(execFile);
 

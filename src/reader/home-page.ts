@@ -90,6 +90,8 @@ export class HomePage extends LitElement {
   @state() sVersionArray: Slides = emptySlides();
   /** The chapters the three slides hold; they key the slides, so a shift moves them whole. */
   private windowSlots: Slots = [null, null, null];
+  /** The slide whose verses wait until a shift has been painted. */
+  private deferredSlide: number | undefined;
   /** Each full load counts up; a completion that a later load overtook is dropped. */
   private loadGeneration = 0;
 
@@ -257,6 +259,7 @@ export class HomePage extends LitElement {
         // The initial placement on the middle slide is no swipe: it must not be reported.
         runCallbacksOnInit: false,
         on: {
+          touchStart: () => this.drawDeferredSlide(),
           // The flip effect moves the active index while the finger is still down, so the
           // container's own next/previous events can miss a swipe: the slide it ends on tells.
           transitionEnd: (swiper) => {
@@ -309,7 +312,8 @@ export class HomePage extends LitElement {
     const keys = [0, 1, 2].map((slide) => this.slideKey(slide)).join('|');
     if (keys === this.renderedKeys) return;
     this.renderedKeys = keys;
-    this.swiper?.update();
+    // The slides keep their size; only their order is new.
+    this.swiper?.updateSlides();
     this.swiper?.slideTo(1, 0, false);
   }
 
@@ -597,12 +601,23 @@ export class HomePage extends LitElement {
       this.swiper?.slideTo(1, 0, false);
       return;
     }
+    // The new outer slide is out of sight: its verses are drawn once the turn has been painted,
+    // or at once when the next swipe begins.
+    this.deferredSlide = direction === 1 ? 2 : 0;
+    requestAnimationFrame(() => setTimeout(() => this.drawDeferredSlide(), 0));
     // Rendering moves the slides and puts the container back on the middle one.
     await this.updateComplete;
     const block = document.getElementById('slider1');
     if (block) block.scrollTop = 0;
     this.currentHeight = 0;
     this.loadHighlightsOnPage();
+  }
+
+  /** Draws the verses of the slide a shift left out of its frame. */
+  private drawDeferredSlide(): void {
+    if (this.deferredSlide === undefined) return;
+    this.deferredSlide = undefined;
+    this.requestUpdate();
   }
 
   /** Opens the verse that a list or navigator screen handed back. */
@@ -789,6 +804,7 @@ export class HomePage extends LitElement {
   }
 
   private renderRows(slide: number) {
+    if (slide === this.deferredSlide) return nothing;
     const night = this.nightMode;
     const entries = this.pVersionArray[slide] ?? [];
     const rowClass = (j: number) =>

@@ -117,6 +117,25 @@ describe('swiping through chapters', () => {
     }
   });
 
+  test.each([
+    { layout: 'side by side', sideByside: true, secondary: '.side-by-side-sverse' },
+    { layout: 'interleaved', sideByside: false, secondary: '.s-verse-style' },
+  ])('in the parallel view $layout both texts turn together', async ({ sideByside, secondary }) => {
+    const reader = await openReader(browser(), urls.tamil ?? urls.kjv, { currentVersion: 'parallel', sideByside });
+    const { page } = reader;
+    try {
+      await waitForVerse(page, 1, 0);
+      await turn(page, 'left');
+      await turn(page, 'left');
+      expect((await header(page)).title).toMatch(/ 3$/);
+      await expect(page.locator(`#ver_1_1_2_0 ${secondary}`).innerText()).resolves.toMatch(/^(3\s*)?Now the serpent/);
+      await turn(page, 'right');
+      await expect(page.locator(`#ver_1_1_1_0 ${secondary}`).innerText()).resolves.toMatch(/^(2\s*)?Thus the heavens/);
+    } finally {
+      await reader.close();
+    }
+  });
+
   test('quick swipes end with the title matching the chapter shown', async () => {
     const reader = await openReader(browser(), urls.kjv, { currentPBookId: 40, currentPChapterId: 0 });
     const { page } = reader;
