@@ -39,6 +39,7 @@ export class BottomDrawer {
     panel.addEventListener('touchend', this.onTouchEnd);
     panel.addEventListener('touchcancel', this.onTouchEnd);
     panel.addEventListener('click', this.onClick);
+    window.addEventListener('resize', this.place);
     this.place();
   }
 
@@ -48,6 +49,7 @@ export class BottomDrawer {
     this.panel.removeEventListener('touchend', this.onTouchEnd);
     this.panel.removeEventListener('touchcancel', this.onTouchEnd);
     this.panel.removeEventListener('click', this.onClick);
+    window.removeEventListener('resize', this.place);
   }
 
   setState(next: DrawerState): void {
@@ -59,15 +61,17 @@ export class BottomDrawer {
   }
 
   /** Puts the panel where its state says, e.g. after the screen changed size. */
-  place(): void {
+  readonly place = (): void => {
     this.panel.classList.toggle('drawer-bounce', this.geometry().shouldBounce);
     this.panel.style.transform = `translateY(${this.topFor(this.state)}px)`;
-  }
+  };
 
   private topFor(state: DrawerState): number {
     const { distanceTop, dockedHeight, minimumHeight } = this.geometry();
     const height = window.innerHeight;
-    if (state === 'open') return distanceTop;
+    // The open distance is measured once, in the orientation the app started in; after a
+    // turn to a lower screen it would put the open drawer below the screen's edge.
+    if (state === 'open') return Math.min(distanceTop, height / 2);
     return height - (state === 'bottom' ? minimumHeight : dockedHeight);
   }
 
