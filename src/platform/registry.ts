@@ -6,6 +6,9 @@ import { WebAppBackground } from './app-background/web-app-background';
 import type { BackButtonService } from './back-button/back-button';
 import { NativeBackButton } from './back-button/native-back-button';
 import { WebBackButton } from './back-button/web-back-button';
+import type { ClipboardService } from './clipboard/clipboard';
+import { NativeClipboard } from './clipboard/native-clipboard';
+import { WebClipboard } from './clipboard/web-clipboard';
 import type { LaunchScreenService } from './launch-screen/launch-screen';
 import { NativeLaunchScreen } from './launch-screen/native-launch-screen';
 import { WebLaunchScreen } from './launch-screen/web-launch-screen';
@@ -25,6 +28,7 @@ export interface Platform {
   backButton: BackButtonService;
   appBackground: AppBackgroundService;
   orientation: OrientationService;
+  clipboard: ClipboardService;
 }
 
 function domReady(): Promise<void> {
@@ -42,6 +46,7 @@ function createPlatform(): Platform {
     backButton: native ? new NativeBackButton() : new WebBackButton(openOverlays),
     appBackground: native ? new NativeAppBackground() : new WebAppBackground(),
     orientation: native ? new NativeOrientation() : new WebOrientation(),
+    clipboard: native ? new NativeClipboard() : new WebClipboard(),
   };
 }
 

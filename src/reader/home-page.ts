@@ -11,7 +11,9 @@ import { ENGLISH, splitVersionKey, versionFilePath, versionKey, type VersionKey 
 import type { CommonService } from '../shell/common-service';
 import { declaredLocalLang } from '../shell/local-lang';
 import { getPlatform } from '../platform/registry';
-import { openAlert, topmostModal, topmostPopover } from '../shell/overlays';
+import { copyText, shareContent, toggleSelection, type SelectedVerse } from '../annotations/verse-copy';
+import { NO_ACTIVE_ICON, updateOptionIcons, type OptionIconState } from '../annotations/option-icons';
+import { openAlert, openPopover, topmostModal, topmostPopover } from '../shell/overlays';
 import { chooseFromList, type ListOption } from '../shell/select-list';
 import { services } from '../shell/services';
 import type { SpeechControl } from '../speech/speech-service';
@@ -29,6 +31,17 @@ import { handleParallelChapters, handlePrimaryChapters, type VerseEntry } from '
 import type { VerseTarget } from './verse-target';
 import { isView, type View } from './view';
 import { shiftWindow, windowChapters, type ChapterPosition } from './window-rule';
+
+/** The option bar, left to right; the report-issue icon shares the share icon's id. */
+const OPTION_ICONS = [
+  { icon: 'checkmark-done-sharp', id: 'select', label: 'Select all verses' },
+  { icon: 'copy-sharp', id: 'copy', label: 'Copy' },
+  { icon: 'color-fill-sharp', id: 'hightlight', label: 'Highlight' },
+  { icon: 'bookmark-sharp', id: 'bookmark', label: 'Bookmark' },
+  { icon: 'document-text-sharp', id: 'note', label: 'Add a note' },
+  { icon: 'share-social-sharp', id: 'share', label: 'Share' },
+  { icon: 'bug-sharp', id: 'share', label: 'Report an issue' },
+] as const;
 
 type Slides = [VerseEntry[], VerseEntry[], VerseEntry[]];
 type Slots = [ChapterPosition | null, ChapterPosition | null, ChapterPosition | null];
@@ -116,14 +129,22 @@ export class HomePage extends LitElement {
   /** The scroll offset seen at the previous scroll event. */
   currentHeight = 0;
   isSpeaking = false;
-  /** True while verses are being picked for an action; the option bar shows then. */
-  @state() multiSelectMode = false;
+  /** Multi-select mode: the option bar shows and taps pick verses for its actions. */
+  @state() multiSelectOn = false;
+  /** The selection was made by select-all, or has grown to hold every verse. */
+  isSelectAll = false;
+  @state() private optionIcons: OptionIconState = NO_ACTIVE_ICON;
+  /** Ticks of the press timer. */
+  progress = 0;
+  private interval: ReturnType<typeof setInterval> | undefined;
+  private pressStart: { x: number; y: number; timer: ReturnType<typeof setTimeout> } | undefined;
   screenAwake = true;
   notificationStatus: boolean | undefined;
   firstLoad = true;
   /** Index of the selected verse (from 0), or "" for none. */
   @state() selectVerse: number | '' = '';
-  multiSelectArray: number[] = [];
+  /** The selection: verse indexes, ascending, without repeats. */
+  @state() multiSelectArray: number[] = [];
 
   historyArray: unknown[] = [];
   bookmarkArray: unknown[] = [];
@@ -270,6 +291,12 @@ export class HomePage extends LitElement {
       });
     }
     if (container) {
+      container.addEventListener('pointerdown', this.onSlidePointerDown);
+      container.addEventListener('pointermove', this.onSlidePointerMove);
+      container.addEventListener('pointerup', this.onSlidePointerUp);
+      container.addEventListener('pointercancel', this.onSlidePointerUp);
+      container.addEventListener('contextmenu', (event) => event.preventDefault());
+      document.addEventListener('click', this.onPressClick, { capture: true });
       this.pinch = new PinchZoomDirective(container);
       container.addEventListener('pinchstart', () => this.onPinchStart());
       container.addEventListener('pinchmove', (e) => this.onPinchMove((e as CustomEvent<{ scale: number }>).detail));
@@ -322,6 +349,7 @@ export class HomePage extends LitElement {
     this.drawer?.destroy();
     this.pinch?.destroy();
     this.swiper?.destroy();
+    document.removeEventListener('click', this.onPressClick, { capture: true });
     this.dropOrientation?.();
     this.dropBackButton?.();
   }
@@ -788,10 +816,180 @@ export class HomePage extends LitElement {
   /** Paints the stored highlights, bookmark and note marks of the current chapter. */
   loadHighlightsOnPage(): void {}
 
-  /** Outside multi-selection a tap marks one verse as the selected one. */
+  /** A tap on a verse: outside multi-select mode it marks the verse; inside, it picks or drops it. */
   selectAVerse(index: number): void {
-    this.selectVerse = index;
+    if (!this.multiSelectOn) {
+      this.selectVerse = index;
+      return;
+    }
+    if (this.multiSelectArray.includes(index)) {
+      this.isSelectAll = false;
+    } else if (this.removeHighlightByTap(index)) {
+      return;
+    }
+    this.multiSelectArray = toggleSelection(this.multiSelectArray, index);
+    if (this.multiSelectArray.length === this.noOfVerses) this.isSelectAll = true;
   }
+
+  /** Removes the highlight of a tapped verse in multi-select mode; true when it had one. */
+  protected removeHighlightByTap(_index: number): boolean {
+    return false;
+  }
+
+  get isActive(): boolean {
+    return this.optionIcons.isActive;
+  }
+
+  set isActive(value: boolean) {
+    this.optionIcons = { ...this.optionIcons, isActive: value };
+  }
+
+  /** The platform reports a long press on a slide: a short timer decides the switch. */
+  onPress(): void {
+    this.pressReported = true;
+    clearInterval(this.interval);
+    this.progress = 0;
+    this.interval = setInterval(() => {
+      this.progress += 1;
+      if (this.progress === 6) this.switchMultiSelect();
+    }, 50);
+  }
+
+  onPressUp(): void {
+    clearInterval(this.interval);
+    this.interval = undefined;
+    this.progress = 0;
+  }
+
+  private switchMultiSelect(): void {
+    this.progress = 0;
+    clearInterval(this.interval);
+    this.interval = undefined;
+    const statusBar = getPlatform().statusBar;
+    if (!this.multiSelectOn) {
+      this.selectVerse = '';
+      this.multiSelectOn = true;
+      void statusBar.setBackgroundColor(this.theme).catch(() => undefined);
+    } else {
+      this.multiSelectOn = false;
+      void statusBar.setBackgroundColor('#ffffff').catch(() => undefined);
+      this.clearMultiSelection();
+    }
+  }
+
+  clearMultiSelection(): void {
+    this.isSelectAll = false;
+    if (this.multiSelectArray.length === 0) return;
+    this.optionIcons = { ...this.optionIcons, active: null };
+    this.multiSelectArray = [];
+  }
+
+  /** The option icon update: `tapped` is the icon's place in the bar, or undefined. */
+  updateOptionIcons(tapped?: number): void {
+    this.optionIcons = updateOptionIcons(this.optionIcons, OPTION_ICONS.map((icon) => icon.id), tapped);
+  }
+
+  private selectedVerses(): SelectedVerse[] {
+    return this.multiSelectArray.map((index) => ({ number: index + 1, text: this.currentPChapter[index]?.__text ?? '' }));
+  }
+
+  private copyToClipboard(text: string): void {
+    void getPlatform().clipboard.write(text).catch((error: unknown) => console.warn('clipboard:', error));
+  }
+
+  selectAllVerses(tapped?: number): void {
+    this.updateOptionIcons(tapped);
+    const all: number[] = [];
+    for (let index = 0; index < this.noOfVerses; index++) {
+      if (this.isActive && document.getElementById(this.anchorId(index))) all.push(index);
+      else this.copyToClipboard('');
+    }
+    if (this.isActive) this.selectVerse = '';
+    this.multiSelectArray = all;
+    this.isSelectAll = this.isActive;
+    if (this.noOfVerses > 0) void this.commonService.presentToast(this.isActive ? 'Selected All !' : 'Unselected All');
+  }
+
+  copyVerses(tapped?: number): void {
+    if (this.multiSelectArray.length === 0) {
+      void this.commonService.presentToast('Please select verses');
+      this.isActive = false;
+      this.copyToClipboard('');
+      return;
+    }
+    this.updateOptionIcons(tapped);
+    const text = copyText(this.currentPBookName ?? '', (this.currentPChapterId ?? 0) + 1, this.selectedVerses(), this.isSelectAll);
+    if (this.isActive) void this.commonService.presentToast('Copied !');
+    this.copyToClipboard(text);
+  }
+
+  sendShare(tapped?: number): void {
+    if (this.multiSelectArray.length === 0) {
+      void this.commonService.presentToast('Please select verses');
+      this.isActive = false;
+      return;
+    }
+    this.updateOptionIcons(tapped);
+    const { content, subject } = shareContent(
+      this.currentPBookName ?? '',
+      (this.currentPChapterId ?? 0) + 1,
+      this.selectedVerses(),
+    );
+    void this.goToImageEditor(content, subject, 'home');
+  }
+
+  /** The quote image editor, with what it is to draw. */
+  async goToImageEditor(content: string, subject: string, page: string): Promise<void> {
+    await openPopover({
+      component: 'app-image-editor',
+      componentProps: { content, subject, page },
+      cssClass: 'image-editor-popover',
+      backdropDismiss: false,
+      translucent: true,
+    });
+  }
+
+  // Annotation actions of the option bar; filled in with highlights, bookmarks and notes.
+  verseHighlight(_tapped?: number): void {}
+  bookmarkVerses(_tapped?: number): void {}
+  addNotes(_tapped?: number): void {}
+  reportIssue(): void {}
+
+  /**
+   * A long press is no tap: the click that ends it acts nowhere. (The option bar may have
+   * appeared under the finger meanwhile, so it is caught wherever it lands.)
+   */
+  private pressReported = false;
+
+  private readonly onPressClick = (event: MouseEvent) => {
+    if (!this.pressReported) return;
+    this.pressReported = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
+  private readonly onSlidePointerDown = (event: PointerEvent) => {
+    if (!event.isPrimary) return;
+    this.pressReported = false;
+    clearTimeout(this.pressStart?.timer);
+    // The platform's long press: a finger held still for a quarter of a second.
+    const timer = setTimeout(() => this.onPress(), 250);
+    this.pressStart = { x: event.clientX, y: event.clientY, timer };
+  };
+
+  private readonly onSlidePointerMove = (event: PointerEvent) => {
+    const start = this.pressStart;
+    if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > 10) {
+      clearTimeout(start.timer);
+      this.pressStart = undefined;
+    }
+  };
+
+  private readonly onSlidePointerUp = () => {
+    clearTimeout(this.pressStart?.timer);
+    this.pressStart = undefined;
+    this.onPressUp();
+  };
 
   /** The id of a verse row of the current chapter. */
   anchorId(verseIndex: number, slide = 1): string {
@@ -808,7 +1006,9 @@ export class HomePage extends LitElement {
     const night = this.nightMode;
     const entries = this.pVersionArray[slide] ?? [];
     const rowClass = (j: number) =>
-      'verse-row' + (this.selectVerse === j ? ' active' + (night ? ' night-active' : '') : '');
+      'verse-row' +
+      (this.selectVerse === j ? ' active' + (night ? ' night-active' : '') : '') +
+      (slide === 1 && this.multiSelectArray.includes(j) ? (night ? ' multi-selected-night' : ' multi-selected') : '');
     const parallelSide = this.currentVersion === 'parallel' && this.sideByside;
     if (!parallelSide) {
       const spanClass = (night ? 'p-night-verse-style' : 'p-verse-style') + ' item item-text-wrap';
@@ -848,19 +1048,26 @@ export class HomePage extends LitElement {
   }
 
   private renderOptionBar() {
-    const icons: [string, string, string][] = [
-      ['checkmark-done-sharp', 'select', 'Select all verses'],
-      ['copy-sharp', 'copy', 'Copy'],
-      ['color-fill-sharp', 'hightlight', 'Highlight'],
-      ['bookmark-sharp', 'bookmark', 'Bookmark'],
-      ['document-text-sharp', 'note', 'Add a note'],
-      ['share-social-sharp', 'share', 'Share'],
-      ['bug-sharp', 'share', 'Report an issue'],
+    const actions = [
+      (i: number) => this.selectAllVerses(i),
+      (i: number) => this.copyVerses(i),
+      (i: number) => this.verseHighlight(i),
+      (i: number) => this.bookmarkVerses(i),
+      (i: number) => this.addNotes(i),
+      (i: number) => this.sendShare(i),
+      () => this.reportIssue(),
     ];
-    return html`<div class="option-bar" ?hidden=${!this.multiSelectMode}>
-      ${icons.map(
-        ([icon, id, label]) =>
-          html`<button class="icon-button" id=${id} aria-label=${label}><ion-icon name=${icon}></ion-icon></button>`,
+    return html`<div class="option-bar" ?hidden=${!this.multiSelectOn}>
+      ${OPTION_ICONS.map(
+        ({ icon, id, label }, i) =>
+          html`<button
+            class="icon-button ${this.optionIcons.active === i ? 'option-active' : 'option-inactive'}"
+            id=${id}
+            aria-label=${label}
+            @click=${() => actions[i]!(i)}
+          >
+            <ion-icon name=${icon}></ion-icon>
+          </button>`,
       )}
     </div>`;
   }

@@ -40,3 +40,21 @@ export async function header(page: Page): Promise<{ title: string; version: stri
 export function rowIds(page: Page, slide: number): Promise<string[]> {
   return page.locator(`#slider${slide} [id^="ver_${slide}_"]`).evaluateAll((rows) => rows.map((r) => r.id));
 }
+
+/** From now on, every toast's message is kept; `toasts` reads them (they last half a second). */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    new MutationObserver(() => {
+      document.querySelectorAll<HTMLElement & { message?: string }>('ion-toast:not([data-seen])').forEach((toast) => {
+        toast.dataset.seen = '';
+        seen.push(String(toast.message ?? ''));
+      });
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+export function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { toastsSeen?: string[] }).toastsSeen ?? []);
+}
