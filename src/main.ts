@@ -6,6 +6,7 @@ import './styles/fonts.css';
 import './styles/font-zoom.css';
 import './styles/splash.css';
 import './styles/reader.css';
+import './styles/highlights.css';
 import { readAheadStartFile } from './shell/read-ahead';
 import { appStore } from './shell/app-store';
 

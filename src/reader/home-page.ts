@@ -11,6 +11,21 @@ import { ENGLISH, splitVersionKey, versionFilePath, versionKey, type VersionKey 
 import type { CommonService } from '../shell/common-service';
 import { declaredLocalLang } from '../shell/local-lang';
 import { getPlatform } from '../platform/registry';
+import {
+  addHistoryEntry,
+  buildBookmark,
+  buildHistoryEntry,
+  buildNote,
+  hasBookmark,
+  hasNote,
+  removeBookmark,
+  removeNote,
+  type BookmarkRecord,
+  type HistoryEntry,
+  type NoteRecord,
+} from '../annotations/annotation-records';
+import { chapterKey, highlightEntry, removeVerseHighlights, type HighlightMap } from '../annotations/highlight-map';
+import { chapterMarks, type ChapterMarks } from '../annotations/page-marks';
 import { copyText, shareContent, toggleSelection, type SelectedVerse } from '../annotations/verse-copy';
 import { NO_ACTIVE_ICON, updateOptionIcons, type OptionIconState } from '../annotations/option-icons';
 import { openAlert, openPopover, topmostModal, topmostPopover } from '../shell/overlays';
@@ -146,11 +161,13 @@ export class HomePage extends LitElement {
   /** The selection: verse indexes, ascending, without repeats. */
   @state() multiSelectArray: number[] = [];
 
-  historyArray: unknown[] = [];
-  bookmarkArray: unknown[] = [];
-  notesArray: unknown[] = [];
+  historyArray: HistoryEntry[] = [];
+  bookmarkArray: BookmarkRecord[] = [];
+  notesArray: NoteRecord[] = [];
   notificationArray: unknown[] = [];
-  highlightsMap: Record<string, unknown> = {};
+  highlightsMap: Record<string, Record<string, string[]>> = {};
+  /** What the current chapter shows of highlights, bookmarks and notes. */
+  @state() private marks: ChapterMarks<NoteRecord> = { highlights: new Map(), bookmarks: new Set(), notes: new Map() };
 
   private swiper: Swiper | undefined;
   private drawer: BottomDrawer | undefined;
@@ -205,10 +222,10 @@ export class HomePage extends LitElement {
       this.theme = v;
       document.documentElement.style.setProperty('--app-theme-basic-color', v);
     });
-    read<unknown[] | undefined>('historyContent', (v) => this.historyArray.push(...(v ?? [])));
-    read<Record<string, unknown> | undefined>('highlightsMap', (v) => (this.highlightsMap = v ?? {}));
-    read<unknown[] | undefined>('bookmarkContent', (v) => this.bookmarkArray.push(...(v ?? [])));
-    read<unknown[] | undefined>('notesContent', (v) => this.notesArray.push(...(v ?? [])));
+    read<HistoryEntry[] | undefined>('historyContent', (v) => this.historyArray.push(...(v ?? [])));
+    read<Record<string, Record<string, string[]>> | undefined>('highlightsMap', (v) => (this.highlightsMap = v ?? {}));
+    read<BookmarkRecord[] | undefined>('bookmarkContent', (v) => this.bookmarkArray.push(...(v ?? [])));
+    read<NoteRecord[] | undefined>('notesContent', (v) => this.notesArray.push(...(v ?? [])));
     read<unknown[] | undefined>('notificationContent', (v) => this.notificationArray.push(...(v ?? [])));
     read<number | undefined>('currentPBookId', (v) => (this.currentPBookId = v));
     read<number | undefined>('currentPChapterId', (v) => (this.currentPChapterId = v));
@@ -297,6 +314,7 @@ export class HomePage extends LitElement {
       container.addEventListener('pointercancel', this.onSlidePointerUp);
       container.addEventListener('contextmenu', (event) => event.preventDefault());
       document.addEventListener('click', this.onPressClick, { capture: true });
+      this.addEventListener('click', this.onClick);
       this.pinch = new PinchZoomDirective(container);
       container.addEventListener('pinchstart', () => this.onPinchStart());
       container.addEventListener('pinchmove', (e) => this.onPinchMove((e as CustomEvent<{ scale: number }>).detail));
@@ -680,8 +698,21 @@ export class HomePage extends LitElement {
     this.multiSelectArray = [];
   }
 
-  /** Adds a history entry for a books-index jump; filled in with the history list. */
-  protected addHistory(_target: VerseTarget): void {}
+  /** A books-index jump is kept in the history, once per verse, view and version. */
+  protected addHistory(target: VerseTarget): void {
+    const entry = buildHistoryEntry({
+      bookId: target.currentBookId,
+      chapterIndex: target.currentChapterId,
+      view: this.currentVersion ?? 'primary',
+      versionKey: this.viewVersionKey(),
+      bookName: target.currentBookName,
+      verseNumber: target.currentVerseId,
+      verseText:
+        this.pBibleData?.[target.currentBookId - 1]?.CHAPTER[target.currentChapterId]?.VERS[target.currentVerseId - 1]
+          ?.__text ?? '',
+    });
+    if (addHistoryEntry(this.historyArray, entry)) this.save('historyContent', this.historyArray);
+  }
 
   /**
    * Opens the verse a notification names: its book counts from 0 and its chapter from 1.
@@ -813,8 +844,33 @@ export class HomePage extends LitElement {
     if (row && block) block.scrollTop = row.offsetTop;
   }
 
-  /** Paints the stored highlights, bookmark and note marks of the current chapter. */
-  loadHighlightsOnPage(): void {}
+  /** Paints the kept highlights, bookmark and note marks of the current chapter. */
+  loadHighlightsOnPage(): void {
+    this.marks = chapterMarks(
+      { bookId: this.currentPBookId ?? 1, chapterIndex: this.currentPChapterId ?? 0, versionKey: this.viewVersionKey() },
+      this.highlightsMap,
+      this.bookmarkArray,
+      this.notesArray,
+    );
+  }
+
+  /** The version key of the view; in the parallel view the primary version's. */
+  viewVersionKey(): VersionKey {
+    return this.currentVersion === 'parallel' || !this.currentVersion
+      ? versionKey(this.primaryLang, this.primaryVersion)
+      : (this.versionMap[this.currentVersion] ?? '');
+  }
+
+  /** An entry's markup with the bookmark and note signs of its verse appended inside it. */
+  private markedText(entry: VerseEntry, slide: number, index: number): string {
+    if (slide !== 1) return entry.__text;
+    let signs = '';
+    if (this.marks.bookmarks.has(index)) signs += `<ion-icon name='bookmark' class='bookmark-style'></ion-icon>`;
+    if (this.marks.notes.has(index)) {
+      signs += `<ion-icon name='document-text' class='notes-style' title='note-icon' data-verse='${index}'></ion-icon>`;
+    }
+    return signs ? entry.__text.replace(/<\/span>$/, `${signs}</span>`) : entry.__text;
+  }
 
   /** A tap on a verse: outside multi-select mode it marks the verse; inside, it picks or drops it. */
   selectAVerse(index: number): void {
@@ -832,8 +888,13 @@ export class HomePage extends LitElement {
   }
 
   /** Removes the highlight of a tapped verse in multi-select mode; true when it had one. */
-  protected removeHighlightByTap(_index: number): boolean {
-    return false;
+  protected removeHighlightByTap(index: number): boolean {
+    const colours = this.marks.highlights.get(index);
+    if (!colours?.length) return false;
+    const key = chapterKey(this.currentPBookId ?? 1, this.currentPChapterId ?? 0, this.viewVersionKey());
+    if (removeVerseHighlights(this.highlightsMap, key, index, colours)) this.save('highlightsMap', this.highlightsMap);
+    this.loadHighlightsOnPage();
+    return true;
   }
 
   get isActive(): boolean {
@@ -949,10 +1010,120 @@ export class HomePage extends LitElement {
     });
   }
 
-  // Annotation actions of the option bar; filled in with highlights, bookmarks and notes.
-  verseHighlight(_tapped?: number): void {}
-  bookmarkVerses(_tapped?: number): void {}
-  addNotes(_tapped?: number): void {}
+  /** Where the reader stands, as the annotation records take it. */
+  private verseAt() {
+    return {
+      bookId: this.currentPBookId ?? 1,
+      chapterIndex: this.currentPChapterId ?? 0,
+      view: this.currentVersion ?? 'primary',
+      versionKey: this.viewVersionKey(),
+      bookName: this.currentPBookName ?? '',
+    };
+  }
+
+  private verseText(index: number): string {
+    return this.currentPChapter[index]?.__text ?? '';
+  }
+
+  /** Highlights the selection in a colour chosen in the popover. */
+  async verseHighlight(tapped?: number): Promise<void> {
+    if (this.multiSelectArray.length === 0) {
+      void this.commonService.presentToast('Please select verses');
+      return;
+    }
+    this.updateOptionIcons(tapped);
+    const { openColorHighlight } = await import('../annotations/color-highlight-popover');
+    const result = await openColorHighlight({
+      multiSelectArray: this.multiSelectArray.map((index) => highlightEntry(index, this.verseText(index))),
+      currentPBookId: this.currentPBookId ?? 1,
+      currentPChapterId: this.currentPChapterId ?? 0,
+      currentVersion: this.currentVersion ?? 'primary',
+      selVersion: this.viewVersionKey(),
+      nightMode: this.nightMode,
+    });
+    if (result) {
+      this.multiSelectArray = [];
+      this.isSelectAll = false;
+      this.highlightsMap = result.highlightsMap;
+      this.loadHighlightsOnPage();
+    }
+    this.updateOptionIcons();
+  }
+
+  /** Bookmarks the selection; a second tap of the icon takes the bookmarks away again. */
+  bookmarkVerses(tapped?: number): void {
+    if (this.multiSelectArray.length === 0) {
+      void this.commonService.presentToast('Please select verses');
+      this.isActive = false;
+      this.copyToClipboard('');
+      return;
+    }
+    this.updateOptionIcons(tapped);
+    const adding = this.isActive;
+    const at = this.verseAt();
+    for (const verseIndex of this.multiSelectArray) {
+      const record = buildBookmark({ ...at, verseIndex, verseText: this.verseText(verseIndex) });
+      const marked = this.marks.bookmarks.has(verseIndex);
+      if (adding && !marked && !hasBookmark(this.bookmarkArray, record)) this.bookmarkArray.push(record);
+      if (!adding && marked) removeBookmark(this.bookmarkArray, record);
+    }
+    this.save('bookmarkContent', this.bookmarkArray);
+    this.loadHighlightsOnPage();
+    void this.commonService.presentToast(adding ? 'bookmarked !' : 'Bookmark removed !');
+  }
+
+  /** Writes a note on the selected verses. */
+  async addNotes(tapped?: number): Promise<void> {
+    if (this.multiSelectArray.length === 0) {
+      void this.commonService.presentToast('Please select verses');
+      this.isActive = false;
+      return;
+    }
+    this.updateOptionIcons(tapped);
+    const record = buildNote({ ...this.verseAt(), verseIndexes: this.multiSelectArray });
+    const { openNotesEditor } = await import('../annotations/notes-editor');
+    const result = await openNotesEditor(record, record[5]);
+    if (result) {
+      if (result.isNoted) {
+        if (!hasNote(this.notesArray, result.notesArr)) this.notesArray.push(result.notesArr);
+        this.multiSelectArray = [];
+        this.isSelectAll = false;
+      } else {
+        removeNote(this.notesArray, result.notesArr);
+      }
+      this.save('notesContent', this.notesArray);
+      this.loadHighlightsOnPage();
+    }
+    this.updateOptionIcons();
+  }
+
+  /** Opens a note for editing, from its sign on the page or from the notes list. */
+  async openNotes(event: Event | undefined, record: NoteRecord): Promise<{ notesArr: NoteRecord; isNoted: boolean } | undefined> {
+    const { openNotesEditor } = await import('../annotations/notes-editor');
+    const result = await openNotesEditor(record, record[5], event);
+    if (result) {
+      removeNote(this.notesArray, record);
+      if (result.isNoted) {
+        this.notesArray.push(result.notesArr);
+        this.multiSelectArray = [];
+        this.isSelectAll = false;
+      }
+      this.save('notesContent', this.notesArray);
+      this.loadHighlightsOnPage();
+    }
+    this.updateOptionIcons();
+    return result;
+  }
+
+  /** A tap on a note's sign opens the note. */
+  private readonly onClick = (event: MouseEvent) => {
+    const sign = (event.target as Element | null)?.closest<HTMLElement>('[title="note-icon"]');
+    if (!sign) return;
+    event.preventDefault();
+    const record = this.marks.notes.get(Number(sign.dataset.verse));
+    if (record) void this.openNotes(event, record);
+  };
+
   reportIssue(): void {}
 
   /**
@@ -1008,14 +1179,15 @@ export class HomePage extends LitElement {
     const rowClass = (j: number) =>
       'verse-row' +
       (this.selectVerse === j ? ' active' + (night ? ' night-active' : '') : '') +
-      (slide === 1 && this.multiSelectArray.includes(j) ? (night ? ' multi-selected-night' : ' multi-selected') : '');
+      (slide === 1 && this.multiSelectArray.includes(j) ? (night ? ' multi-selected-night' : ' multi-selected') : '') +
+      (slide === 1 ? (this.marks.highlights.get(j) ?? []).map((colour) => ' ' + colour).join('') : '');
     const parallelSide = this.currentVersion === 'parallel' && this.sideByside;
     if (!parallelSide) {
       const spanClass = (night ? 'p-night-verse-style' : 'p-verse-style') + ' item item-text-wrap';
       return entries.map(
         (entry, j) =>
           html`<div id=${this.anchorId(j, slide)} class=${rowClass(j)} @click=${() => this.selectAVerse(j)}>
-            <span class=${spanClass}>${unsafeHTML(entry.__text)}</span>
+            <span class=${spanClass}>${unsafeHTML(this.markedText(entry, slide, j))}</span>
           </div>`,
       );
     }
@@ -1025,7 +1197,7 @@ export class HomePage extends LitElement {
     return entries.slice(0, secondary.length).map(
       (entry, j) =>
         html`<div id=${this.anchorId(j, slide)} class=${rowClass(j) + ' side-by-side-row'} @click=${() => this.selectAVerse(j)}>
-          <div class="side-by-side-pverse"><span class=${pClass}>${unsafeHTML(entry.__text)}</span></div>
+          <div class="side-by-side-pverse"><span class=${pClass}>${unsafeHTML(this.markedText(entry, slide, j))}</span></div>
           <div class="side-by-side-sverse"><span class=${sClass}>${unsafeHTML(secondary[j]!.__text)}</span></div>
         </div>`,
     );
@@ -1147,16 +1319,16 @@ export class HomePage extends LitElement {
       </button>
       ${row('logo-foursquare', 'Font', (e) => void this.openFontZoomPopover(e))}
       ${row('search-circle-sharp', 'Search', () => this.openSearchPage())}
-      ${row('layers-sharp', 'History', () => this.openHistory())}
+      ${row('layers-sharp', 'History', () => void this.openHistory())}
       ${row('image-sharp', 'Design Quotes', () => this.openDesignQuotes())}
       <button class="menu-row menu-select font-select" aria-label="Font face" @click=${chooseFace}>
         <ion-icon name="text-sharp"></ion-icon><span>${this.fontStyle}</span>
       </button>
       ${row('settings-sharp', 'Settings', () => this.openSettings())}
       <div class="menu-row menu-icons">
-        <button class="icon-button" aria-label="Highlights" @click=${() => this.openHighlighted()}><ion-icon name="color-fill-outline"></ion-icon></button>
-        <button class="icon-button" aria-label="Bookmarks" @click=${() => this.openBookmarks()}><ion-icon name="bookmarks-outline"></ion-icon></button>
-        <button class="icon-button" aria-label="Notes" @click=${() => this.openAddedNotes()}><ion-icon name="documents-outline"></ion-icon></button>
+        <button class="icon-button" aria-label="Highlights" @click=${() => void this.openHighlighted()}><ion-icon name="color-fill-outline"></ion-icon></button>
+        <button class="icon-button" aria-label="Bookmarks" @click=${() => void this.openBookmarks()}><ion-icon name="bookmarks-outline"></ion-icon></button>
+        <button class="icon-button" aria-label="Notes" @click=${() => void this.openAddedNotes()}><ion-icon name="documents-outline"></ion-icon></button>
         <button class="icon-button" aria-label="Theme" @click=${() => this.openTheme()}><ion-icon name="color-palette-outline"></ion-icon></button>
         <button class="icon-button" aria-label="Clean cache" @click=${() => this.openCacheClean()}><ion-icon name="trash-bin-outline"></ion-icon></button>
       </div>
@@ -1166,12 +1338,43 @@ export class HomePage extends LitElement {
   // Screens that later work brings; until then their entries do nothing.
   openNotifications(): void {}
   openSearchPage(): void {}
-  openHistory(): void {}
+  async openHistory(): Promise<void> {
+    const { openHistoryList } = await import('../annotations/history-page');
+    const target = await openHistoryList(this.historyArray);
+    if (target?.historyArray) this.historyArray = target.historyArray as HistoryEntry[];
+    if (target) this.goToBibleVerse({ data: target });
+  }
   openDesignQuotes(): void {}
   openSettings(): void {}
-  openHighlighted(): void {}
-  openBookmarks(): void {}
-  openAddedNotes(): void {}
+  async openHighlighted(): Promise<void> {
+    const { openHighlightsList } = await import('../annotations/open-highlights-page');
+    const target = await openHighlightsList({
+      highlightsMap: this.highlightsMap,
+      localLang: this.localLang,
+      localBookData: this.localBookData,
+      universalBookData: this.universalBookData,
+      nightMode: this.nightMode,
+    });
+    if (target?.highlightsMap) this.highlightsMap = target.highlightsMap as HighlightMap;
+    this.loadHighlightsOnPage();
+    if (target) this.goToBibleVerse({ data: target });
+  }
+
+  async openBookmarks(): Promise<void> {
+    const { openBookmarksList } = await import('../annotations/open-bookmarks-page');
+    const target = await openBookmarksList(this.bookmarkArray);
+    if (target?.bookmarkArray) this.bookmarkArray = target.bookmarkArray as BookmarkRecord[];
+    this.loadHighlightsOnPage();
+    if (target) this.goToBibleVerse({ data: target });
+  }
+
+  async openAddedNotes(): Promise<void> {
+    const { openNotesList } = await import('../annotations/open-notes-page');
+    const target = await openNotesList(this.notesArray, this);
+    if (target?.notesArray) this.notesArray = target.notesArray as NoteRecord[];
+    this.loadHighlightsOnPage();
+    if (target) this.goToBibleVerse({ data: target });
+  }
   openTheme(): void {}
   openCacheClean(): void {}
 

@@ -1,6 +1,7 @@
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import {
+  bookmark,
   bookSharp,
   bookmarkSharp,
   bookmarksOutline,
@@ -10,6 +11,7 @@ import {
   colorFillSharp,
   colorPaletteOutline,
   copySharp,
+  documentText,
   documentTextSharp,
   documentsOutline,
   imageSharp,
@@ -32,6 +34,8 @@ import {
 
 // Icons are bundled with the app: reading never needs a network.
 addIcons({
+  bookmark,
+  'document-text': documentText,
   'book-sharp': bookSharp,
   'bookmark-sharp': bookmarkSharp,
   'bookmarks-outline': bookmarksOutline,

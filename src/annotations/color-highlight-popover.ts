@@ -1,0 +1,146 @@
+import { html, LitElement } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import type { View } from '../reader/view';
+import { openPopover } from '../shell/overlays';
+import { services } from '../shell/services';
+import '../styles/highlights.css';
+import { changeBackground, chapterKey, isHighlightMap, PALETTE, type HighlightMap } from './highlight-map';
+
+/** What the popover needs from the reader. */
+export interface ColorHighlightParams {
+  /** The selected verses, each "verseIndex:text", in selection order. */
+  multiSelectArray: string[];
+  /** Book id, from 1. */
+  currentPBookId: number;
+  /** Chapter index, from 0. */
+  currentPChapterId: number;
+  currentVersion: View;
+  /** The version key of the view (the primary one in the parallel view). */
+  selVersion: string;
+  /** Dark popover over the night reader. */
+  nightMode?: boolean;
+}
+
+/** The popover's answer when a colour was chosen. */
+export interface ColorHighlightResult {
+  page: 'color-highlight';
+  isHighligted: true;
+  /** The updated map, already stored. */
+  highlightsMap: HighlightMap;
+  /** The chosen colour: the class the selected rows get. */
+  colour: string;
+  /** Colours deleted from the chapter: the selected rows lose these classes. */
+  deletedColours?: string[];
+}
+
+/**
+ * Ten colour dots; a tap highlights the selected verses in that colour, stores the map and
+ * closes the popover with a `ColorHighlightResult`.
+ */
+@customElement('app-color-highlight')
+export class ColorHighlightPopover extends LitElement {
+  /** The entries to highlight. */
+  @property({ attribute: false }) multiSelectArray: string[] = [];
+  @property({ attribute: false }) currentPBookId = 1;
+  @property({ attribute: false }) currentPChapterId = 0;
+  /** The reader's view. */
+  @property({ attribute: false }) currentVersion: View | undefined;
+  /** The view's version key. */
+  @property({ attribute: false }) selVersion = '';
+  @property({ attribute: false }) nightMode = false;
+
+  /** The view's version key, as taken on initialisation. */
+  version = '';
+  /** The stored map, or an empty one. */
+  highlightsMap: HighlightMap = {};
+  isHighligted = false;
+  /** The colour map being changed. */
+  chapterHighlightedMap: Record<string, string[]> = {};
+
+  /** The store read of the map: a tap waits for it so as not to overwrite stored highlights. */
+  private loaded: Promise<void> | undefined;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.loaded ??= services.store.get('highlightsMap').then((stored) => {
+      if (isHighlightMap(stored)) this.highlightsMap = stored;
+    });
+  }
+
+  /** Highlights the selection in `colour`, stores the map and closes with the result. */
+  async changeBackground(colour: string): Promise<void> {
+    if (this.isHighligted) return;
+    this.isHighligted = true;
+    await this.loaded;
+    this.version = this.selVersion;
+    const key = chapterKey(this.currentPBookId, this.currentPChapterId, this.version);
+    const deletedColours = changeBackground(this.highlightsMap, key, colour, this.multiSelectArray);
+    this.chapterHighlightedMap = this.highlightsMap[key] ?? {};
+    void services.commonService.presentToast('Verses highlighted');
+    services.store
+      .set('highlightsMap', this.highlightsMap)
+      .catch((error: unknown) => console.warn('store: writing highlightsMap failed', error));
+    const result: ColorHighlightResult = {
+      page: 'color-highlight',
+      isHighligted: true,
+      highlightsMap: this.highlightsMap,
+      colour,
+      ...(deletedColours.length > 0 ? { deletedColours } : {}),
+    };
+    await this.closest('ion-popover')?.dismiss(result);
+  }
+
+  private readonly onDot = (event: Event): void => {
+    const colour = (event.currentTarget as HTMLElement).dataset.colour;
+    if (colour) void this.changeBackground(colour);
+  };
+
+  override render() {
+    const rows = [PALETTE.slice(0, 5), PALETTE.slice(5)];
+    return html`<div class="color-highlight ${this.nightMode ? 'color-highlight-night' : ''}">
+      ${rows.map(
+        (row) => html`<div class="highlight-dot-row">
+          ${row.map(
+            (c) => html`<button
+              type="button"
+              class="highlight-dot"
+              data-colour=${c.name}
+              aria-label=${c.name}
+              style="--dot-swatch: ${c.swatch}"
+              @click=${this.onDot}
+            ></button>`,
+          )}
+        </div>`,
+      )}
+    </div>`;
+  }
+}
+
+/**
+ * Opens the colour dots (at the tapped icon when an event is given). Resolves with the
+ * result, or undefined when the popover was closed without a choice.
+ */
+export async function openColorHighlight(
+  params: ColorHighlightParams,
+  event?: Event,
+): Promise<ColorHighlightResult | undefined> {
+  const popover = await openPopover({
+    component: 'app-color-highlight',
+    componentProps: { ...params },
+    cssClass: 'color-highlight-popover',
+    backdropDismiss: true,
+    ...(event ? { event } : {}),
+  });
+  const { data } = await popover.onDidDismiss<ColorHighlightResult>();
+  return data?.page === 'color-highlight' ? data : undefined;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-color-highlight': ColorHighlightPopover;
+  }
+}

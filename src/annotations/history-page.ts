@@ -1,0 +1,133 @@
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { closeSharp, trashOutline } from 'ionicons/icons';
+import { html, LitElement } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import type { VerseTarget } from '../reader/verse-target';
+import { openPopover } from '../shell/overlays';
+import { services } from '../shell/services';
+import '../styles/annotation-lists.css';
+// The shared "common-popover" size.
+import '../styles/highlights.css';
+import { historyHeading, historyTarget, removeHistoryEntry, type HistoryEntry } from './annotation-records';
+
+addIcons({ 'close-sharp': closeSharp, 'trash-outline': trashOutline });
+defineIcon();
+
+/**
+ * The verses reached through the books index, newest first. Works on the reader's own list,
+ * so deletions hold even when the screen closes without a choice.
+ *
+ * Closes its popover with the tapped entry's `VerseTarget` (page "history"), or with nothing.
+ */
+@customElement('app-history')
+export class HistoryPage extends LitElement {
+  /** The reader's history list, oldest first, changed in place. */
+  @property({ attribute: false }) historyArray: HistoryEntry[] = [];
+
+  constructor() {
+    super();
+    this.addEventListener('click', this.onClick);
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  /** Every tap on the screen, told apart by the tapped control's id. */
+  onClick = (event: Event): void => {
+    const control = (event.target as Element | null)?.closest('[id]');
+    if (!control || !this.contains(control)) return;
+    const index = Number(control.closest<HTMLElement>('[data-index]')?.dataset.index);
+    const entry = this.historyArray[index];
+    switch (control.id) {
+      case 'history-close':
+        void this.dismiss(undefined);
+        break;
+      case 'clear-history':
+        void this.clearContent();
+        break;
+      case 'history-btn':
+        if (entry) void this.dismiss(historyTarget(entry, this.historyArray));
+        break;
+      case 'delete-history':
+        if (entry) this.deleteEntry(entry);
+        break;
+    }
+  };
+
+  private deleteEntry(entry: HistoryEntry): void {
+    if (!removeHistoryEntry(this.historyArray, [...entry])) return;
+    services.store
+      .set('historyContent', this.historyArray)
+      .catch((error: unknown) => console.warn('store: writing historyContent failed', error));
+    this.requestUpdate();
+  }
+
+  /** Clears store and list at once, without asking. */
+  async clearContent(): Promise<void> {
+    this.historyArray.length = 0;
+    this.requestUpdate();
+    await services.commonService.clearContent('historyContent', 'History Cleared !!');
+  }
+
+  private dismiss(target: VerseTarget | undefined): Promise<boolean> {
+    return this.closest('ion-popover')?.dismiss(target) ?? Promise.resolve(false);
+  }
+
+  private renderItem(entry: HistoryEntry, index: number) {
+    return html`<li class="annotation-item" data-index=${index}>
+      <div class="annotation-item-heading">
+        <span id="history-btn" class="annotation-item-title" role="button" tabindex="0">${historyHeading(entry)}</span>
+        <button id="delete-history" class="annotation-icon-button" type="button" aria-label="Delete from history">
+          <ion-icon name="trash-outline" aria-hidden="true"></ion-icon>
+        </button>
+      </div>
+      <div id="history-btn" class="annotation-item-text" role="button" tabindex="0">${String(entry[6] ?? '')}</div>
+    </li>`;
+  }
+
+  override render() {
+    const list = this.historyArray;
+    const newestFirst = list.map((entry, index) => ({ entry, index })).reverse();
+    return html`<div class="annotation-list">
+      <div class="annotation-list-content">
+        <div class="annotation-list-title">
+          <h2>History</h2>
+          <button id="history-close" class="annotation-icon-button" type="button" aria-label="Close">
+            <ion-icon name="close-sharp" aria-hidden="true"></ion-icon>
+          </button>
+        </div>
+        ${list.length
+          ? html`<ul class="annotation-items">${newestFirst.map(({ entry, index }) => this.renderItem(entry, index))}</ul>`
+          : html`<p class="annotation-list-empty">No History found</p>`}
+      </div>
+      ${list.length
+        ? html`<div class="annotation-list-footer">
+            <button id="clear-history" class="annotation-icon-button" type="button" aria-label="Clear history">
+              <ion-icon name="trash-outline" aria-hidden="true"></ion-icon>
+            </button>
+          </div>`
+        : ''}
+    </div>`;
+  }
+}
+
+/** Opens the history over the reader; resolves with the chosen verse, if any. */
+export async function openHistoryList(historyArray: HistoryEntry[]): Promise<VerseTarget | undefined> {
+  const popover = await openPopover({
+    component: 'app-history',
+    componentProps: { historyArray },
+    cssClass: 'common-popover',
+    translucent: true,
+    backdropDismiss: false,
+  });
+  const { data } = await popover.onDidDismiss<VerseTarget>();
+  return data ?? undefined;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-history': HistoryPage;
+  }
+}

@@ -1,0 +1,232 @@
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { closeSharp, trashOutline, trashSharp } from 'ionicons/icons';
+import { html, LitElement, nothing, type PropertyValues } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import type { VerseTarget } from '../reader/verse-target';
+import { openPopover } from '../shell/overlays';
+import { services } from '../shell/services';
+import '../styles/highlights.css';
+import {
+  clearHighlights,
+  deleteHighlightItem,
+  FIRST_COLOUR,
+  highlightItems,
+  highlightTarget,
+  itemHeading,
+  PALETTE,
+  swatchOf,
+  type HighlightItem,
+  type HighlightMap,
+} from './highlight-map';
+
+// Bundled with the app: the list works offline.
+addIcons({ 'close-sharp': closeSharp, 'trash-sharp': trashSharp, 'trash-outline': trashOutline });
+defineIcon();
+
+/** What the reader hands the list screen. */
+export interface HighlightsListParams {
+  /** The reader's own map: the screen changes it in place. */
+  highlightsMap: HighlightMap;
+  localLang: string;
+  localBookData: readonly string[];
+  universalBookData: readonly string[];
+  /** Dark screen over the night reader. */
+  nightMode?: boolean;
+}
+
+/**
+ * The highlights list: one colour's highlighted verses at a time, over all chapters and
+ * versions. Deletions change the reader's map at once. Closes with the tapped verse's
+ * `VerseTarget` (page "open-color-highlight"), or with nothing by its close icon.
+ */
+@customElement('app-open-highlights')
+export class OpenHighlightsPage extends LitElement {
+  /** The reader's map, changed in place. */
+  @property({ attribute: false }) highlightsMap: HighlightMap = {};
+  @property({ attribute: false }) localLang = '';
+  /** Local book names; entry k is book id k + 1. */
+  @property({ attribute: false }) localBookData: readonly string[] = [];
+  /** English book names. */
+  @property({ attribute: false }) universalBookData: readonly string[] = [];
+  @property({ attribute: false }) nightMode = false;
+
+  /** The colour whose list is shown. */
+  @state() highlightedColor = FIRST_COLOUR;
+  @state() private items: HighlightItem[] = [];
+  /** Decided when the screen opens; hidden again only by remove-all. */
+  @state() private showFooter = false;
+  private opened = false;
+
+  constructor() {
+    super();
+    this.addEventListener('click', this.onClick);
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (!this.opened) {
+      this.opened = true;
+      this.showFooter = Object.keys(this.highlightsMap).length > 0;
+      this.showList(FIRST_COLOUR);
+    } else if (changed.has('highlightsMap') || changed.has('localBookData') || changed.has('universalBookData')) {
+      this.showList(this.highlightedColor);
+    }
+  }
+
+  /** Shows the list of `colour` and marks its dot. */
+  showList(colour: string): void {
+    this.highlightedColor = colour;
+    this.items = highlightItems(this.highlightsMap, colour, {
+      localLang: this.localLang,
+      localBookData: this.localBookData,
+      universalBookData: this.universalBookData,
+    });
+  }
+
+  /** Deletes item `index` of the list shown, then stores the map (also when nothing matched). */
+  deleteItem(index: number): void {
+    const item = this.items[index];
+    if (!item) return;
+    const found = deleteHighlightItem(this.highlightsMap, item.chapterKey, this.highlightedColor, item.verseIndex, item.text);
+    if (found) {
+      this.items = this.items.filter((_, i) => i !== index);
+      if (this.items.length === 0) this.showList(this.highlightedColor);
+    }
+    services.store
+      .set('highlightsMap', this.highlightsMap)
+      .catch((error: unknown) => console.warn('store: writing highlightsMap failed', error));
+  }
+
+  /** Remove-all, without asking: store, map (the reader's too) and list. */
+  clearContent(): void {
+    void services.commonService.clearContent('highlightsMap', 'Highlights Cleared !!');
+    clearHighlights(this.highlightsMap);
+    this.showFooter = false;
+    this.showList(FIRST_COLOUR);
+  }
+
+  private dismiss(target?: VerseTarget): void {
+    void this.closest('ion-popover')?.dismiss(target);
+  }
+
+  /** One handler for the screen's taps, told apart by the tapped control's id. */
+  private readonly onClick = (event: Event): void => {
+    const tapped = event.target instanceof Element ? event.target.closest('[id]') : null;
+    if (!tapped || !this.contains(tapped)) return;
+    const index = Number(tapped.closest<HTMLElement>('.highlight-item')?.dataset.index);
+    switch (tapped.id) {
+      case 'open-highlight-btn': {
+        const item = this.items[index];
+        if (item) this.dismiss(highlightTarget(item, this.highlightsMap));
+        break;
+      }
+      case 'color-highlight-btn': {
+        const colour = (tapped as HTMLElement).dataset.colour;
+        if (colour) this.showList(colour);
+        break;
+      }
+      case 'delete-highlight':
+        this.deleteItem(index);
+        break;
+      case 'hightlight-close':
+        this.dismiss();
+        break;
+    }
+  };
+
+  private readonly onClearAll = (): void => this.clearContent();
+
+  private renderPalette() {
+    const rows = [PALETTE.slice(0, 5), PALETTE.slice(5)];
+    return html`<div class="highlights-palette">
+      ${rows.map(
+        (row) => html`<div class="highlight-dot-row">
+          ${row.map(
+            (c) => html`<button
+              type="button"
+              id="color-highlight-btn"
+              class="highlight-dot ${c.name === this.highlightedColor ? 'highlight-dot-marked' : ''}"
+              data-colour=${c.name}
+              aria-label=${c.name}
+              aria-pressed=${c.name === this.highlightedColor ? 'true' : 'false'}
+              style="--dot-swatch: ${c.swatch}"
+            ></button>`,
+          )}
+        </div>`,
+      )}
+    </div>`;
+  }
+
+  private renderItems() {
+    if (this.items.length === 0) return html`<p class="highlights-empty">No highlights found</p>`;
+    const swatch = swatchOf(this.highlightedColor);
+    return html`<ul class="highlights-list">
+      ${this.items.map(
+        (item, i) => html`<li class="highlight-item" data-index=${i}>
+          <div class="highlight-item-head">
+            <div id="open-highlight-btn" class="highlight-item-heading"><span
+              class="highlight-swatch"
+              style="background: ${swatch}"
+            ></span><span class="highlight-ref">${itemHeading(item)}</span></div>
+            <button type="button" id="delete-highlight" class="highlight-icon-button" aria-label="Delete highlight">
+              <ion-icon name="trash-outline" aria-hidden="true"></ion-icon>
+            </button>
+          </div>
+          <div id="open-highlight-btn" class="highlight-item-text">${item.text}</div>
+        </li>`,
+      )}
+    </ul>`;
+  }
+
+  override render() {
+    return html`<div class="highlights-page ${this.nightMode ? 'highlights-night' : ''}">
+      <div class="highlights-content">
+        <div class="highlights-title">
+          <h2>Highlights</h2>
+          <button type="button" id="hightlight-close" class="highlight-icon-button" aria-label="Close">
+            <ion-icon name="close-sharp" aria-hidden="true"></ion-icon>
+          </button>
+        </div>
+        ${this.renderPalette()} ${this.renderItems()}
+      </div>
+      ${this.showFooter
+        ? html`<div class="highlights-footer">
+            <button
+              type="button"
+              class="highlight-icon-button highlights-clear-all"
+              aria-label="Remove all highlights"
+              @click=${this.onClearAll}
+            >
+              <ion-icon name="trash-sharp" aria-hidden="true"></ion-icon>
+            </button>
+          </div>`
+        : nothing}
+    </div>`;
+  }
+}
+
+/**
+ * Opens the highlights list over the reader. Resolves with the tapped verse's target, or
+ * undefined when it was closed; the reader's map already holds the screen's deletions.
+ */
+export async function openHighlightsList(params: HighlightsListParams): Promise<VerseTarget | undefined> {
+  const popover = await openPopover({
+    component: 'app-open-highlights',
+    componentProps: { ...params },
+    cssClass: 'common-popover',
+    translucent: true,
+    backdropDismiss: false,
+  });
+  const { data } = await popover.onDidDismiss<VerseTarget>();
+  return data?.page === 'open-color-highlight' ? data : undefined;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-open-highlights': OpenHighlightsPage;
+  }
+}

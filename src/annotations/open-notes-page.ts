@@ -1,0 +1,171 @@
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { closeSharp, createOutline, documentText, shareSocialOutline, trashOutline } from 'ionicons/icons';
+import { html, LitElement } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import type { VerseTarget } from '../reader/verse-target';
+import { openPopover } from '../shell/overlays';
+import { services } from '../shell/services';
+import '../styles/annotation-lists.css';
+// The shared "common-popover" size.
+import '../styles/highlights.css';
+import { deleteListedNote, noteHeading, noteTarget, type NoteRecord } from './annotation-records';
+
+addIcons({
+  'close-sharp': closeSharp,
+  'create-outline': createOutline,
+  'document-text': documentText,
+  'share-social-outline': shareSocialOutline,
+  'trash-outline': trashOutline,
+});
+defineIcon();
+
+/** What the notes list needs of the reader. */
+export interface NotesListReader {
+  /** Edits the note with the editor; the reader applies the result to its list itself. */
+  openNotes(event: Event, record: NoteRecord): Promise<unknown>;
+  /** Opens the quote image editor over the list. */
+  goToImageEditor(content: string, subject: string, page: string): void;
+}
+
+/**
+ * The notes list, newest (or last edited) first. Works on the reader's own list, so changes
+ * hold even when the screen closes without a choice; the reader repaints its marks on close.
+ *
+ * Closes its popover with the tapped note's `VerseTarget` (page "notes"), or with nothing.
+ */
+@customElement('app-open-notes')
+export class OpenNotesPage extends LitElement {
+  /** The reader's notes list, changed in place. */
+  @property({ attribute: false }) notesArray: NoteRecord[] = [];
+  /** The reader: edits notes and opens the image editor. */
+  @property({ attribute: false }) mainPage: NotesListReader | undefined;
+
+  constructor() {
+    super();
+    this.addEventListener('click', this.onClick);
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  /** Every tap on the screen, told apart by the tapped control's id. */
+  onClick = (event: Event): void => {
+    const control = (event.target as Element | null)?.closest('[id]');
+    if (!control || !this.contains(control)) return;
+    const index = Number(control.closest<HTMLElement>('[data-index]')?.dataset.index);
+    const record = this.notesArray[index];
+    switch (control.id) {
+      case 'edit-note-close':
+        void this.dismiss(undefined);
+        break;
+      case 'clear-notes':
+        void this.clearContent();
+        break;
+      case 'notes-btn':
+        if (record) void this.dismiss(noteTarget(record, this.notesArray));
+        break;
+      case 'share-note':
+        if (record) this.mainPage?.goToImageEditor(String(record[6] ?? ''), String(record[5] ?? ''), 'notes');
+        break;
+      case 'edit-note':
+        if (record) void this.editNote(event, record);
+        break;
+      case 'delete-note':
+        if (record) this.deleteNote(record);
+        break;
+    }
+  };
+
+  /** The list stays open under the editor and shows what the reader made of the result. */
+  private async editNote(event: Event, record: NoteRecord): Promise<void> {
+    await this.mainPage?.openNotes(event, record);
+    this.requestUpdate();
+  }
+
+  private deleteNote(record: NoteRecord): void {
+    if (!deleteListedNote(this.notesArray, [...record])) return;
+    services.store
+      .set('notesContent', this.notesArray)
+      .catch((error: unknown) => console.warn('store: writing notesContent failed', error));
+    this.requestUpdate();
+  }
+
+  /** Clears store and list at once, without asking. */
+  async clearContent(): Promise<void> {
+    this.notesArray.length = 0;
+    this.requestUpdate();
+    await services.commonService.clearContent('notesContent', 'Notes Cleared !!');
+  }
+
+  private dismiss(target: VerseTarget | undefined): Promise<boolean> {
+    return this.closest('ion-popover')?.dismiss(target) ?? Promise.resolve(false);
+  }
+
+  private renderItem(record: NoteRecord, index: number) {
+    return html`<li class="annotation-item" data-index=${index}>
+      <div class="annotation-item-heading">
+        <ion-icon class="annotation-sign note-sign" name="document-text" aria-hidden="true"></ion-icon>
+        <span id="notes-btn" class="annotation-item-title" role="button" tabindex="0">${noteHeading(record)}</span>
+        <button id="edit-note" class="annotation-icon-button" type="button" aria-label="Edit note">
+          <ion-icon name="create-outline" aria-hidden="true"></ion-icon>
+        </button>
+        <button id="share-note" class="annotation-icon-button" type="button" aria-label="Share note as a picture">
+          <ion-icon name="share-social-outline" aria-hidden="true"></ion-icon>
+        </button>
+        <button id="delete-note" class="annotation-icon-button" type="button" aria-label="Delete note">
+          <ion-icon name="trash-outline" aria-hidden="true"></ion-icon>
+        </button>
+      </div>
+      <div id="notes-btn" class="annotation-item-text note-text" role="button" tabindex="0">${String(record[6] ?? '')}</div>
+    </li>`;
+  }
+
+  override render() {
+    const list = this.notesArray;
+    const newestFirst = list.map((record, index) => ({ record, index })).reverse();
+    return html`<div class="annotation-list">
+      <div class="annotation-list-content">
+        <div class="annotation-list-title">
+          <h2>Notes</h2>
+          <button id="edit-note-close" class="annotation-icon-button" type="button" aria-label="Close">
+            <ion-icon name="close-sharp" aria-hidden="true"></ion-icon>
+          </button>
+        </div>
+        ${list.length
+          ? html`<ul class="annotation-items">${newestFirst.map(({ record, index }) => this.renderItem(record, index))}</ul>`
+          : html`<p class="annotation-list-empty">No Notes found</p>`}
+      </div>
+      ${list.length
+        ? html`<div class="annotation-list-footer">
+            <button id="clear-notes" class="annotation-icon-button" type="button" aria-label="Remove all notes">
+              <ion-icon name="trash-outline" aria-hidden="true"></ion-icon>
+            </button>
+          </div>`
+        : ''}
+    </div>`;
+  }
+}
+
+/** Opens the notes list over the reader; resolves with the chosen verse, if any. */
+export async function openNotesList(
+  notesArray: NoteRecord[],
+  mainPage: NotesListReader,
+): Promise<VerseTarget | undefined> {
+  const popover = await openPopover({
+    component: 'app-open-notes',
+    componentProps: { notesArray, mainPage },
+    cssClass: 'common-popover',
+    translucent: true,
+    backdropDismiss: false,
+  });
+  const { data } = await popover.onDidDismiss<VerseTarget>();
+  return data ?? undefined;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-open-notes': OpenNotesPage;
+  }
+}

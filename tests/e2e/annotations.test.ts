@@ -1,0 +1,144 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, test } from 'vitest';
+import { useBrowser } from './support/chromium';
+import { readStore } from './support/idb';
+import { openReader, recordToasts, toasts, waitForVerse } from './support/reader';
+
+const urls = inject('appUrls');
+const browser = useBrowser();
+
+async function hold(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 40, y: box.y + 12, id: 0 }] });
+  await page.waitForTimeout(700);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.locator('.option-bar').waitFor({ state: 'visible' });
+}
+
+const row = (page: Page, index: number) => page.locator(`#ver_1_1_0_${index}`);
+const tapRow = (page: Page, index: number) => row(page, index).tap({ position: { x: 30, y: 8 } });
+
+describe('annotations on the page, kept across a reload', () => {
+  test('highlight in a colour, move to another, remove by a tap', async () => {
+    const reader = await openReader(browser(), urls.kjv);
+    const { page } = reader;
+    try {
+      await waitForVerse(page, 1, 0);
+      await hold(page, '#ver_1_1_0_0');
+      await tapRow(page, 0);
+      await tapRow(page, 2);
+      await page.locator('.option-bar #hightlight').tap();
+      await page.locator('app-color-highlight [aria-label="dot-c2"]').tap();
+      await expect.poll(() => row(page, 2).getAttribute('class')).toContain('dot-c2');
+      expect(await row(page, 0).getAttribute('class')).toContain('dot-c2');
+      expect((await readStore(page)).highlightsMap).toEqual({
+        '1:0:English-KJV': {
+          'dot-c2': [
+            '0:In the beginning God created the heaven and the earth.',
+            '2:And God said, Let there be light: and there was light.',
+          ],
+        },
+      });
+
+      await page.reload();
+      await waitForVerse(page, 1, 0);
+      expect(await row(page, 2).getAttribute('class')).toContain('dot-c2');
+
+      // A first tap on a highlighted verse takes its highlight away; a second selects it.
+      await hold(page, '#ver_1_1_0_5');
+      for (const index of [0, 0, 2, 2]) await tapRow(page, index);
+      expect(await row(page, 2).getAttribute('class')).toContain('multi-selected');
+      await page.locator('.option-bar #hightlight').tap();
+      await page.locator('app-color-highlight [aria-label="dot-c5"]').tap();
+      await expect.poll(() => row(page, 2).getAttribute('class')).toContain('dot-c5');
+      expect(await row(page, 2).getAttribute('class')).not.toContain('dot-c2');
+      expect(await row(page, 2).getAttribute('class')).not.toContain('multi-selected');
+
+      // In multi-select mode a tap on a highlighted verse removes its highlight, not selects it.
+      await tapRow(page, 2);
+      await expect.poll(() => row(page, 2).getAttribute('class')).not.toContain('dot-c5');
+      expect(await row(page, 2).getAttribute('class')).not.toContain('multi-selected');
+      const map = (await readStore(page)).highlightsMap as Record<string, Record<string, string[]>>;
+      expect(map['1:0:English-KJV']!['dot-c5']).toEqual(['0:In the beginning God created the heaven and the earth.']);
+    } finally {
+      await reader.close();
+    }
+  });
+
+  test('bookmark and unbookmark; notes from the page, edited and emptied', async () => {
+    const reader = await openReader(browser(), urls.kjv);
+    const { page } = reader;
+    try {
+      await waitForVerse(page, 1, 0);
+      await recordToasts(page);
+      await hold(page, '#ver_1_1_0_0');
+      await tapRow(page, 1);
+      await tapRow(page, 3);
+      await page.locator('.option-bar #bookmark').tap();
+      await expect.poll(() => page.locator('#slider1 .bookmark-style').count()).toBe(2);
+      const bookmarks = (await readStore(page)).bookmarkContent as unknown[][];
+      expect(bookmarks.map((b) => b.slice(0, 6))).toEqual([
+        [1, 0, 1, 'primary', 'English-KJV', 'Genesis'],
+        [1, 0, 3, 'primary', 'English-KJV', 'Genesis'],
+      ]);
+      // Supplied words are left out of what is kept.
+      expect(bookmarks[0]![6]).toBe('And the earth was without form, and void; and darkness upon the face of the deep. And the Spirit of God moved upon the face of the waters.');
+      await page.locator('.option-bar #bookmark').tap();
+      await expect.poll(() => page.locator('#slider1 .bookmark-style').count()).toBe(0);
+      expect((await readStore(page)).bookmarkContent).toEqual([]);
+      expect(await toasts(page)).toEqual(['bookmarked !', 'Bookmark removed !']);
+
+      // A note on verses 7, 3 and 5 carries 3,5,7 and shows on verse 3.
+      for (const index of [1, 3]) await tapRow(page, index);
+      for (const index of [6, 2, 4]) await tapRow(page, index);
+      await page.locator('.option-bar #note').tap();
+      const note = 'A note with <img src=x onerror="window.hit=1"> and $1: colons';
+      await page.locator('app-notes textarea').fill(note);
+      await page.getByText('Save Notes').tap();
+      await expect.poll(() => page.locator('#ver_1_1_0_2 .notes-style').count()).toBe(1);
+      const notes = (await readStore(page)).notesContent as string[][];
+      expect(notes).toEqual([['1', '0', '2', 'primary', 'English-KJV', 'Genesis 1:3,5,7', note]]);
+
+      await page.reload();
+      await waitForVerse(page, 1, 0);
+      await page.locator('#ver_1_1_0_2 .notes-style').tap();
+      await expect(page.locator('app-notes textarea').inputValue()).resolves.toBe(note);
+      await page.locator('app-notes textarea').fill('');
+      await page.getByText('Save Notes').tap();
+      await expect.poll(() => page.locator('#slider1 .notes-style').count()).toBe(0);
+      expect((await readStore(page)).notesContent).toEqual([]);
+      expect(await row(page, 2).innerText()).toContain('And God said');
+      expect(await page.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined();
+    } finally {
+      await reader.close();
+    }
+  });
+
+  test('history keeps books-index jumps only, once each', async () => {
+    const reader = await openReader(browser(), urls.kjv);
+    const { page } = reader;
+    const jump = async () => {
+      await page.locator('.reader-title').tap();
+      await page.locator('ion-popover.book-index-popover').waitFor();
+      await page.waitForTimeout(500);
+      await page.locator('app-books-index button', { hasText: /^Jn$/ }).tap();
+      await page.locator('app-books-index [data-column="chapter"][data-index="2"]').tap();
+      await page.locator('app-books-index [data-column="verse"][data-index="15"]').tap();
+      await page.locator('#ver_1_43_2_15').waitFor();
+      await page.waitForTimeout(300);
+    };
+    try {
+      await waitForVerse(page, 1, 0);
+      await jump();
+      await jump();
+      const history = (await readStore(page)).historyContent as unknown[][];
+      expect(history).toHaveLength(1);
+      expect(history[0]!.slice(0, 6)).toEqual([43, 2, 16, 'primary', 'English-KJV', 'John']);
+      expect(history[0]![6]).toMatch(/^¶ For God so loved the world/);
+    } finally {
+      await reader.close();
+    }
+  });
+});

@@ -1,0 +1,195 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { launchChromium } from './support/chromium';
+import { blankPage, loadModules, startModuleServer } from './support/dev-modules';
+import { newPhoneContext } from './support/phone';
+
+const LIST = '/src/annotations/open-highlights-page.ts';
+const POPOVER = '/src/annotations/color-highlight-popover.ts';
+const SERVICES = '/src/shell/services.ts';
+
+interface InPage {
+  appModules: {
+    [LIST]: typeof import('../../src/annotations/open-highlights-page');
+    [POPOVER]: typeof import('../../src/annotations/color-highlight-popover');
+    [SERVICES]: typeof import('../../src/shell/services');
+  };
+  /** The reader's map, shared with the list screen. */
+  readerMap: Record<string, Record<string, string[]>>;
+  result: Promise<unknown>;
+}
+
+const MAP = {
+  '2:19:English-KJV': { 'dot-c1': ['2:God spake: I am the LORD', '0:And God spake'], 'dot-c3': ['5:Honour'] },
+  '19:22:தமிழ்-BSI': { 'dot-c1': ['0:கர்த்தர் என் மேய்ப்பராயிருக்கிறார்'] },
+};
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof startModuleServer>>;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([
+    launchChromium(),
+    startModuleServer([
+      'idb-keyval',
+      'lit',
+      'lit/decorators.js',
+      'ionicons',
+      'ionicons/icons',
+      'ionicons/components/ion-icon.js',
+      '@ionic/core/components',
+      '@ionic/core/components/ion-popover.js',
+      '@ionic/core/components/ion-app.js',
+      '@ionic/core/components/ion-toast.js',
+    ]),
+  ]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => {
+  await context?.close();
+  context = await newPhoneContext(browser);
+  page = await blankPage(context, server.url);
+  await loadModules(page, ['/src/shell/ionic-setup.ts', LIST, POPOVER, SERVICES]);
+});
+
+/** Opens the list screen over `map`, as the reader does. */
+async function openList(map: object): Promise<void> {
+  await page.evaluate((map) => {
+    const w = window as unknown as InPage;
+    w.readerMap = structuredClone(map) as InPage['readerMap'];
+    w.result = w.appModules['/src/annotations/open-highlights-page.ts'].openHighlightsList({
+      highlightsMap: w.readerMap,
+      localLang: 'தமிழ்',
+      localBookData: Array.from({ length: 66 }, (_, i) => (i === 18 ? 'சங்கீதம்' : '?')),
+      universalBookData: Array.from({ length: 66 }, (_, i) => (i === 1 ? 'Exodus' : '?')),
+    });
+  }, map);
+  await page.locator('app-open-highlights h2').waitFor();
+}
+
+const headings = () => page.locator('.highlight-item-heading').allTextContents();
+const readerMap = () => page.evaluate(() => (window as unknown as InPage).readerMap);
+const stored = () =>
+  page.evaluate(() => (window as unknown as InPage).appModules['/src/shell/services.ts'].services.store.get('highlightsMap'));
+const result = () => page.evaluate(() => (window as unknown as InPage).result);
+
+describe('the highlights list screen', () => {
+  test('lists a colour in map order, switches colour, and deletes an item in the reader’s map', async () => {
+    await openList(MAP);
+    expect(await headings()).toEqual([' Exodus 20:3   (KJV)', ' Exodus 20:1   (KJV)', ' சங்கீதம் 23:1   (BSI)']);
+    expect(await page.locator('.highlight-item-text').first().textContent()).toBe('God spake: I am the LORD');
+
+    await page.locator('#color-highlight-btn[data-colour="dot-c3"]').tap();
+    expect(await page.locator('.highlight-dot-marked').getAttribute('data-colour')).toBe('dot-c3');
+    expect(await headings()).toEqual([' Exodus 20:6   (KJV)']);
+
+    await page.locator('#delete-highlight').tap();
+    await expect.poll(() => page.locator('.highlights-empty').textContent()).toBe('No highlights found');
+    // The emptied list stays, and the bottom bar too, until the screen opens again.
+    expect((await readerMap())['2:19:English-KJV']).toEqual({ 'dot-c1': MAP['2:19:English-KJV']['dot-c1'], 'dot-c3': [] });
+    await expect.poll(stored).toEqual(await readerMap());
+    expect(await page.locator('.highlights-clear-all').count()).toBe(1);
+  });
+
+  test('deletes the item whose text holds colons', async () => {
+    await openList(MAP);
+    await page.locator('#delete-highlight').first().tap();
+    expect(await headings()).toEqual([' Exodus 20:1   (KJV)', ' சங்கீதம் 23:1   (BSI)']);
+    expect((await readerMap())['2:19:English-KJV']!['dot-c1']).toEqual(['0:And God spake']);
+  });
+
+  test.each([
+    ['the heading', '.highlight-item-heading'],
+    ['the verse text', '.highlight-item-text'],
+  ])('tapping %s of an item closes with its verse', async (_, selector) => {
+    await openList(MAP);
+    await page.locator(selector).nth(2).tap();
+    expect(await result()).toEqual({
+      currentBookId: 19,
+      currentChapterId: 22,
+      currentVerseId: 1,
+      version: 'தமிழ்-BSI',
+      currentBookName: 'சங்கீதம்',
+      highlightsMap: MAP,
+      page: 'open-color-highlight',
+    });
+  });
+
+  test('the close icon closes with nothing', async () => {
+    await openList(MAP);
+    await page.locator('#hightlight-close').tap();
+    expect(await result()).toBeUndefined();
+  });
+
+  test('remove-all empties store, map and list in one tap', async () => {
+    await page.evaluate(
+      (map) => (window as unknown as InPage).appModules['/src/shell/services.ts'].services.store.set('highlightsMap', map),
+      MAP,
+    );
+    await openList(MAP);
+    await page.locator('#color-highlight-btn[data-colour="dot-c3"]').tap();
+    await page.locator('.highlights-clear-all').tap();
+    expect(await readerMap()).toEqual({});
+    expect(await page.locator('.highlight-dot-marked').getAttribute('data-colour')).toBe('dot-c1');
+    expect(await page.locator('.highlights-empty').textContent()).toBe('No highlights found');
+    expect(await page.locator('.highlights-clear-all').count()).toBe(0);
+    await expect.poll(stored).toBeUndefined();
+    await expect.poll(() => page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).message)).toBe('Highlights Cleared !!');
+  });
+
+  test('an empty map shows "No highlights found" without the bottom bar', async () => {
+    await openList({});
+    expect(await page.locator('.highlights-empty').textContent()).toBe('No highlights found');
+    expect(await page.locator('.highlights-clear-all').count()).toBe(0);
+  });
+});
+
+describe('the colour popover', () => {
+  test('a dot highlights the selection on top of the stored map and closes with the result', async () => {
+    await page.evaluate(
+      (map) => (window as unknown as InPage).appModules['/src/shell/services.ts'].services.store.set('highlightsMap', map),
+      { '1:0:English-KJV': { 'dot-c2': ['0:In the beginning', '2:light'] } },
+    );
+    await page.evaluate(() => {
+      const w = window as unknown as InPage;
+      w.result = w.appModules['/src/annotations/color-highlight-popover.ts'].openColorHighlight({
+        multiSelectArray: ['0:In the beginning', '2:light'],
+        currentPBookId: 1,
+        currentPChapterId: 0,
+        currentVersion: 'primary',
+        selVersion: 'English-KJV',
+      });
+    });
+    await page.locator('app-color-highlight button[aria-label="dot-c5"]').tap();
+    const moved = { '1:0:English-KJV': { 'dot-c5': ['0:In the beginning', '2:light'] } };
+    expect(await result()).toEqual({
+      page: 'color-highlight',
+      isHighligted: true,
+      highlightsMap: moved,
+      colour: 'dot-c5',
+      deletedColours: ['dot-c2'],
+    });
+    await expect.poll(stored).toEqual(moved);
+  });
+
+  test('a tap outside closes it with nothing', async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as InPage;
+      w.result = w.appModules['/src/annotations/color-highlight-popover.ts'].openColorHighlight({
+        multiSelectArray: ['0:a'],
+        currentPBookId: 1,
+        currentPChapterId: 0,
+        currentVersion: 'primary',
+        selVersion: 'English-KJV',
+      });
+    });
+    await page.locator('ion-popover.color-highlight-popover ion-backdrop').tap({ position: { x: 5, y: 5 } });
+    expect(await result()).toBeUndefined();
+    expect(await stored()).toBeUndefined();
+  });
+});
