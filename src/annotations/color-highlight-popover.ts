@@ -80,10 +80,12 @@ export class ColorHighlightPopover extends LitElement {
     const key = chapterKey(this.currentPBookId, this.currentPChapterId, this.version);
     const deletedColours = changeBackground(this.highlightsMap, key, colour, this.multiSelectArray);
     this.chapterHighlightedMap = this.highlightsMap[key] ?? {};
-    void services.commonService.presentToast('Verses highlighted');
-    services.store
-      .set('highlightsMap', this.highlightsMap)
-      .catch((error: unknown) => console.warn('store: writing highlightsMap failed', error));
+    // Said only once it is kept; a refused write is reported by the reader.
+    const kept = await services.store.set('highlightsMap', this.highlightsMap).then(
+      () => true,
+      () => false,
+    );
+    if (kept) void services.commonService.presentToast('Verses highlighted');
     const result: ColorHighlightResult = {
       page: 'color-highlight',
       isHighligted: true,

@@ -178,6 +178,7 @@ export class HomePage extends LitElement {
   constructor() {
     super();
     this.settleLanguage();
+    this.store.onWriteFailure((key) => void this.onWriteRefused(key));
     void this.restoreState();
   }
 
@@ -1051,7 +1052,7 @@ export class HomePage extends LitElement {
   }
 
   /** Bookmarks the selection; a second tap of the icon takes the bookmarks away again. */
-  bookmarkVerses(tapped?: number): void {
+  async bookmarkVerses(tapped?: number): Promise<void> {
     if (this.multiSelectArray.length === 0) {
       void this.commonService.presentToast('Please select verses');
       this.isActive = false;
@@ -1067,9 +1068,11 @@ export class HomePage extends LitElement {
       if (adding && !marked && !hasBookmark(this.bookmarkArray, record)) this.bookmarkArray.push(record);
       if (!adding && marked) removeBookmark(this.bookmarkArray, record);
     }
-    this.save('bookmarkContent', this.bookmarkArray);
     this.loadHighlightsOnPage();
-    void this.commonService.presentToast(adding ? 'bookmarked !' : 'Bookmark removed !');
+    // Said only once it is kept; a refused write is reported and undone by `onWriteRefused`.
+    if (await this.save('bookmarkContent', this.bookmarkArray)) {
+      void this.commonService.presentToast(adding ? 'bookmarked !' : 'Bookmark removed !');
+    }
   }
 
   /** Writes a note on the selected verses. */
@@ -1167,9 +1170,35 @@ export class HomePage extends LitElement {
     return `ver_${slide}_${this.currentPBookId}_${this.currentPChapterId}_${verseIndex}`;
   }
 
-  /** Writes a value without waiting; the store reports what it could not keep. */
-  private save(key: StoreKey, value: unknown): void {
-    this.store.set(key, value).catch((error: unknown) => console.warn('store: writing', key, 'failed', error));
+  /** Writes a value without waiting; a refused write is handled by `onWriteRefused`. */
+  private save(key: StoreKey, value: unknown): Promise<boolean> {
+    return this.store.set(key, value).then(
+      () => true,
+      (error: unknown) => {
+        console.warn('store: writing', key, 'failed', error);
+        return false;
+      },
+    );
+  }
+
+  /**
+   * The device refused a write: say so, and go back to what the store holds, so that the
+   * screen never shows a change that a restart would lose.
+   */
+  private async onWriteRefused(key: StoreKey): Promise<void> {
+    // The copy of the document is only a convenience for the books index.
+    if (key === 'bibleData') return;
+    void this.commonService.presentToast('Could not save: the phone is out of storage space !!');
+    const kept = await this.store.get(key);
+    const replace = <T>(list: T[], from: unknown) => list.splice(0, list.length, ...((from as T[] | undefined) ?? []));
+    if (key === 'bookmarkContent') replace(this.bookmarkArray, kept);
+    else if (key === 'notesContent') replace(this.notesArray, kept);
+    else if (key === 'historyContent') replace(this.historyArray, kept);
+    else if (key === 'highlightsMap') {
+      for (const chapter of Object.keys(this.highlightsMap)) delete this.highlightsMap[chapter];
+      Object.assign(this.highlightsMap, (kept as HighlightMap | undefined) ?? {});
+    } else return;
+    this.loadHighlightsOnPage();
   }
 
   private renderRows(slide: number) {

@@ -10,6 +10,7 @@ import { isWellFormed, type StoreKey } from './store-keys';
  */
 export class Store {
   private tail: Promise<unknown> = Promise.resolve();
+  private readonly writeFailureListeners = new Set<(key: StoreKey, error: unknown) => void>();
 
   constructor(private readonly db?: UseStore) {}
 
@@ -28,7 +29,20 @@ export class Store {
 
   /** Rejects when the device refuses the write (a full disk, for instance). */
   set(key: StoreKey, value: unknown): Promise<void> {
-    return this.inOrder(set(key, value, this.db));
+    return this.inOrder(this.reportFailure(key, set(key, value, this.db)));
+  }
+
+  /** Hears of every write the device refused, whoever made it. */
+  onWriteFailure(listener: (key: StoreKey, error: unknown) => void): () => void {
+    this.writeFailureListeners.add(listener);
+    return () => this.writeFailureListeners.delete(listener);
+  }
+
+  private reportFailure(key: StoreKey, write: Promise<void>): Promise<void> {
+    return write.catch((error: unknown) => {
+      for (const listener of this.writeFailureListeners) listener(key, error);
+      throw error;
+    });
   }
 
   remove(key: StoreKey): Promise<void> {

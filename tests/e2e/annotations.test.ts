@@ -142,3 +142,4 @@ describe('annotations on the page, kept across a reload', () => {
     }
   });
 });
+
