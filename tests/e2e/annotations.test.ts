@@ -143,3 +143,37 @@ describe('annotations on the page, kept across a reload', () => {
   });
 });
 
+
+describe('the list screens over the reader', () => {
+  test('a bookmark deleted in the list leaves the page; an item opens its verse', async () => {
+    const reader = await openReader(browser(), urls.kjv, {
+      bookmarkContent: [
+        [1, 0, 1, 'primary', 'English-KJV', 'Genesis', 'And the earth was without form'],
+        [43, 2, 15, 'primary', 'English-KJV', 'John', 'For God so loved the world'],
+      ],
+    });
+    const { page } = reader;
+    try {
+      await waitForVerse(page, 1, 0);
+      expect(await page.locator('#ver_1_1_0_1 .bookmark-style').count()).toBe(1);
+      await page.locator('.drawer-handle').tap();
+      await page.locator('[aria-label="Bookmarks"]').tap();
+      const items = page.locator('app-open-bookmarks .annotation-item');
+      await items.first().waitFor();
+      // Newest first.
+      expect(await items.first().innerText()).toContain('John 3:16');
+      await items.nth(1).locator('#delete-bookmark').tap();
+      await page.locator('#bookmark-close').tap();
+      await page.locator('app-open-bookmarks').waitFor({ state: 'detached' });
+      expect(await page.locator('#slider1 .bookmark-style').count()).toBe(0);
+      expect(((await readStore(page)).bookmarkContent as unknown[]).length).toBe(1);
+
+      await page.locator('[aria-label="Bookmarks"]').tap();
+      await page.locator('app-open-bookmarks #bookmark-btn').first().tap();
+      await page.locator('#ver_1_43_2_15').waitFor();
+      await expect.poll(() => page.locator('#ver_1_43_2_15 .bookmark-style').count()).toBe(1);
+    } finally {
+      await reader.close();
+    }
+  });
+});
