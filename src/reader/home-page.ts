@@ -63,6 +63,12 @@ type Slots = [ChapterPosition | null, ChapterPosition | null, ChapterPosition | 
 
 const emptySlides = (): Slides => [[], [], []];
 
+/** Runs work once the page is idle (a little later where the browser cannot tell). */
+function whenIdle(work: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 500);
+}
+
 /** Verse lists of the three slides of a window in one document; an empty slide has none. */
 function slideVerses(doc: ScriptureDocument, slots: readonly (ChapterPosition | null)[]): (VerseRecord[] | null)[] {
   return slots.map((slot) => (slot ? (doc[slot.bookId - 1]?.CHAPTER[slot.chapterIndex]?.VERS ?? []) : null));
@@ -439,9 +445,10 @@ export class HomePage extends LitElement {
     const slots = this.applyPosition(doc);
     this.pVersionArray = this.buildSingle(slideVerses(doc, slots), slots);
     this.loadPageEssentials();
-    // The books index counts verses from this copy; a write of the whole document is not
-    // needed for the first paint, so it waits until the window stands.
-    setTimeout(() => this.save('bibleData', doc), 0);
+    // The books index counts verses from this copy. Copying the whole document into the
+    // store is long work on a slow phone, so it waits until the chapter has been painted and
+    // the page is idle.
+    whenIdle(() => void this.save('bibleData', doc));
   }
 
   private async loadParallel(sideBySide: boolean, generation: number): Promise<void> {
@@ -1002,6 +1009,11 @@ export class HomePage extends LitElement {
 
   /** The quote image editor, with what it is to draw. */
   async goToImageEditor(content: string, subject: string, page: string): Promise<void> {
+    // Until the editor ships, an empty screen that a tap outside cannot close helps nobody.
+    if (!customElements.get('app-image-editor')) {
+      void this.commonService.presentToast('The quote editor is not in this version of the app yet');
+      return;
+    }
     await openPopover({
       component: 'app-image-editor',
       componentProps: { content, subject, page },
