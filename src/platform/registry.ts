@@ -13,6 +13,9 @@ import type { LaunchScreenService } from './launch-screen/launch-screen';
 import { NativeLaunchScreen } from './launch-screen/native-launch-screen';
 import { WebLaunchScreen } from './launch-screen/web-launch-screen';
 import { NativeOrientation } from './orientation/native-orientation';
+import { NativeShare } from './share/native-share';
+import type { ShareService } from './share/share';
+import { WebShare } from './share/web-share';
 import type { OrientationService } from './orientation/orientation';
 import { WebOrientation } from './orientation/web-orientation';
 import { NativeStatusBar } from './status-bar/native-status-bar';
@@ -29,6 +32,7 @@ export interface Platform {
   appBackground: AppBackgroundService;
   orientation: OrientationService;
   clipboard: ClipboardService;
+  share: ShareService;
 }
 
 function domReady(): Promise<void> {
@@ -47,7 +51,15 @@ function createPlatform(): Platform {
     appBackground: native ? new NativeAppBackground() : new WebAppBackground(),
     orientation: native ? new NativeOrientation() : new WebOrientation(),
     clipboard: native ? new NativeClipboard() : new WebClipboard(),
+    share: native ? new NativeShare() : new WebShare((message) => shareFallbackListener(message)),
   };
+}
+
+let shareFallbackListener: (message: string) => void = () => undefined;
+
+/** Who tells the user when the web's share sheet had to be stood in for. */
+export function onShareFallback(listener: (message: string) => void): void {
+  shareFallbackListener = listener;
 }
 
 let platform: Platform | undefined;
