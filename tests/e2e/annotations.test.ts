@@ -177,3 +177,31 @@ describe('the list screens over the reader', () => {
     }
   });
 });
+
+describe('what is kept survives a restart', () => {
+  test('a bookmark and a note of 100,000 characters come back', async () => {
+    const reader = await openReader(browser(), urls.kjv);
+    const { page } = reader;
+    try {
+      await waitForVerse(page, 1, 0);
+      await hold(page, '#ver_1_1_0_0');
+      await tapRow(page, 3);
+      await page.locator('.option-bar #note').tap();
+      const long = 'Note: $& <b>x</b> "quoted" '.repeat(4000).slice(0, 100_000);
+      await page.locator('app-notes textarea').fill(long);
+      await page.locator('app-notes .notes-editor-save').tap();
+      await expect.poll(() => page.locator('#ver_1_1_0_3 .notes-style').count()).toBe(1);
+      await tapRow(page, 3);
+      await page.locator('.option-bar #bookmark').tap();
+      await expect.poll(() => page.locator('#ver_1_1_0_3 .bookmark-style').count()).toBe(1);
+
+      await page.reload();
+      await waitForVerse(page, 1, 0);
+      expect(await page.locator('#ver_1_1_0_3 .bookmark-style').count()).toBe(1);
+      await page.locator('#ver_1_1_0_3 .notes-style').tap();
+      await expect(page.locator('app-notes textarea').inputValue()).resolves.toBe(long);
+    } finally {
+      await reader.close();
+    }
+  });
+});
