@@ -4,9 +4,9 @@ import { closeSharp, trashOutline } from 'ionicons/icons';
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { VerseTarget } from '../reader/verse-target';
-import { openPopover } from '../shell/overlays';
 import { services } from '../shell/services';
 import '../styles/annotation-lists.css';
+import { dismissWith, openListScreen, renderListFrame, saveList } from './list-screen';
 // The shared "common-popover" size.
 import '../styles/highlights.css';
 import { historyHeading, historyTarget, removeHistoryEntry, type HistoryEntry } from './annotation-records';
@@ -58,9 +58,7 @@ export class HistoryPage extends LitElement {
 
   private deleteEntry(entry: HistoryEntry): void {
     if (!removeHistoryEntry(this.historyArray, [...entry])) return;
-    services.store
-      .set('historyContent', this.historyArray)
-      .catch((error: unknown) => console.warn('store: writing historyContent failed', error));
+    saveList('historyContent', this.historyArray);
     this.requestUpdate();
   }
 
@@ -72,7 +70,7 @@ export class HistoryPage extends LitElement {
   }
 
   private dismiss(target: VerseTarget | undefined): Promise<boolean> {
-    return this.closest('ion-popover')?.dismiss(target) ?? Promise.resolve(false);
+    return dismissWith(this, target);
   }
 
   private renderItem(entry: HistoryEntry, index: number) {
@@ -88,42 +86,21 @@ export class HistoryPage extends LitElement {
   }
 
   override render() {
-    const list = this.historyArray;
-    const newestFirst = list.map((entry, index) => ({ entry, index })).reverse();
-    return html`<div class="annotation-list">
-      <div class="annotation-list-content">
-        <div class="annotation-list-title">
-          <h2>History</h2>
-          <button id="history-close" class="annotation-icon-button" type="button" aria-label="Close">
-            <ion-icon name="close-sharp" aria-hidden="true"></ion-icon>
-          </button>
-        </div>
-        ${list.length
-          ? html`<ul class="annotation-items">${newestFirst.map(({ entry, index }) => this.renderItem(entry, index))}</ul>`
-          : html`<p class="annotation-list-empty">No History found</p>`}
-      </div>
-      ${list.length
-        ? html`<div class="annotation-list-footer">
-            <button id="clear-history" class="annotation-icon-button" type="button" aria-label="Clear history">
-              <ion-icon name="trash-outline" aria-hidden="true"></ion-icon>
-            </button>
-          </div>`
-        : ''}
-    </div>`;
+    return renderListFrame({
+      title: 'History',
+      closeId: 'history-close',
+      clearId: 'clear-history',
+      clearLabel: 'Clear history',
+      emptyText: 'No History found',
+      list: this.historyArray,
+      renderItem: (entry, index) => this.renderItem(entry, index),
+    });
   }
 }
 
 /** Opens the history over the reader; resolves with the chosen verse, if any. */
 export async function openHistoryList(historyArray: HistoryEntry[]): Promise<VerseTarget | undefined> {
-  const popover = await openPopover({
-    component: 'app-history',
-    componentProps: { historyArray },
-    cssClass: 'common-popover',
-    translucent: true,
-    backdropDismiss: false,
-  });
-  const { data } = await popover.onDidDismiss<VerseTarget>();
-  return data ?? undefined;
+  return openListScreen('app-history', { historyArray });
 }
 
 declare global {

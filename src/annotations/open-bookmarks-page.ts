@@ -4,9 +4,9 @@ import { bookmark, closeSharp, trashOutline } from 'ionicons/icons';
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { VerseTarget } from '../reader/verse-target';
-import { openPopover } from '../shell/overlays';
 import { services } from '../shell/services';
 import '../styles/annotation-lists.css';
+import { dismissWith, openListScreen, renderListFrame, saveList } from './list-screen';
 // The shared "common-popover" size.
 import '../styles/highlights.css';
 import { bookmarkHeading, bookmarkTarget, deleteListedBookmark, type BookmarkRecord } from './annotation-records';
@@ -58,9 +58,7 @@ export class OpenBookmarksPage extends LitElement {
 
   private deleteBookmark(record: BookmarkRecord): void {
     if (!deleteListedBookmark(this.bookmarkArray, [...record])) return;
-    services.store
-      .set('bookmarkContent', this.bookmarkArray)
-      .catch((error: unknown) => console.warn('store: writing bookmarkContent failed', error));
+    saveList('bookmarkContent', this.bookmarkArray);
     this.requestUpdate();
   }
 
@@ -72,7 +70,7 @@ export class OpenBookmarksPage extends LitElement {
   }
 
   private dismiss(target: VerseTarget | undefined): Promise<boolean> {
-    return this.closest('ion-popover')?.dismiss(target) ?? Promise.resolve(false);
+    return dismissWith(this, target);
   }
 
   private renderItem(record: BookmarkRecord, index: number) {
@@ -89,42 +87,21 @@ export class OpenBookmarksPage extends LitElement {
   }
 
   override render() {
-    const list = this.bookmarkArray;
-    const newestFirst = list.map((record, index) => ({ record, index })).reverse();
-    return html`<div class="annotation-list">
-      <div class="annotation-list-content">
-        <div class="annotation-list-title">
-          <h2>Bookmarks</h2>
-          <button id="bookmark-close" class="annotation-icon-button" type="button" aria-label="Close">
-            <ion-icon name="close-sharp" aria-hidden="true"></ion-icon>
-          </button>
-        </div>
-        ${list.length
-          ? html`<ul class="annotation-items">${newestFirst.map(({ record, index }) => this.renderItem(record, index))}</ul>`
-          : html`<p class="annotation-list-empty">No Bookmark found</p>`}
-      </div>
-      ${list.length
-        ? html`<div class="annotation-list-footer">
-            <button id="clear-bookmarks" class="annotation-icon-button" type="button" aria-label="Remove all bookmarks">
-              <ion-icon name="trash-outline" aria-hidden="true"></ion-icon>
-            </button>
-          </div>`
-        : ''}
-    </div>`;
+    return renderListFrame({
+      title: 'Bookmarks',
+      closeId: 'bookmark-close',
+      clearId: 'clear-bookmarks',
+      clearLabel: 'Remove all bookmarks',
+      emptyText: 'No Bookmark found',
+      list: this.bookmarkArray,
+      renderItem: (record, index) => this.renderItem(record, index),
+    });
   }
 }
 
 /** Opens the bookmark list over the reader; resolves with the chosen verse, if any. */
 export async function openBookmarksList(bookmarkArray: BookmarkRecord[]): Promise<VerseTarget | undefined> {
-  const popover = await openPopover({
-    component: 'app-open-bookmarks',
-    componentProps: { bookmarkArray },
-    cssClass: 'common-popover',
-    translucent: true,
-    backdropDismiss: false,
-  });
-  const { data } = await popover.onDidDismiss<VerseTarget>();
-  return data ?? undefined;
+  return openListScreen('app-open-bookmarks', { bookmarkArray });
 }
 
 declare global {

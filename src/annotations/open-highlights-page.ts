@@ -4,8 +4,8 @@ import { closeSharp, trashOutline, trashSharp } from 'ionicons/icons';
 import { html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import type { VerseTarget } from '../reader/verse-target';
-import { openPopover } from '../shell/overlays';
 import { services } from '../shell/services';
+import { dismissWith, openListScreen, saveList } from './list-screen';
 import '../styles/highlights.css';
 import {
   clearHighlights,
@@ -96,9 +96,7 @@ export class OpenHighlightsPage extends LitElement {
       this.items = this.items.filter((_, i) => i !== index);
       if (this.items.length === 0) this.showList(this.highlightedColor);
     }
-    services.store
-      .set('highlightsMap', this.highlightsMap)
-      .catch((error: unknown) => console.warn('store: writing highlightsMap failed', error));
+    saveList('highlightsMap', this.highlightsMap);
   }
 
   /** Remove-all, without asking: store, map (the reader's too) and list. */
@@ -110,7 +108,7 @@ export class OpenHighlightsPage extends LitElement {
   }
 
   private dismiss(target?: VerseTarget): void {
-    void this.closest('ion-popover')?.dismiss(target);
+    void dismissWith(this, target);
   }
 
   /** One handler for the screen's taps, told apart by the tapped control's id. */
@@ -214,15 +212,8 @@ export class OpenHighlightsPage extends LitElement {
  * undefined when it was closed; the reader's map already holds the screen's deletions.
  */
 export async function openHighlightsList(params: HighlightsListParams): Promise<VerseTarget | undefined> {
-  const popover = await openPopover({
-    component: 'app-open-highlights',
-    componentProps: { ...params },
-    cssClass: 'common-popover',
-    translucent: true,
-    backdropDismiss: false,
-  });
-  const { data } = await popover.onDidDismiss<VerseTarget>();
-  return data?.page === 'open-color-highlight' ? data : undefined;
+  const target = await openListScreen('app-open-highlights', { ...params });
+  return target?.page === 'open-color-highlight' ? target : undefined;
 }
 
 declare global {

@@ -4,9 +4,9 @@ import { closeSharp, createOutline, documentText, shareSocialOutline, trashOutli
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { VerseTarget } from '../reader/verse-target';
-import { openPopover } from '../shell/overlays';
 import { services } from '../shell/services';
 import '../styles/annotation-lists.css';
+import { dismissWith, openListScreen, renderListFrame, saveList } from './list-screen';
 // The shared "common-popover" size.
 import '../styles/highlights.css';
 import { deleteListedNote, noteHeading, noteTarget, type NoteRecord } from './annotation-records';
@@ -86,9 +86,7 @@ export class OpenNotesPage extends LitElement {
 
   private deleteNote(record: NoteRecord): void {
     if (!deleteListedNote(this.notesArray, [...record])) return;
-    services.store
-      .set('notesContent', this.notesArray)
-      .catch((error: unknown) => console.warn('store: writing notesContent failed', error));
+    saveList('notesContent', this.notesArray);
     this.requestUpdate();
   }
 
@@ -100,7 +98,7 @@ export class OpenNotesPage extends LitElement {
   }
 
   private dismiss(target: VerseTarget | undefined): Promise<boolean> {
-    return this.closest('ion-popover')?.dismiss(target) ?? Promise.resolve(false);
+    return dismissWith(this, target);
   }
 
   private renderItem(record: NoteRecord, index: number) {
@@ -123,28 +121,15 @@ export class OpenNotesPage extends LitElement {
   }
 
   override render() {
-    const list = this.notesArray;
-    const newestFirst = list.map((record, index) => ({ record, index })).reverse();
-    return html`<div class="annotation-list">
-      <div class="annotation-list-content">
-        <div class="annotation-list-title">
-          <h2>Notes</h2>
-          <button id="edit-note-close" class="annotation-icon-button" type="button" aria-label="Close">
-            <ion-icon name="close-sharp" aria-hidden="true"></ion-icon>
-          </button>
-        </div>
-        ${list.length
-          ? html`<ul class="annotation-items">${newestFirst.map(({ record, index }) => this.renderItem(record, index))}</ul>`
-          : html`<p class="annotation-list-empty">No Notes found</p>`}
-      </div>
-      ${list.length
-        ? html`<div class="annotation-list-footer">
-            <button id="clear-notes" class="annotation-icon-button" type="button" aria-label="Remove all notes">
-              <ion-icon name="trash-outline" aria-hidden="true"></ion-icon>
-            </button>
-          </div>`
-        : ''}
-    </div>`;
+    return renderListFrame({
+      title: 'Notes',
+      closeId: 'edit-note-close',
+      clearId: 'clear-notes',
+      clearLabel: 'Remove all notes',
+      emptyText: 'No Notes found',
+      list: this.notesArray,
+      renderItem: (record, index) => this.renderItem(record, index),
+    });
   }
 }
 
@@ -153,15 +138,7 @@ export async function openNotesList(
   notesArray: NoteRecord[],
   mainPage: NotesListReader,
 ): Promise<VerseTarget | undefined> {
-  const popover = await openPopover({
-    component: 'app-open-notes',
-    componentProps: { notesArray, mainPage },
-    cssClass: 'common-popover',
-    translucent: true,
-    backdropDismiss: false,
-  });
-  const { data } = await popover.onDidDismiss<VerseTarget>();
-  return data ?? undefined;
+  return openListScreen('app-open-notes', { notesArray, mainPage });
 }
 
 declare global {
