@@ -1,12 +1,11 @@
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { closeSharp, trashOutline } from 'ionicons/icons';
-import { html, LitElement } from 'lit';
+import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { VerseTarget } from '../reader/verse-target';
-import { services } from '../shell/services';
 import '../styles/annotation-lists.css';
-import { dismissWith, openListScreen, renderListFrame, saveList } from './list-screen';
+import { openListScreen, RecordListScreen, renderListFrame } from './list-screen';
 // The shared "common-popover" size.
 import '../styles/highlights.css';
 import { historyHeading, historyTarget, removeHistoryEntry, type HistoryEntry } from './annotation-records';
@@ -21,56 +20,24 @@ defineIcon();
  * Closes its popover with the tapped entry's `VerseTarget` (page "history"), or with nothing.
  */
 @customElement('app-history')
-export class HistoryPage extends LitElement {
+export class HistoryPage extends RecordListScreen<HistoryEntry> {
   /** The reader's history list, oldest first, changed in place. */
   @property({ attribute: false }) historyArray: HistoryEntry[] = [];
 
-  constructor() {
-    super();
-    this.addEventListener('click', this.onClick);
+  protected readonly ids = { close: 'history-close', clear: 'clear-history', open: 'history-btn', remove: 'delete-history' };
+  protected readonly storeKey = 'historyContent' as const;
+  protected readonly clearedMessage = 'History Cleared !!';
+
+  protected get records() {
+    return this.historyArray;
   }
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
+  protected target(record: HistoryEntry): VerseTarget {
+    return historyTarget(record, this.historyArray);
   }
 
-  /** Every tap on the screen, told apart by the tapped control's id. */
-  onClick = (event: Event): void => {
-    const control = (event.target as Element | null)?.closest('[id]');
-    if (!control || !this.contains(control)) return;
-    const index = Number(control.closest<HTMLElement>('[data-index]')?.dataset.index);
-    const entry = this.historyArray[index];
-    switch (control.id) {
-      case 'history-close':
-        void this.dismiss(undefined);
-        break;
-      case 'clear-history':
-        void this.clearContent();
-        break;
-      case 'history-btn':
-        if (entry) void this.dismiss(historyTarget(entry, this.historyArray));
-        break;
-      case 'delete-history':
-        if (entry) this.deleteEntry(entry);
-        break;
-    }
-  };
-
-  private deleteEntry(entry: HistoryEntry): void {
-    if (!removeHistoryEntry(this.historyArray, [...entry])) return;
-    saveList('historyContent', this.historyArray);
-    this.requestUpdate();
-  }
-
-  /** Clears store and list at once, without asking. */
-  async clearContent(): Promise<void> {
-    this.historyArray.length = 0;
-    this.requestUpdate();
-    await services.commonService.clearContent('historyContent', 'History Cleared !!');
-  }
-
-  private dismiss(target: VerseTarget | undefined): Promise<boolean> {
-    return dismissWith(this, target);
+  protected removeRecord(record: HistoryEntry): boolean {
+    return removeHistoryEntry(this.historyArray, [...record]);
   }
 
   private renderItem(entry: HistoryEntry, index: number) {

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit';
+import { html, LitElement, type TemplateResult } from 'lit';
 import type { VerseTarget } from '../reader/verse-target';
 import { openPopover } from '../shell/overlays';
 import { services } from '../shell/services';
@@ -64,4 +64,65 @@ export async function openListScreen(component: string, componentProps: Record<s
   });
   const { data } = await popover.onDidDismiss<VerseTarget>();
   return data ?? undefined;
+}
+
+/**
+ * What the bookmark, note and history lists have in common: they work on the reader's own
+ * list, in place, and tell their controls apart by the tapped element's id.
+ */
+export abstract class RecordListScreen<R> extends LitElement {
+  protected abstract readonly ids: { close: string; clear: string; open: string; remove: string };
+  protected abstract readonly storeKey: StoreKey;
+  protected abstract readonly clearedMessage: string;
+  /** The reader's list, oldest first. */
+  protected abstract get records(): R[];
+  protected abstract target(record: R): VerseTarget;
+  /** Removes the record from the list; false when it is no longer there. */
+  protected abstract removeRecord(record: R): boolean;
+
+  constructor() {
+    super();
+    this.addEventListener('click', this.onClick);
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  /** Taps on a control only this screen has. */
+  protected onOtherTap(_id: string, _record: R | undefined, _event: Event): void {}
+
+  /** Every tap on the screen, told apart by the tapped control's id. */
+  onClick = (event: Event): void => {
+    const control = (event.target as Element | null)?.closest('[id]');
+    if (!control || !this.contains(control)) return;
+    const index = Number(control.closest<HTMLElement>('[data-index]')?.dataset.index);
+    const record = this.records[index];
+    switch (control.id) {
+      case this.ids.close:
+        void dismissWith(this, undefined);
+        break;
+      case this.ids.clear:
+        void this.clearContent();
+        break;
+      case this.ids.open:
+        if (record) void dismissWith(this, this.target(record));
+        break;
+      case this.ids.remove:
+        if (record && this.removeRecord(record)) {
+          saveList(this.storeKey, this.records);
+          this.requestUpdate();
+        }
+        break;
+      default:
+        this.onOtherTap(control.id, record, event);
+    }
+  };
+
+  /** Clears store and list at once, without asking. */
+  async clearContent(): Promise<void> {
+    this.records.length = 0;
+    this.requestUpdate();
+    await services.commonService.clearContent(this.storeKey, this.clearedMessage);
+  }
 }

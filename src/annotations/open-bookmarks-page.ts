@@ -1,12 +1,11 @@
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { bookmark, closeSharp, trashOutline } from 'ionicons/icons';
-import { html, LitElement } from 'lit';
+import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { VerseTarget } from '../reader/verse-target';
-import { services } from '../shell/services';
 import '../styles/annotation-lists.css';
-import { dismissWith, openListScreen, renderListFrame, saveList } from './list-screen';
+import { openListScreen, RecordListScreen, renderListFrame } from './list-screen';
 // The shared "common-popover" size.
 import '../styles/highlights.css';
 import { bookmarkHeading, bookmarkTarget, deleteListedBookmark, type BookmarkRecord } from './annotation-records';
@@ -21,56 +20,24 @@ defineIcon();
  * Closes its popover with the tapped bookmark's `VerseTarget` (page "bookmark"), or with nothing.
  */
 @customElement('app-open-bookmarks')
-export class OpenBookmarksPage extends LitElement {
+export class OpenBookmarksPage extends RecordListScreen<BookmarkRecord> {
   /** The reader's bookmark list, changed in place. */
   @property({ attribute: false }) bookmarkArray: BookmarkRecord[] = [];
 
-  constructor() {
-    super();
-    this.addEventListener('click', this.onClick);
+  protected readonly ids = { close: 'bookmark-close', clear: 'clear-bookmarks', open: 'bookmark-btn', remove: 'delete-bookmark' };
+  protected readonly storeKey = 'bookmarkContent' as const;
+  protected readonly clearedMessage = 'Bookmarks Cleared !!';
+
+  protected get records() {
+    return this.bookmarkArray;
   }
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
+  protected target(record: BookmarkRecord): VerseTarget {
+    return bookmarkTarget(record, this.bookmarkArray);
   }
 
-  /** Every tap on the screen, told apart by the tapped control's id. */
-  onClick = (event: Event): void => {
-    const control = (event.target as Element | null)?.closest('[id]');
-    if (!control || !this.contains(control)) return;
-    const index = Number(control.closest<HTMLElement>('[data-index]')?.dataset.index);
-    const record = this.bookmarkArray[index];
-    switch (control.id) {
-      case 'bookmark-close':
-        void this.dismiss(undefined);
-        break;
-      case 'clear-bookmarks':
-        void this.clearContent();
-        break;
-      case 'bookmark-btn':
-        if (record) void this.dismiss(bookmarkTarget(record, this.bookmarkArray));
-        break;
-      case 'delete-bookmark':
-        if (record) this.deleteBookmark(record);
-        break;
-    }
-  };
-
-  private deleteBookmark(record: BookmarkRecord): void {
-    if (!deleteListedBookmark(this.bookmarkArray, [...record])) return;
-    saveList('bookmarkContent', this.bookmarkArray);
-    this.requestUpdate();
-  }
-
-  /** Clears store and list at once, without asking. */
-  async clearContent(): Promise<void> {
-    this.bookmarkArray.length = 0;
-    this.requestUpdate();
-    await services.commonService.clearContent('bookmarkContent', 'Bookmarks Cleared !!');
-  }
-
-  private dismiss(target: VerseTarget | undefined): Promise<boolean> {
-    return dismissWith(this, target);
+  protected removeRecord(record: BookmarkRecord): boolean {
+    return deleteListedBookmark(this.bookmarkArray, [...record]);
   }
 
   private renderItem(record: BookmarkRecord, index: number) {

@@ -1,12 +1,11 @@
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { closeSharp, createOutline, documentText, shareSocialOutline, trashOutline } from 'ionicons/icons';
-import { html, LitElement } from 'lit';
+import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { VerseTarget } from '../reader/verse-target';
-import { services } from '../shell/services';
 import '../styles/annotation-lists.css';
-import { dismissWith, openListScreen, renderListFrame, saveList } from './list-screen';
+import { openListScreen, RecordListScreen, renderListFrame } from './list-screen';
 // The shared "common-popover" size.
 import '../styles/highlights.css';
 import { deleteListedNote, noteHeading, noteTarget, type NoteRecord } from './annotation-records';
@@ -35,70 +34,38 @@ export interface NotesListReader {
  * Closes its popover with the tapped note's `VerseTarget` (page "notes"), or with nothing.
  */
 @customElement('app-open-notes')
-export class OpenNotesPage extends LitElement {
+export class OpenNotesPage extends RecordListScreen<NoteRecord> {
   /** The reader's notes list, changed in place. */
   @property({ attribute: false }) notesArray: NoteRecord[] = [];
   /** The reader: edits notes and opens the image editor. */
   @property({ attribute: false }) mainPage: NotesListReader | undefined;
 
-  constructor() {
-    super();
-    this.addEventListener('click', this.onClick);
+  protected readonly ids = { close: 'edit-note-close', clear: 'clear-notes', open: 'notes-btn', remove: 'delete-note' };
+  protected readonly storeKey = 'notesContent' as const;
+  protected readonly clearedMessage = 'Notes Cleared !!';
+
+  protected get records() {
+    return this.notesArray;
   }
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
+  protected target(record: NoteRecord): VerseTarget {
+    return noteTarget(record, this.notesArray);
   }
 
-  /** Every tap on the screen, told apart by the tapped control's id. */
-  onClick = (event: Event): void => {
-    const control = (event.target as Element | null)?.closest('[id]');
-    if (!control || !this.contains(control)) return;
-    const index = Number(control.closest<HTMLElement>('[data-index]')?.dataset.index);
-    const record = this.notesArray[index];
-    switch (control.id) {
-      case 'edit-note-close':
-        void this.dismiss(undefined);
-        break;
-      case 'clear-notes':
-        void this.clearContent();
-        break;
-      case 'notes-btn':
-        if (record) void this.dismiss(noteTarget(record, this.notesArray));
-        break;
-      case 'share-note':
-        if (record) this.mainPage?.goToImageEditor(String(record[6] ?? ''), String(record[5] ?? ''), 'notes');
-        break;
-      case 'edit-note':
-        if (record) void this.editNote(event, record);
-        break;
-      case 'delete-note':
-        if (record) this.deleteNote(record);
-        break;
-    }
-  };
+  protected removeRecord(record: NoteRecord): boolean {
+    return deleteListedNote(this.notesArray, [...record]);
+  }
+
+  protected override onOtherTap(id: string, record: NoteRecord | undefined, event: Event): void {
+    if (!record) return;
+    if (id === 'share-note') void this.mainPage?.goToImageEditor(String(record[6] ?? ''), String(record[5] ?? ''), 'notes');
+    if (id === 'edit-note') void this.editNote(event, record);
+  }
 
   /** The list stays open under the editor and shows what the reader made of the result. */
   private async editNote(event: Event, record: NoteRecord): Promise<void> {
     await this.mainPage?.openNotes(event, record);
     this.requestUpdate();
-  }
-
-  private deleteNote(record: NoteRecord): void {
-    if (!deleteListedNote(this.notesArray, [...record])) return;
-    saveList('notesContent', this.notesArray);
-    this.requestUpdate();
-  }
-
-  /** Clears store and list at once, without asking. */
-  async clearContent(): Promise<void> {
-    this.notesArray.length = 0;
-    this.requestUpdate();
-    await services.commonService.clearContent('notesContent', 'Notes Cleared !!');
-  }
-
-  private dismiss(target: VerseTarget | undefined): Promise<boolean> {
-    return dismissWith(this, target);
   }
 
   private renderItem(record: NoteRecord, index: number) {
