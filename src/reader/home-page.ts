@@ -69,9 +69,9 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 500);
 }
 
-/** Verse lists of the three slides of a window in one document; an empty slide has none. */
-function slideVerses(doc: ScriptureDocument, slots: readonly (ChapterPosition | null)[]): (VerseRecord[] | null)[] {
-  return slots.map((slot) => (slot ? (doc[slot.bookId - 1]?.CHAPTER[slot.chapterIndex]?.VERS ?? []) : null));
+/** The verse list of a chapter of the window in a document; an empty slide has none. */
+function chapterVerses(doc: ScriptureDocument | undefined, slot: ChapterPosition | null): VerseRecord[] {
+  return (slot && doc?.[slot.bookId - 1]?.CHAPTER[slot.chapterIndex]?.VERS) || [];
 }
 
 /**
@@ -171,7 +171,7 @@ export class HomePage extends LitElement {
   bookmarkArray: BookmarkRecord[] = [];
   notesArray: NoteRecord[] = [];
   notificationArray: unknown[] = [];
-  highlightsMap: Record<string, Record<string, string[]>> = {};
+  highlightsMap: HighlightMap = {};
   /** What the current chapter shows of highlights, bookmarks and notes. */
   @state() private marks: ChapterMarks<NoteRecord> = { highlights: new Map(), bookmarks: new Set(), notes: new Map() };
 
@@ -230,7 +230,7 @@ export class HomePage extends LitElement {
       document.documentElement.style.setProperty('--app-theme-basic-color', v);
     });
     read<HistoryEntry[] | undefined>('historyContent', (v) => this.historyArray.push(...(v ?? [])));
-    read<Record<string, Record<string, string[]>> | undefined>('highlightsMap', (v) => (this.highlightsMap = v ?? {}));
+    read<HighlightMap | undefined>('highlightsMap', (v) => (this.highlightsMap = v ?? {}));
     read<BookmarkRecord[] | undefined>('bookmarkContent', (v) => this.bookmarkArray.push(...(v ?? [])));
     read<NoteRecord[] | undefined>('notesContent', (v) => this.notesArray.push(...(v ?? [])));
     read<unknown[] | undefined>('notificationContent', (v) => this.notificationArray.push(...(v ?? [])));
@@ -313,8 +313,6 @@ export class HomePage extends LitElement {
           },
         },
       });
-    }
-    if (container) {
       container.addEventListener('pointerdown', this.onSlidePointerDown);
       container.addEventListener('pointermove', this.onSlidePointerMove);
       container.addEventListener('pointerup', this.onSlidePointerUp);
@@ -442,8 +440,7 @@ export class HomePage extends LitElement {
       return;
     }
     this.pBibleData = doc;
-    const slots = this.applyPosition(doc);
-    this.pVersionArray = this.buildSingle(slideVerses(doc, slots), slots);
+    this.buildWindow(this.applyPosition(doc));
     this.loadPageEssentials();
     // The books index counts verses from this copy. Copying the whole document into the
     // store is long work on a slow phone, so it waits until the chapter has been painted and
@@ -456,29 +453,21 @@ export class HomePage extends LitElement {
     if (!pDoc || generation !== this.loadGeneration) return;
     this.pBibleData = pDoc;
     const slots = this.applyPosition(pDoc);
-    const pVerses = slideVerses(pDoc, slots);
     const sDoc = await this.fetchDocument(versionFilePath(this.secondaryLang, this.secondaryVersion));
     if (!sDoc || generation !== this.loadGeneration) return;
     this.sBibleData = sDoc;
     this.setSecondaryChapter();
-    const sVerses = slideVerses(sDoc, slots);
     this.sideByside = sideBySide;
-    this.buildParallel(pVerses, sVerses, slots);
+    this.buildWindow(slots);
     this.loadPageEssentials();
   }
 
   /** Rebuilds the window at the position already set, from the documents in memory. */
   loadCurrentData(target: VerseTarget): void {
-    const doc = this.pBibleData;
-    if (!doc) return;
+    if (!this.pBibleData) return;
     this.setPrimaryChapter();
-    const slots = this.currentSlots();
-    if (target.currentVersion === 'parallel' && this.sBibleData) {
-      this.setSecondaryChapter();
-      this.buildParallel(slideVerses(doc, slots), slideVerses(this.sBibleData, slots), slots);
-    } else {
-      this.pVersionArray = this.buildSingle(slideVerses(doc, slots), slots);
-    }
+    if (target.currentVersion === 'parallel') this.setSecondaryChapter();
+    this.buildWindow(this.currentSlots());
     this.loadPageEssentials();
   }
 
@@ -511,15 +500,12 @@ export class HomePage extends LitElement {
   }
 
   private buildFromPrimaryDocument(): void {
-    const doc = this.pBibleData;
-    if (!doc) return;
-    const slots = this.applyPosition(doc);
-    this.pVersionArray = this.buildSingle(slideVerses(doc, slots), slots);
-    this.sVersionArray = emptySlides();
+    if (!this.pBibleData) return;
+    this.buildWindow(this.applyPosition(this.pBibleData));
     this.loadPageEssentials();
   }
 
-  private currentSlots(): ReturnType<typeof windowChapters> {
+  private currentSlots(): Slots {
     return windowChapters(
       { bookId: this.currentPBookId ?? 1, chapterIndex: this.currentPChapterId ?? 0 },
       this.chapterCount,
@@ -542,7 +528,7 @@ export class HomePage extends LitElement {
   }
 
   /** Settles the position in a freshly loaded document and returns the window's chapters. */
-  private applyPosition(doc: ScriptureDocument): ReturnType<typeof windowChapters> {
+  private applyPosition(doc: ScriptureDocument): Slots {
     const at = positionInDocument(doc, this.currentPBookId, this.currentPChapterId, this.currentPVerseId);
     this.currentPBookId = at.bookId;
     this.currentPChapterId = at.chapterIndex;
@@ -570,39 +556,22 @@ export class HomePage extends LitElement {
     this.currentSChapter = this.chapterSContent[this.currentPChapterId ?? 0]?.VERS ?? [];
   }
 
-  private buildSingle(verses: (VerseRecord[] | null)[], slots: readonly (ChapterPosition | null)[]): Slides {
-    this.windowSlots = [...slots] as Slots;
-    return slots.map((slot, i) =>
-      handlePrimaryChapters(verses[i] ?? [], (slot?.chapterIndex ?? 0) + 1, this.nightMode),
-    ) as Slides;
-  }
-
-  private buildParallel(
-    pVerses: (VerseRecord[] | null)[],
-    sVerses: (VerseRecord[] | null)[],
-    slots: readonly (ChapterPosition | null)[],
-  ): void {
-    if (this.sideByside) {
-      this.pVersionArray = this.buildSingle(pVerses, slots);
-      this.sVersionArray = this.buildSingle(sVerses, slots);
-    } else {
-      this.windowSlots = [...slots] as Slots;
-      this.pVersionArray = slots.map((slot, i) =>
-        handleParallelChapters(pVerses[i] ?? [], sVerses[i] ?? [], (slot?.chapterIndex ?? 0) + 1, this.nightMode),
-      ) as Slides;
-      this.sVersionArray = emptySlides();
-    }
+  /** The three slides of a window, as the current view and layout build them. */
+  private buildWindow(slots: Slots): void {
+    const built = slots.map((slot) => this.buildChapter(slot));
+    this.windowSlots = slots;
+    this.pVersionArray = built.map((chapter) => chapter.primary) as Slides;
+    this.sVersionArray = built.map((chapter) => chapter.secondary) as Slides;
   }
 
   /** One entry list per text for a chapter of the window, as the current view and layout build it. */
   private buildChapter(slot: ChapterPosition | null): { primary: VerseEntry[]; secondary: VerseEntry[] } {
     const number = (slot?.chapterIndex ?? 0) + 1;
-    const [pVerses] = this.pBibleData ? slideVerses(this.pBibleData, [slot]) : [null];
-    const primary = pVerses ?? [];
+    const primary = chapterVerses(this.pBibleData, slot);
     if (this.currentVersion !== 'parallel' || !this.sBibleData) {
       return { primary: handlePrimaryChapters(primary, number, this.nightMode), secondary: [] };
     }
-    const secondary = slideVerses(this.sBibleData, [slot])[0] ?? [];
+    const secondary = chapterVerses(this.sBibleData, slot);
     if (this.sideByside) {
       return {
         primary: handlePrimaryChapters(primary, number, this.nightMode),
@@ -628,7 +597,7 @@ export class HomePage extends LitElement {
    */
   private async shiftWindow(direction: 1 | -1): Promise<void> {
     this.selectVerse = '';
-    this.multiSelectArray = [];
+    this.emptySelection();
     const at = { bookId: this.currentPBookId ?? 1, chapterIndex: this.currentPChapterId ?? 0 };
     const shifted = this.pBibleData ? shiftWindow(at, direction, this.chapterCount) : null;
     if (shifted) {
@@ -678,7 +647,7 @@ export class HomePage extends LitElement {
   goToBibleVerse(result: { data?: VerseTarget | null } | undefined): void {
     const target = result?.data;
     if (!target) {
-      this.multiSelectArray = [];
+      this.emptySelection();
       return;
     }
     this.currentPBookId = target.currentBookId;
@@ -703,7 +672,7 @@ export class HomePage extends LitElement {
     }
     this.booksData = this.titleTable();
     this.currentPBookName = this.booksData?.[target.currentBookId - 1] ?? target.currentBookName;
-    this.multiSelectArray = [];
+    this.emptySelection();
   }
 
   /** A books-index jump is kept in the history, once per verse, view and version. */
@@ -947,10 +916,14 @@ export class HomePage extends LitElement {
   }
 
   clearMultiSelection(): void {
-    this.isSelectAll = false;
-    if (this.multiSelectArray.length === 0) return;
-    this.optionIcons = { ...this.optionIcons, active: null };
+    if (this.multiSelectArray.length > 0) this.optionIcons = { ...this.optionIcons, active: null };
+    this.emptySelection();
+  }
+
+  /** Empties the selection; it no longer holds the whole chapter either. */
+  private emptySelection(): void {
     this.multiSelectArray = [];
+    this.isSelectAll = false;
   }
 
   /** The option icon update: `tapped` is the icon's place in the bar, or undefined. */
@@ -958,8 +931,17 @@ export class HomePage extends LitElement {
     this.optionIcons = updateOptionIcons(this.optionIcons, OPTION_ICONS.map((icon) => icon.id), tapped);
   }
 
+  /** An action that needs a selection and finds none says so; true when there is none. */
+  private noSelection(options: { keepIcons?: boolean; clearClipboard?: boolean } = {}): boolean {
+    if (this.multiSelectArray.length > 0) return false;
+    void this.commonService.presentToast('Please select verses');
+    if (!options.keepIcons) this.isActive = false;
+    if (options.clearClipboard) this.copyToClipboard('');
+    return true;
+  }
+
   private selectedVerses(): SelectedVerse[] {
-    return this.multiSelectArray.map((index) => ({ number: index + 1, text: this.currentPChapter[index]?.__text ?? '' }));
+    return this.multiSelectArray.map((index) => ({ number: index + 1, text: this.verseText(index) }));
   }
 
   private copyToClipboard(text: string): void {
@@ -971,8 +953,9 @@ export class HomePage extends LitElement {
     const all: number[] = [];
     for (let index = 0; index < this.noOfVerses; index++) {
       if (this.isActive && document.getElementById(this.anchorId(index))) all.push(index);
-      else this.copyToClipboard('');
     }
+    // A verse left out empties the clipboard; once is enough for all of them.
+    if (all.length < this.noOfVerses) this.copyToClipboard('');
     if (this.isActive) this.selectVerse = '';
     this.multiSelectArray = all;
     this.isSelectAll = this.isActive;
@@ -980,12 +963,7 @@ export class HomePage extends LitElement {
   }
 
   copyVerses(tapped?: number): void {
-    if (this.multiSelectArray.length === 0) {
-      void this.commonService.presentToast('Please select verses');
-      this.isActive = false;
-      this.copyToClipboard('');
-      return;
-    }
+    if (this.noSelection({ clearClipboard: true })) return;
     this.updateOptionIcons(tapped);
     const text = copyText(this.currentPBookName ?? '', (this.currentPChapterId ?? 0) + 1, this.selectedVerses(), this.isSelectAll);
     if (this.isActive) void this.commonService.presentToast('Copied !');
@@ -993,11 +971,7 @@ export class HomePage extends LitElement {
   }
 
   sendShare(tapped?: number): void {
-    if (this.multiSelectArray.length === 0) {
-      void this.commonService.presentToast('Please select verses');
-      this.isActive = false;
-      return;
-    }
+    if (this.noSelection()) return;
     this.updateOptionIcons(tapped);
     const { content, subject } = shareContent(
       this.currentPBookName ?? '',
@@ -1040,10 +1014,8 @@ export class HomePage extends LitElement {
 
   /** Highlights the selection in a colour chosen in the popover. */
   async verseHighlight(tapped?: number): Promise<void> {
-    if (this.multiSelectArray.length === 0) {
-      void this.commonService.presentToast('Please select verses');
-      return;
-    }
+    // Highlighting leaves the icons as they are.
+    if (this.noSelection({ keepIcons: true })) return;
     this.updateOptionIcons(tapped);
     const { openColorHighlight } = await import('../annotations/color-highlight-popover');
     const result = await openColorHighlight({
@@ -1055,8 +1027,7 @@ export class HomePage extends LitElement {
       nightMode: this.nightMode,
     });
     if (result) {
-      this.multiSelectArray = [];
-      this.isSelectAll = false;
+      this.emptySelection();
       this.highlightsMap = result.highlightsMap;
       this.loadHighlightsOnPage();
     }
@@ -1065,12 +1036,7 @@ export class HomePage extends LitElement {
 
   /** Bookmarks the selection; a second tap of the icon takes the bookmarks away again. */
   async bookmarkVerses(tapped?: number): Promise<void> {
-    if (this.multiSelectArray.length === 0) {
-      void this.commonService.presentToast('Please select verses');
-      this.isActive = false;
-      this.copyToClipboard('');
-      return;
-    }
+    if (this.noSelection({ clearClipboard: true })) return;
     this.updateOptionIcons(tapped);
     const adding = this.isActive;
     const at = this.verseAt();
@@ -1089,11 +1055,7 @@ export class HomePage extends LitElement {
 
   /** Writes a note on the selected verses. */
   async addNotes(tapped?: number): Promise<void> {
-    if (this.multiSelectArray.length === 0) {
-      void this.commonService.presentToast('Please select verses');
-      this.isActive = false;
-      return;
-    }
+    if (this.noSelection()) return;
     this.updateOptionIcons(tapped);
     const record = buildNote({ ...this.verseAt(), verseIndexes: this.multiSelectArray });
     const { openNotesEditor } = await import('../annotations/notes-editor');
@@ -1101,8 +1063,7 @@ export class HomePage extends LitElement {
     if (result) {
       if (result.isNoted) {
         if (!hasNote(this.notesArray, result.notesArr)) this.notesArray.push(result.notesArr);
-        this.multiSelectArray = [];
-        this.isSelectAll = false;
+        this.emptySelection();
       } else {
         removeNote(this.notesArray, result.notesArr);
       }
@@ -1120,8 +1081,7 @@ export class HomePage extends LitElement {
       removeNote(this.notesArray, record);
       if (result.isNoted) {
         this.notesArray.push(result.notesArr);
-        this.multiSelectArray = [];
-        this.isSelectAll = false;
+        this.emptySelection();
       }
       this.save('notesContent', this.notesArray);
       this.loadHighlightsOnPage();

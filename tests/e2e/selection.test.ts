@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from './support/chromium';
+import { swipe } from './support/phone';
 import { openReader, recordToasts, toasts, waitForVerse } from './support/reader';
 
 const urls = inject('appUrls');
@@ -102,6 +103,27 @@ describe('multi-select mode', () => {
       await page.locator('.option-bar #copy').tap();
       await expect.poll(() => clipboard(page)).toBe('');
       await expect.poll(() => toasts(page)).toEqual(['Please select verses']);
+    } finally {
+      await reader.close();
+    }
+  });
+});
+
+describe('after a turn of the page', () => {
+  test('a chapter selected whole no longer counts as whole: two verses copy in the reference form', async () => {
+    const reader = await openReader(browser(), urls.kjv);
+    const { page, context } = reader;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(urls.kjv).origin });
+    try {
+      await waitForVerse(page, 1, 0);
+      await hold(page, '#ver_1_1_0_0', 700);
+      await page.locator('.option-bar #select').tap();
+      await swipe(page, '.reader-slides', 'left');
+      await page.locator('#ver_1_1_1_0').waitFor();
+      await page.waitForTimeout(300);
+      for (const index of [0, 1]) await page.locator(`#ver_1_1_1_${index}`).tap({ position: { x: 30, y: 8 } });
+      await page.locator('.option-bar #copy').tap();
+      expect((await clipboard(page)).startsWith('Genesis 2:1 \nThus the heavens')).toBe(true);
     } finally {
       await reader.close();
     }
