@@ -6,13 +6,19 @@ let running: { worker: Worker; reject: (reason: Error) => void } | undefined;
 /** Thrown for a search that a newer one replaced. */
 export class SearchReplaced extends Error {}
 
+/** Stops the running search, if any; it rejects with `SearchReplaced`. */
+export function stopSearch(): void {
+  running?.worker.terminate();
+  running?.reject(new SearchReplaced('stopped'));
+  running = undefined;
+}
+
 /**
  * Runs a search in a worker of its own. A search started while another runs replaces it: the
  * older one is stopped and rejects with `SearchReplaced`.
  */
 export function runSearch(request: SearchRequest): Promise<SearchHit[]> {
-  running?.worker.terminate();
-  running?.reject(new SearchReplaced('replaced by a newer search'));
+  stopSearch();
   // The path is relative to the page, as the reader forms it; the worker lives elsewhere.
   const path = new URL(request.path, document.baseURI).href;
   const worker = new Worker(new URL('./search-worker.ts', import.meta.url), { type: 'module' });

@@ -1319,7 +1319,7 @@ export class HomePage extends LitElement {
         <ion-icon name="library-sharp"></ion-icon><span>${this.versionLabel}</span>
       </button>
       ${row('logo-foursquare', 'Font', (e) => void this.openFontZoomPopover(e))}
-      ${row('search-circle-sharp', 'Search', () => this.openSearchPage())}
+      ${row('search-circle-sharp', 'Search', () => void this.openSearchPage())}
       ${row('layers-sharp', 'History', () => void this.openHistory())}
       ${row('image-sharp', 'Design Quotes', () => this.openDesignQuotes())}
       <button class="menu-row menu-select font-select" aria-label="Font face" @click=${chooseFace}>
@@ -1338,7 +1338,20 @@ export class HomePage extends LitElement {
 
   // Screens that later work brings; until then their entries do nothing.
   openNotifications(): void {}
-  openSearchPage(): void {}
+
+  /** A hit opens in the version searched; no history entry is made for it. */
+  async openSearchPage(): Promise<void> {
+    const { openSearchPage } = await import('../navigator/open-search-page');
+    const target = await openSearchPage({
+      currentVersion: this.currentVersion ?? 'primary',
+      versionMap: { ...this.versionMap },
+      localLang: this.localLang,
+      localBookData: this.localBookData,
+      universalBookData: this.universalBookData,
+    });
+    if (target) this.goToBibleVerse({ data: target });
+  }
+
   async openHistory(): Promise<void> {
     const { openHistoryList } = await import('../annotations/history-page');
     const target = await openHistoryList(this.historyArray);

@@ -5,6 +5,8 @@ import { openPopover } from './overlays';
 export interface ListOption<T extends string = string> {
   value: T;
   label: string;
+  /** Shown but not choosable. */
+  disabled?: boolean;
 }
 
 /**
@@ -34,6 +36,7 @@ export class SelectList extends LitElement {
             class="select-list-option ${option.value === this.value ? 'selected' : ''}"
             role="option"
             aria-selected=${option.value === this.value}
+            ?disabled=${option.disabled ?? false}
             @click=${() => this.choose(option.value)}
           >
             ${option.label}

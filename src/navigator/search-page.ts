@@ -1,0 +1,401 @@
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { eye } from 'ionicons/icons';
+import { html, LitElement, nothing } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { guard } from 'lit/directives/guard.js';
+import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { ENGLISH, splitVersionKey, versionFilePath, type VersionKey } from '../data/version-catalogue';
+import type { View } from '../reader/view';
+import { services } from '../shell/services';
+import { chooseFromList, type ListOption } from '../shell/select-list';
+import '../styles/search.css';
+import { runSearch, SearchReplaced, stopSearch } from './search-client';
+import {
+  batchSize,
+  groupByBook,
+  hitTarget,
+  searchKeyMarker,
+  type SearchHit,
+  type SearchScope,
+  type SearchVersion,
+} from './search-pass';
+
+// Bundled with the app: the screen works offline.
+addIcons({ eye });
+for (const define of [
+  defineButton,
+  defineCheckbox,
+  defineContent,
+  defineFooter,
+  defineHeader,
+  defineInfiniteScroll,
+  defineInfiniteScrollContent,
+  defineProgressBar,
+  defineSearchbar,
+  defineIcon,
+]) {
+  define();
+}
+
+/** What the reader hands the search screen. */
+export interface SearchParams {
+  currentVersion: View;
+  versionMap: { primary?: VersionKey; secondary?: VersionKey };
+  localLang: string;
+  localBookData: readonly string[];
+  universalBookData: readonly string[];
+}
+
+/** Where a search text comes from: the field (or its button), or the saved-searches selector. */
+export type SearchOrigin = 'field' | 'saved';
+
+const CLEAR_ENTRY = 'clear';
+const CLEAR_LABEL = '✖ \u00a0 Clear';
+const NO_DATA = 'No data found';
+const TOTAL = 'Total Occurences: ';
+const LOAD_DELAY_MS = 100;
+
+/** The shown part of one search's results. */
+interface ResultView {
+  hits: SearchHit[];
+  refMap: Map<number, SearchHit[]>;
+  mark: (text: string) => string;
+  booksData: readonly string[];
+}
+
+/**
+ * The search screen: finds the verses of one version whose text holds the search text, in the
+ * whole Bible, a testament or one book, lists them by book and loads further books as the list
+ * is scrolled. Runs the search in a worker; a new search replaces a running one.
+ *
+ * Closes its modal with the tapped hit's `VerseTarget` (page "search"), or with nothing.
+ */
+@customElement('app-search')
+export class SearchPage extends LitElement {
+  /** View key → version key, as the reader holds them. */
+  @property({ attribute: false }) versionMap: SearchParams['versionMap'] = {};
+  @property({ attribute: false }) localLang = '';
+  @property({ attribute: false }) localBookData: readonly string[] = [];
+  @property({ attribute: false }) universalBookData: readonly string[] = [];
+
+  /** The chosen version option; the opener turns "parallel" into "primary". */
+  @property({ attribute: false }) currentVersion: SearchVersion = 'primary';
+  @state() searchIn: SearchScope = 'all';
+  @state() exactWord = false;
+  /** The text of the last search. */
+  searchWord = '';
+  /** Saved search texts, oldest first. */
+  @state() searchArray: string[] = [];
+  /** The verses the last search hit. */
+  searchResult: SearchHit[] = [];
+  /** Books of the last search shown so far. */
+  @state() currentIndex = 0;
+  @state() totalOccurences = '';
+  /** The last search's results, or "none" after a search that hit nothing. */
+  @state() private results: ResultView | 'none' | undefined;
+  @state() private searching = false;
+  /** Bumped by every new result list, so the books already drawn are not drawn again. */
+  private resultGeneration = 0;
+
+  get selVersion(): VersionKey {
+    return this.versionMap[this.currentVersion] ?? '';
+  }
+
+  /** Book names in the chosen version's language. */
+  get booksData(): readonly string[] {
+    const { language } = splitVersionKey(this.selVersion);
+    return language === this.localLang && language !== ENGLISH && this.localLang ? this.localBookData : this.universalBookData;
+  }
+
+  get refMap(): Map<number, SearchHit[]> {
+    return this.results && this.results !== 'none' ? this.results.refMap : new Map();
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    services.store
+      .get('searchContent')
+      .then((saved) => {
+        if (Array.isArray(saved)) this.searchArray = [...(saved as string[]), ...this.searchArray.filter((t) => !saved.includes(t))];
+      })
+      .catch((error: unknown) => console.warn('search: reading saved searches failed', error));
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    if (this.searching) stopSearch();
+  }
+
+  private get field(): HTMLIonSearchbarElement | null {
+    return this.querySelector('ion-searchbar');
+  }
+
+  /** Searches for the text, or clears the saved searches when the clearing entry was chosen. */
+  async searchBibleContent(text: string, origin: SearchOrigin = 'field'): Promise<void> {
+    if (text === '') return;
+    if (origin === 'saved' && text === CLEAR_ENTRY) {
+      this.searchArray = [];
+      this.setField('');
+      this.showNothing();
+      await services.commonService.clearContent('searchContent', 'Cleared !!');
+      return;
+    }
+    this.setField(text);
+    this.totalOccurences = '';
+    const version = this.selVersion;
+    const booksData = this.booksData;
+    const { language, code } = splitVersionKey(version);
+    const exact = this.exactWord;
+    const scope = this.searchIn;
+    const shownFrom = { currentVersion: this.currentVersion, version, booksData };
+    let hits: SearchHit[];
+    this.searching = true;
+    try {
+      hits = await runSearch({ path: versionFilePath(language, code), text, exact, scope });
+    } catch (error) {
+      if (error instanceof SearchReplaced) return;
+      // The file could not be read: the previous results stay.
+      console.warn('search: could not search', version, error);
+      this.searching = false;
+      return;
+    }
+    this.searching = false;
+    this.searchWord = text;
+    this.searchResult = hits;
+    this.targetOrigin = shownFrom;
+    if (hits.length === 0) {
+      this.results = 'none';
+      this.currentIndex = 0;
+      this.totalOccurences = TOTAL + 0;
+      return;
+    }
+    if (!this.searchArray.includes(text)) {
+      this.searchArray = [...this.searchArray, text];
+      services.store
+        .set('searchContent', this.searchArray)
+        .catch((error: unknown) => console.warn('store: writing searchContent failed', error));
+    }
+    this.totalOccurences = TOTAL + hits.length;
+    this.resultGeneration++;
+    this.results = { hits, refMap: groupByBook(hits), mark: searchKeyMarker(text, exact), booksData };
+    this.currentIndex = batchSize(hits.length);
+    this.scrollResultsToTop();
+    void this.fillScreen();
+  }
+
+  /** Where the shown hits came from: what a tapped hit hands back. */
+  private targetOrigin: Parameters<typeof hitTarget>[1] | undefined;
+
+  /** Appends the next books of the results once the list is scrolled near its end. */
+  doInfinite = (event: Event): void => {
+    const loader = event.target as HTMLIonInfiniteScrollElement;
+    void this.loadMore().finally(() => void loader.complete());
+  };
+
+  private async loadMore(): Promise<void> {
+    const books = this.refMap.size;
+    if (this.currentIndex >= books) return;
+    const next = Math.min(books, this.currentIndex + batchSize(this.searchResult.length));
+    const generation = this.resultGeneration;
+    await new Promise((resolve) => setTimeout(resolve, LOAD_DELAY_MS));
+    if (generation !== this.resultGeneration) return;
+    this.currentIndex = next;
+    await this.updateComplete;
+    await this.fillScreen();
+  }
+
+  /**
+   * The loader asks for more only when the list is scrolled; a batch too short to fill the
+   * screen would leave nothing to scroll, so more are loaded until it fills or all are shown.
+   */
+  private async fillScreen(): Promise<void> {
+    await this.updateComplete;
+    const scroller = await this.querySelector('ion-content')?.getScrollElement();
+    if (!scroller || this.currentIndex >= this.refMap.size) return;
+    if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 100) await this.loadMore();
+  }
+
+  clearSearch(): void {
+    this.showNothing();
+    this.totalOccurences = '';
+  }
+
+  private showNothing(): void {
+    this.resultGeneration++;
+    this.results = undefined;
+    this.searchResult = [];
+    this.currentIndex = 0;
+  }
+
+  private setField(text: string): void {
+    const field = this.field;
+    if (field) field.value = text;
+  }
+
+  private scrollResultsToTop(): void {
+    void this.querySelector('ion-content')?.scrollToTop(0);
+  }
+
+  onChangeVersion(version: SearchVersion): void {
+    this.currentVersion = version;
+    this.updateBookName();
+  }
+
+  /** The scope selector's labels follow the chosen version's language. */
+  updateBookName(): void {
+    this.requestUpdate();
+  }
+
+  private scopeOptions(): ListOption[] {
+    return [
+      { value: 'all', label: 'All Books' },
+      { value: 'old', label: 'OLD' },
+      { value: 'new', label: 'NEW' },
+      ...this.booksData.map((name, index) => ({ value: String(index), label: name })),
+    ];
+  }
+
+  private scopeLabel(): string {
+    if (this.searchIn === 'all') return 'All Books';
+    if (this.searchIn === 'old') return 'OLD';
+    if (this.searchIn === 'new') return 'NEW';
+    return this.booksData[this.searchIn] ?? '';
+  }
+
+  private readonly chooseVersion = async (event: Event) => {
+    const options = (['primary', 'secondary'] as const)
+      .filter((view) => this.versionMap[view] !== undefined)
+      .map((view) => ({ value: view, label: this.versionMap[view]! }));
+    const chosen = await chooseFromList(event, options, this.currentVersion);
+    if (chosen) this.onChangeVersion(chosen);
+  };
+
+  private readonly chooseScope = async (event: Event) => {
+    const chosen = await chooseFromList(event, this.scopeOptions(), String(this.searchIn));
+    if (chosen === undefined) return;
+    this.searchIn = chosen === 'all' || chosen === 'old' || chosen === 'new' ? chosen : Number(chosen);
+  };
+
+  /** Saved texts are chosen by position, so a saved text "clear" is still a search. */
+  private readonly chooseSaved = async (event: Event) => {
+    const options: ListOption[] = this.searchArray.length
+      ? [
+          ...this.searchArray.map((text, index) => ({ value: `saved:${index}`, label: text })),
+          { value: CLEAR_ENTRY, label: CLEAR_LABEL },
+        ]
+      : [{ value: '', label: NO_DATA, disabled: true }];
+    const chosen = await chooseFromList(event, options, undefined);
+    if (!chosen) return;
+    const text = chosen === CLEAR_ENTRY ? CLEAR_ENTRY : this.searchArray[Number(chosen.slice('saved:'.length))];
+    if (text === undefined) return;
+    void this.searchBibleContent(text, chosen === CLEAR_ENTRY ? 'saved' : 'field');
+  };
+
+  private readonly searchTyped = () => {
+    void this.searchBibleContent(this.field?.value ?? '', 'field');
+  };
+
+  private readonly onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' || event.isComposing) return;
+    event.preventDefault();
+    this.searchTyped();
+  };
+
+  /** A tap anywhere on a result row opens that hit. */
+  onClick = (event: Event): void => {
+    const row = (event.target as Element | null)?.closest<HTMLElement>('.search-result');
+    if (!row || !this.targetOrigin) return;
+    const hit = this.refMap.get(Number(row.dataset.book))?.[Number(row.dataset.index)];
+    if (hit) void this.closest('ion-modal')?.dismiss(hitTarget(hit, this.targetOrigin));
+  };
+
+  private renderBook(view: ResultView, bookIndex: number, hits: readonly SearchHit[]) {
+    return html`<section class="search-book">
+      <h3 class="search-book-name">${view.booksData[bookIndex] ?? ''}</h3>
+      ${hits.map(
+        (hit, index) =>
+          html`<div class="search-result" data-book=${bookIndex} data-index=${index} role="button" tabindex="0">
+            <span class="verse-style">${hit.chapter}:${hit.verse}</span>
+            <span class="search-text">${unsafeHTML(view.mark(hit.text))}</span>
+          </div>`,
+      )}
+    </section>`;
+  }
+
+  private renderResults() {
+    if (this.results === 'none') {
+      return html`<p class="search-none">${NO_DATA}<br /><br />(Please verify your word/version)</p>`;
+    }
+    const view = this.results;
+    if (!view) return nothing;
+    const generation = this.resultGeneration;
+    return [...view.refMap]
+      .slice(0, this.currentIndex)
+      .map(([bookIndex, hits]) => guard([generation, bookIndex], () => this.renderBook(view, bookIndex, hits)));
+  }
+
+  override render() {
+    return html`<ion-header class="search-header">
+        <div class="search-row">
+          <button class="search-select search-version" type="button" aria-label="Version" @click=${this.chooseVersion}>
+            <span>${this.selVersion}</span>
+          </button>
+          <button class="search-select search-scope" type="button" aria-label="Books to search" @click=${this.chooseScope}>
+            <span>${this.scopeLabel()}</span>
+          </button>
+        </div>
+        <ion-searchbar
+          class="search-field"
+          placeholder="Search"
+          enterkeyhint="search"
+          show-clear-button="focus"
+          @keydown=${this.onKeyDown}
+        ></ion-searchbar>
+        <div class="search-row search-controls">
+          <ion-checkbox
+            class="search-exact"
+            label-placement="end"
+            .checked=${this.exactWord}
+            @ionChange=${(event: CustomEvent<{ checked: boolean }>) => (this.exactWord = event.detail.checked)}
+            >Exact</ion-checkbox
+          >
+          <ion-button class="search-button" size="small" @click=${this.searchTyped}>Search</ion-button>
+          <ion-button class="clear-button" size="small" fill="outline" @click=${() => this.clearSearch()}>Clear</ion-button>
+          <button class="search-select search-saved" type="button" aria-label="Saved searches" @click=${this.chooseSaved}>
+            <span>History</span>
+          </button>
+        </div>
+        ${this.searching ? html`<ion-progress-bar type="indeterminate" aria-label="Searching"></ion-progress-bar>` : nothing}
+      </ion-header>
+      <ion-content class="search-content">
+        <div class="search-results" @click=${this.onClick}>${this.renderResults()}</div>
+        <ion-infinite-scroll threshold="100px" @ionInfinite=${this.doInfinite}>
+          <ion-infinite-scroll-content loading-spinner="dots" loading-text="Loading more data..."></ion-infinite-scroll-content>
+        </ion-infinite-scroll>
+      </ion-content>
+      <ion-footer class="search-footer">
+        <ion-icon name="eye" aria-hidden="true"></ion-icon>
+        <b class="search-total">${this.totalOccurences}</b>
+      </ion-footer>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-search': SearchPage;
+  }
+}
