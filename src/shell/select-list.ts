@@ -38,9 +38,7 @@ export class SelectList extends LitElement {
             aria-selected=${option.value === this.value}
             ?disabled=${option.disabled ?? false}
             @click=${() => this.choose(option.value)}
-          >
-            ${option.label}
-          </button>`,
+          >${option.label}</button>`,
       )}
     </div>`;
   }
