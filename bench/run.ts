@@ -28,6 +28,8 @@ interface Bench {
   appUrl: string;
   /** The text the app opens on a first start. */
   version: Version;
+  /** The King James Version the build ships. */
+  kjv: Version | undefined;
 }
 
 interface Row {
@@ -212,7 +214,128 @@ const swipeWork: Figure = async (bench) => {
   ];
 };
 
-const FIGURES: Figure[] = [coldStart, heapAfterFirstChapter, swipeWork, booksIndexShown];
+// Armed before each tap: the time from the tap on "Search" until the first result row has been
+// painted (two frames after it exists). Plain JavaScript, as above.
+const ARM_SEARCH = `(() => {
+  window.__searchShown = undefined;
+  document.querySelector('app-search .search-button').addEventListener('touchstart', (tap) => {
+    const seen = () => {
+      if (!document.querySelector('app-search .search-result')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => { window.__searchShown = performance.now() - tap.timeStamp; }));
+    };
+    const observer = new MutationObserver(seen);
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, { once: true, capture: true });
+})();`;
+
+// The bare platform's search: every verse text of the document tested with `includes`.
+const BARE_LOOP = `(doc, word) => {
+  let hits = 0;
+  for (const book of doc) for (const chapter of book.CHAPTER) for (const verse of chapter.VERS) {
+    if (verse.__text && verse.__text.includes(word)) hits++;
+  }
+  return hits;
+}`;
+
+// Reads the file the way the app does (the HTTP cache as the browser keeps it).
+const READ = `async (url) => {
+  const text = await (await fetch(url)).text();
+  return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+}`;
+
+const REFERENCE_WORKER = `const read = ${READ}; const loop = ${BARE_LOOP};
+onmessage = async (e) => postMessage(loop(await read(e.data.url), e.data.word));`;
+
+/** The references, timed inside the page: the loop alone, and fetch + parse + loop here and in a worker. */
+function timeSearchReferences(page: Page, url: string, word: string): Promise<{ loop: number; main: number; worker: number }> {
+  return page.evaluate(`(async () => {
+    const read = ${READ};
+    const loop = ${BARE_LOOP};
+    const url = ${JSON.stringify(url)};
+    const word = ${JSON.stringify(word)};
+    const doc = await read(url);
+    let start = performance.now();
+    loop(doc, word);
+    const loopTime = performance.now() - start;
+    start = performance.now();
+    loop(await read(url), word);
+    const main = performance.now() - start;
+    const source = URL.createObjectURL(new Blob([${JSON.stringify(REFERENCE_WORKER)}], { type: 'text/javascript' }));
+    start = performance.now();
+    await new Promise((resolve, reject) => {
+      const worker = new Worker(source);
+      worker.onmessage = (e) => { worker.terminate(); resolve(e.data); };
+      worker.onerror = (e) => reject(new Error(e.message));
+      worker.postMessage({ url, word });
+    });
+    return { loop: loopTime, main, worker: performance.now() - start };
+  })()`) as Promise<{ loop: number; main: number; worker: number }>;
+}
+
+/** Opens the search screen over the reader and makes `version` the one searched. */
+async function openSearchScreen(page: Page, version: Version): Promise<void> {
+  await page.evaluate(`void document.querySelector('app-home').openSearchPage()`);
+  await page.locator('app-search ion-searchbar input').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  const chosen = `${version.language}-${version.code}`;
+  if (!((await page.locator('app-search .search-version').textContent()) ?? '').includes(chosen)) {
+    await page.locator('app-search .search-version').tap();
+    await page.locator('.select-list-option', { hasText: chosen }).tap();
+    await page.locator('ion-popover.select-list-popover').waitFor({ state: 'detached' });
+  }
+}
+
+function wholeBibleSearch(version: (bench: Bench) => Version | undefined, word: string): Figure {
+  return async (bench) => {
+    const searched = version(bench);
+    if (!searched) return [];
+    const app = await openApp(bench);
+    const { page } = app;
+    const shown: number[] = [];
+    const references: { loop: number; main: number; worker: number }[] = [];
+    try {
+      await openSearchScreen(page, searched);
+      await page.locator('app-search ion-searchbar input').fill(word);
+      for (let run = 0; run < RUNS; run++) {
+        await page.evaluate(ARM_SEARCH);
+        await page.locator('app-search .search-button').tap();
+        shown.push(Number(await (await page.waitForFunction('window.__searchShown', undefined, { timeout: 60_000 })).jsonValue()));
+        await page.locator('app-search .clear-button').tap();
+        await page.waitForTimeout(300);
+        references.push(await timeSearchReferences(page, searched.url, word));
+      }
+    } finally {
+      await app.context.close();
+    }
+    const ours = median(shown);
+    const name = `whole-Bible search "${word}", ${searched.label}: tap to first results painted`;
+    return [
+      { name, unit: 'ms', ours, reference: median(references.map((r) => r.loop)), referenceName: 'bare includes loop over the parsed document' },
+      { name, unit: 'ms', ours, reference: median(references.map((r) => r.main)), referenceName: 'fetch + JSON.parse + loop, main thread' },
+      {
+        name,
+        unit: 'ms',
+        ours,
+        reference: median(references.map((r) => r.worker)),
+        referenceName: 'fetch + JSON.parse + loop in a worker (CPU slowdown does not reach workers)',
+      },
+    ];
+  };
+}
+
+const tamilSearch = wholeBibleSearch((bench) => (bench.version.code === 'BSI' ? bench.version : undefined), 'தேவன்');
+const kjvSearch = wholeBibleSearch((bench) => bench.kjv, 'LORD');
+
+// By name, so that `npm run bench -- search` measures only the figures whose names hold "search".
+const FIGURES: Record<string, Figure> = {
+  'cold-start': coldStart,
+  heap: heapAfterFirstChapter,
+  swipe: swipeWork,
+  'books-index': booksIndexShown,
+  'search-tamil': tamilSearch,
+  'search-kjv': kjvSearch,
+};
 
 const run = promisify(execFile);
 
@@ -256,14 +379,15 @@ async function main(): Promise<void> {
     const served = await serveApp(dist);
     const browser = await launchChromium();
     try {
-      const version =
-        versionIn(dist, served.url, 'தமிழ்', 'BSI', 'Tamil BSI') ?? versionIn(dist, served.url, 'English', 'KJV', 'KJV');
+      const kjv = versionIn(dist, served.url, 'English', 'KJV', 'KJV');
+      const version = versionIn(dist, served.url, 'தமிழ்', 'BSI', 'Tamil BSI') ?? kjv;
       if (!version) throw new Error('the build ships neither Tamil BSI nor KJV');
       console.log(`text: ${version.label} (${(version.bytes / 1e6).toFixed(1)} MB version file)`);
       console.log(`browser: Chromium ${browser.version()} (${await chromiumPath()}), CPU slowed ${CPU_SLOWDOWN}×, median of ${RUNS}`);
-      const bench: Bench = { browser, appUrl: served.url, version };
+      const bench: Bench = { browser, appUrl: served.url, version, kjv };
       const rows: Row[] = [];
-      for (const figure of FIGURES) rows.push(...(await figure(bench)));
+      const only = process.argv[2] ?? '';
+      for (const [name, figure] of Object.entries(FIGURES)) if (name.includes(only)) rows.push(...(await figure(bench)));
       console.log(`\n${format(rows)}`);
     } finally {
       await browser.close();

@@ -19,7 +19,7 @@ import type { View } from '../reader/view';
 import { services } from '../shell/services';
 import { chooseFromList, type ListOption } from '../shell/select-list';
 import '../styles/search.css';
-import { runSearch, SearchReplaced, stopSearch } from './search-client';
+import { closeSearch, prepareSearch, runSearch, SearchReplaced } from './search-client';
 import {
   batchSize,
   groupByBook,
@@ -127,6 +127,7 @@ export class SearchPage extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    prepareSearch();
     services.store
       .get('searchContent')
       .then((saved) => {
@@ -137,7 +138,7 @@ export class SearchPage extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    if (this.searching) stopSearch();
+    closeSearch();
   }
 
   private get field(): HTMLIonSearchbarElement | null {
@@ -171,9 +172,11 @@ export class SearchPage extends LitElement {
       // The file could not be read: the previous results stay.
       console.warn('search: could not search', version, error);
       this.searching = false;
+      prepareSearch();
       return;
     }
     this.searching = false;
+    prepareSearch();
     this.searchWord = text;
     this.searchResult = hits;
     this.targetOrigin = shownFrom;
@@ -323,16 +326,18 @@ export class SearchPage extends LitElement {
     if (hit) void this.closest('ion-modal')?.dismiss(hitTarget(hit, this.targetOrigin));
   };
 
+  /** One book's heading and rows; the rows are built as one piece of markup, texts escaped. */
   private renderBook(view: ResultView, bookIndex: number, hits: readonly SearchHit[]) {
+    const rows = hits
+      .map(
+        (hit, index) =>
+          `<div class="search-result" data-book="${bookIndex}" data-index="${index}" role="button" tabindex="0">` +
+          `<span class="verse-style">${hit.chapter}:${hit.verse}</span> <span class="search-text">${view.mark(hit.text)}</span></div>`,
+      )
+      .join('');
     return html`<section class="search-book">
       <h3 class="search-book-name">${view.booksData[bookIndex] ?? ''}</h3>
-      ${hits.map(
-        (hit, index) =>
-          html`<div class="search-result" data-book=${bookIndex} data-index=${index} role="button" tabindex="0">
-            <span class="verse-style">${hit.chapter}:${hit.verse}</span>
-            <span class="search-text">${unsafeHTML(view.mark(hit.text))}</span>
-          </div>`,
-      )}
+      ${unsafeHTML(rows)}
     </section>`;
   }
 
