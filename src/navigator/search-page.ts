@@ -56,8 +56,11 @@ export interface SearchParams {
   universalBookData: readonly string[];
 }
 
-/** Where a search text comes from: the field (or its button), or the saved-searches selector. */
-export type SearchOrigin = 'field' | 'saved';
+/**
+ * What reaches the search: a search text (typed, or a saved one chosen), or the value of the
+ * saved-searches selector's clearing entry. A search text "clear" is therefore still searched.
+ */
+export type SearchOrigin = 'search-text' | 'clearing-entry';
 
 const CLEAR_ENTRY = 'clear';
 const CLEAR_LABEL = '✖ \u00a0 Clear';
@@ -67,7 +70,6 @@ const LOAD_DELAY_MS = 100;
 
 /** The shown part of one search's results. */
 interface ResultView {
-  hits: SearchHit[];
   refMap: Map<number, SearchHit[]>;
   mark: (text: string) => string;
   booksData: readonly string[];
@@ -106,6 +108,8 @@ export class SearchPage extends LitElement {
   @state() private searching = false;
   /** Bumped by every new result list, so the books already drawn are not drawn again. */
   private resultGeneration = 0;
+  /** What a tapped hit of the shown results hands back besides its position. */
+  private hitOrigin: Parameters<typeof hitTarget>[1] | undefined;
 
   get selVersion(): VersionKey {
     return this.versionMap[this.currentVersion] ?? '';
@@ -146,9 +150,9 @@ export class SearchPage extends LitElement {
   }
 
   /** Searches for the text, or clears the saved searches when the clearing entry was chosen. */
-  async searchBibleContent(text: string, origin: SearchOrigin = 'field'): Promise<void> {
+  async searchBibleContent(text: string, origin: SearchOrigin = 'search-text'): Promise<void> {
     if (text === '') return;
-    if (origin === 'saved' && text === CLEAR_ENTRY) {
+    if (origin === 'clearing-entry' && text === CLEAR_ENTRY) {
       this.searchArray = [];
       this.setField('');
       this.showNothing();
@@ -162,24 +166,22 @@ export class SearchPage extends LitElement {
     const { language, code } = splitVersionKey(version);
     const exact = this.exactWord;
     const scope = this.searchIn;
-    const shownFrom = { currentVersion: this.currentVersion, version, booksData };
-    let hits: SearchHit[];
+    const hitOrigin = { currentVersion: this.currentVersion, version, booksData };
+    let hits: SearchHit[] | undefined;
     this.searching = true;
     try {
       hits = await runSearch({ path: versionFilePath(language, code), text, exact, scope });
     } catch (error) {
       if (error instanceof SearchReplaced) return;
-      // The file could not be read: the previous results stay.
       console.warn('search: could not search', version, error);
-      this.searching = false;
-      prepareSearch();
-      return;
     }
     this.searching = false;
     prepareSearch();
+    // The file could not be read: the previous results stay.
+    if (!hits) return;
     this.searchWord = text;
     this.searchResult = hits;
-    this.targetOrigin = shownFrom;
+    this.hitOrigin = hitOrigin;
     if (hits.length === 0) {
       this.results = 'none';
       this.currentIndex = 0;
@@ -194,14 +196,11 @@ export class SearchPage extends LitElement {
     }
     this.totalOccurences = TOTAL + hits.length;
     this.resultGeneration++;
-    this.results = { hits, refMap: groupByBook(hits), mark: searchKeyMarker(text, exact), booksData };
+    this.results = { refMap: groupByBook(hits), mark: searchKeyMarker(text, exact), booksData };
     this.currentIndex = batchSize(hits.length);
     this.scrollResultsToTop();
     void this.fillScreen();
   }
-
-  /** Where the shown hits came from: what a tapped hit hands back. */
-  private targetOrigin: Parameters<typeof hitTarget>[1] | undefined;
 
   /** Appends the next books of the results once the list is scrolled near its end. */
   doInfinite = (event: Event): void => {
@@ -305,11 +304,11 @@ export class SearchPage extends LitElement {
     if (!chosen) return;
     const text = chosen === CLEAR_ENTRY ? CLEAR_ENTRY : this.searchArray[Number(chosen.slice('saved:'.length))];
     if (text === undefined) return;
-    void this.searchBibleContent(text, chosen === CLEAR_ENTRY ? 'saved' : 'field');
+    void this.searchBibleContent(text, chosen === CLEAR_ENTRY ? 'clearing-entry' : 'search-text');
   };
 
   private readonly searchTyped = () => {
-    void this.searchBibleContent(this.field?.value ?? '', 'field');
+    void this.searchBibleContent(this.field?.value ?? '');
   };
 
   private readonly onKeyDown = (event: KeyboardEvent) => {
@@ -321,9 +320,9 @@ export class SearchPage extends LitElement {
   /** A tap anywhere on a result row opens that hit. */
   onClick = (event: Event): void => {
     const row = (event.target as Element | null)?.closest<HTMLElement>('.search-result');
-    if (!row || !this.targetOrigin) return;
+    if (!row || !this.hitOrigin) return;
     const hit = this.refMap.get(Number(row.dataset.book))?.[Number(row.dataset.index)];
-    if (hit) void this.closest('ion-modal')?.dismiss(hitTarget(hit, this.targetOrigin));
+    if (hit) void this.closest('ion-modal')?.dismiss(hitTarget(hit, this.hitOrigin));
   };
 
   /** One book's heading and rows; the rows are built as one piece of markup, texts escaped. */
