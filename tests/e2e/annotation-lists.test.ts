@@ -223,7 +223,7 @@ describe('the note editor', () => {
     expect(await page.locator('.notes-editor-reference').textContent()).toBe('1 Samuel 1:1');
     expect(await field.getAttribute('placeholder')).toBe('Enter your notes here...');
     expect(await field.inputValue()).toBe(long);
-    await field.press('End');
+    await field.press('Control+End');
     await field.pressSequentially(' $1');
     await page.getByText('Save Notes').click();
     expect(await closedWith()).toEqual({ notesArr: [...notes[1]!.slice(0, 6), long + ' $1'], isNoted: true });

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { REPO_ROOT } from './app-build';
@@ -7,8 +10,12 @@ import { REPO_ROOT } from './app-build';
  * app (`await import('/src/shell/store.ts')`) and drive it against the browser's real APIs.
  */
 export async function startModuleServer(prebundle: string[]): Promise<{ url: string; close(): Promise<void> }> {
+  // A cache of its own: servers of test files running at once would otherwise replace each
+  // other's prebundled modules in Vite's shared cache, and the pages' imports would hang.
+  const cacheDir = mkdtempSync(join(tmpdir(), 'tavrel-vite-'));
   const server: ViteDevServer = await createServer({
     root: REPO_ROOT,
+    cacheDir,
     configFile: `${REPO_ROOT}/vite.config.ts`,
     logLevel: 'warn',
     server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false, ws: false },
@@ -18,7 +25,13 @@ export async function startModuleServer(prebundle: string[]): Promise<{ url: str
   await server.listen();
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('module server reported no address');
-  return { url, close: () => server.close() };
+  return {
+    url,
+    close: async () => {
+      await server.close();
+      rmSync(cacheDir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** An empty page of the server's origin, from which modules can be imported. */
