@@ -137,20 +137,31 @@ const heapAfterFirstChapter: Figure = async (bench) => {
   ];
 };
 
-// Armed before each tap: the time from the tap on the title until the marked verse of the books
-// index has been painted (two frames after it exists). Plain JavaScript, as above.
-const ARM_BOOKS_INDEX = `(() => {
-  window.__booksIndexShown = undefined;
-  document.querySelector('.reader-title').addEventListener('touchstart', (tap) => {
+/**
+ * Armed before each tap: the time from a touch on `control` until `shown` exists and two frames
+ * have been painted after it, kept in `window.__shown`. Plain JavaScript, as above.
+ */
+function armTapToPainted(control: string, shown: string): string {
+  return `(() => {
+  window.__shown = undefined;
+  document.querySelector(${JSON.stringify(control)}).addEventListener('touchstart', (tap) => {
     const seen = () => {
-      if (!document.querySelector('app-books-index .verse-active')) return;
+      if (!document.querySelector(${JSON.stringify(shown)})) return;
       observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => { window.__booksIndexShown = performance.now() - tap.timeStamp; }));
+      requestAnimationFrame(() => requestAnimationFrame(() => { window.__shown = performance.now() - tap.timeStamp; }));
     };
     const observer = new MutationObserver(seen);
     observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   }, { once: true, capture: true });
 })();`;
+}
+
+/** Taps `control` and waits for what `armTapToPainted` measures. */
+async function tapToPainted(page: Page, control: string, shown: string): Promise<number> {
+  await page.evaluate(armTapToPainted(control, shown));
+  await page.locator(control).tap();
+  return Number(await (await page.waitForFunction('window.__shown', undefined, { timeout: 60_000 })).jsonValue());
+}
 
 const booksIndexShown: Figure = async (bench) => {
   const app = await openApp(bench);
@@ -158,9 +169,7 @@ const booksIndexShown: Figure = async (bench) => {
   const shown: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      await page.evaluate(ARM_BOOKS_INDEX);
-      await page.locator('.reader-title').tap();
-      shown.push(Number(await (await page.waitForFunction('window.__booksIndexShown', undefined, { timeout: 30_000 })).jsonValue()));
+      shown.push(await tapToPainted(page, '.reader-title', 'app-books-index .verse-active'));
       await page.locator('ion-popover').evaluate((popover: HTMLIonPopoverElement) => popover.dismiss());
       await page.locator('ion-popover').waitFor({ state: 'detached', timeout: 10_000 });
     }
@@ -213,21 +222,6 @@ const swipeWork: Figure = async (bench) => {
     },
   ];
 };
-
-// Armed before each tap: the time from the tap on "Search" until the first result row has been
-// painted (two frames after it exists). Plain JavaScript, as above.
-const ARM_SEARCH = `(() => {
-  window.__searchShown = undefined;
-  document.querySelector('app-search .search-button').addEventListener('touchstart', (tap) => {
-    const seen = () => {
-      if (!document.querySelector('app-search .search-result')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => { window.__searchShown = performance.now() - tap.timeStamp; }));
-    };
-    const observer = new MutationObserver(seen);
-    observer.observe(document.body, { childList: true, subtree: true });
-  }, { once: true, capture: true });
-})();`;
 
 // The bare platform's search: every verse text of the document tested with `includes`.
 const BARE_LOOP = `(doc, word) => {
@@ -298,9 +292,7 @@ function wholeBibleSearch(version: (bench: Bench) => Version | undefined, word: 
       await openSearchScreen(page, searched);
       await page.locator('app-search ion-searchbar input').fill(word);
       for (let run = 0; run < RUNS; run++) {
-        await page.evaluate(ARM_SEARCH);
-        await page.locator('app-search .search-button').tap();
-        shown.push(Number(await (await page.waitForFunction('window.__searchShown', undefined, { timeout: 60_000 })).jsonValue()));
+        shown.push(await tapToPainted(page, 'app-search .search-button', 'app-search .search-result'));
         await page.locator('app-search .clear-button').tap();
         await page.waitForTimeout(300);
         references.push(await timeSearchReferences(page, searched.url, word));

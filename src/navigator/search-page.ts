@@ -272,10 +272,7 @@ export class SearchPage extends LitElement {
   }
 
   private scopeLabel(): string {
-    if (this.searchIn === 'all') return 'All Books';
-    if (this.searchIn === 'old') return 'OLD';
-    if (this.searchIn === 'new') return 'NEW';
-    return this.booksData[this.searchIn] ?? '';
+    return this.scopeOptions().find((option) => option.value === String(this.searchIn))?.label ?? '';
   }
 
   private readonly chooseVersion = async (event: Event) => {

@@ -33,6 +33,18 @@ async function openSearch(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
+/** A fresh reader at Genesis 1 with the search screen open over it, closed after `run`. */
+async function onSearchScreen(url: string, run: (page: Page) => Promise<void>): Promise<void> {
+  const reader = await openReader(browser(), url);
+  try {
+    await waitForVerse(reader.page, 1, 0);
+    await openSearch(reader.page);
+    await run(reader.page);
+  } finally {
+    await reader.close();
+  }
+}
+
 /** Waits until no search runs and the screen has drawn what it holds. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction((screen) => {
@@ -190,13 +202,9 @@ describe('searching KJV', () => {
 });
 
 describe('saved searches', () => {
-  test('found texts are saved once, chosen again, and cleared; a typed "clear" is a search', async () => {
-    const reader = await openReader(browser(), urls.kjv);
-    const { page } = reader;
-    try {
-      await waitForVerse(page, 1, 0);
+  test('found texts are saved once, chosen again, and cleared; a typed "clear" is a search', () =>
+    onSearchScreen(urls.kjv, async (page) => {
       await recordToasts(page);
-      await openSearch(page);
       expect(await savedEntries(page)).toEqual(['No data found']);
       expect(await page.locator('.select-list-option').isDisabled()).toBe(true);
       // A tap outside once the list has finished opening.
@@ -233,34 +241,20 @@ describe('saved searches', () => {
       expect(await page.locator(FIELD).inputValue()).toBe('');
       expect(await page.locator(`${SCREEN} .search-result`).count()).toBe(0);
       expect(await savedEntries(page)).toEqual(['No data found']);
-    } finally {
-      await reader.close();
-    }
-  });
+    }));
 
-  test('the search button with an empty field does nothing', async () => {
-    const reader = await openReader(browser(), urls.kjv);
-    const { page } = reader;
-    try {
-      await waitForVerse(page, 1, 0);
-      await openSearch(page);
+  test('the search button with an empty field does nothing', () =>
+    onSearchScreen(urls.kjv, async (page) => {
       await page.locator(`${SCREEN} .search-button`).tap();
       await settled(page);
       expect(await footer(page)).toBe('');
       expect(await page.locator(`${SCREEN} .search-none`).count()).toBe(0);
-    } finally {
-      await reader.close();
-    }
-  });
+    }));
 });
 
 describe('opening a hit', () => {
-  test('a tap on a row opens that verse in the reader, with no history entry', async () => {
-    const reader = await openReader(browser(), urls.kjv);
-    const { page } = reader;
-    try {
-      await waitForVerse(page, 1, 0);
-      await openSearch(page);
+  test('a tap on a row opens that verse in the reader, with no history entry', () =>
+    onSearchScreen(urls.kjv, async (page) => {
       await choose(page, '.search-scope', 'John');
       await search(page, 'so loved');
       await page.locator(`${SCREEN} .search-result`, { hasText: '3:16' }).tap();
@@ -269,18 +263,11 @@ describe('opening a hit', () => {
       expect(await header(page)).toEqual({ title: 'John 3', version: '(English-KJV)' });
       await expect.poll(() => page.locator('#ver_1_43_2_15').getAttribute('class')).toContain('active');
       expect((await readStore(page)).historyContent).toBeUndefined();
-    } finally {
-      await reader.close();
-    }
-  });
+    }));
 
-  test.skipIf(!urls.tamil)('a hit in the secondary version opens in it while the primary view was shown', async () => {
-    const reader = await openReader(browser(), urls.tamil!);
-    const { page } = reader;
-    try {
-      await waitForVerse(page, 1, 0);
+  test.skipIf(!urls.tamil)('a hit in the secondary version opens in it while the primary view was shown', () =>
+    onSearchScreen(urls.tamil!, async (page) => {
       expect((await header(page)).version).toBe('(தமிழ்-BSI)');
-      await openSearch(page);
       expect(await page.locator(`${SCREEN} .search-version`).textContent()).toContain('தமிழ்-BSI');
       await choose(page, '.search-version', 'English-KJV');
       await choose(page, '.search-scope', 'Matthew');
@@ -291,17 +278,10 @@ describe('opening a hit', () => {
       await waitForVerse(page, 40, 4, 13);
       expect(await header(page)).toEqual({ title: 'Matthew 5', version: '(English-KJV)' });
       expect(await page.locator('#ver_1_40_4_13').textContent()).toContain('Ye are the light of the world');
-    } finally {
-      await reader.close();
-    }
-  });
+    }));
 
-  test.skipIf(!urls.tamil)('the Tamil text: scope names in Tamil, every verse with the word hit and marked', async () => {
-    const reader = await openReader(browser(), urls.tamil!);
-    const { page } = reader;
-    try {
-      await waitForVerse(page, 1, 0);
-      await openSearch(page);
+  test.skipIf(!urls.tamil)('the Tamil text: scope names in Tamil, every verse with the word hit and marked', () =>
+    onSearchScreen(urls.tamil!, async (page) => {
       await page.locator(`${SCREEN} .search-scope`).tap();
       expect(await page.locator('.select-list-option').nth(3).textContent()).toContain('ஆதியாகமம்');
       await page.locator('.select-list-option').first().tap();
@@ -311,8 +291,5 @@ describe('opening a hit', () => {
       const found = await rows(page);
       expect(found[0]).toEqual({ ref: 'ஆதியாகமம் 1:1', marks: ['தேவன்'] });
       expect(found.every((row) => row.marks.length > 0)).toBe(true);
-    } finally {
-      await reader.close();
-    }
-  });
+    }));
 });
