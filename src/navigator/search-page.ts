@@ -322,6 +322,13 @@ export class SearchPage extends LitElement {
     if (hit) void this.closest('ion-modal')?.dismiss(hitTarget(hit, this.hitOrigin));
   };
 
+  /** The rows are buttons to a keyboard too. */
+  private readonly onRowKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    this.onClick(event);
+  };
+
   /** One book's heading and rows; the rows are built as one piece of markup, texts escaped. */
   private renderBook(view: ResultView, bookIndex: number, hits: readonly SearchHit[]) {
     const rows = hits
@@ -383,7 +390,7 @@ export class SearchPage extends LitElement {
         ${this.searching ? html`<ion-progress-bar type="indeterminate" aria-label="Searching"></ion-progress-bar>` : nothing}
       </ion-header>
       <ion-content class="search-content">
-        <div class="search-results" @click=${this.onClick}>${this.renderResults()}</div>
+        <div class="search-results" @click=${this.onClick} @keydown=${this.onRowKey}>${this.renderResults()}</div>
         <ion-infinite-scroll threshold="100px" @ionInfinite=${this.doInfinite}>
           <ion-infinite-scroll-content loading-spinner="dots" loading-text="Loading more data..."></ion-infinite-scroll-content>
         </ion-infinite-scroll>
