@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from './support/chromium';
 import { readStore } from './support/idb';
-import { openReader, recordToasts, toasts, waitForVerse } from './support/reader';
+import { openReader, recordToasts, toasts, waitForVerse, withReader } from './support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -22,9 +22,7 @@ const tapRow = (page: Page, index: number) => row(page, index).tap({ position: {
 
 describe('annotations on the page, kept across a reload', () => {
   test('highlight in a colour, move to another, remove by a tap', async () => {
-    const reader = await openReader(browser(), urls.kjv);
-    const { page } = reader;
-    try {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       await hold(page, '#ver_1_1_0_0');
       await tapRow(page, 0);
@@ -62,15 +60,11 @@ describe('annotations on the page, kept across a reload', () => {
       expect(await row(page, 2).getAttribute('class')).not.toContain('multi-selected');
       const map = (await readStore(page)).highlightsMap as Record<string, Record<string, string[]>>;
       expect(map['1:0:English-KJV']!['dot-c5']).toEqual(['0:In the beginning God created the heaven and the earth.']);
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test('bookmark and unbookmark; notes from the page, edited and emptied', async () => {
-    const reader = await openReader(browser(), urls.kjv);
-    const { page } = reader;
-    try {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       await recordToasts(page);
       await hold(page, '#ver_1_1_0_0');
@@ -111,25 +105,21 @@ describe('annotations on the page, kept across a reload', () => {
       expect((await readStore(page)).notesContent).toEqual([]);
       expect(await row(page, 2).innerText()).toContain('And God said');
       expect(await page.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined();
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test('history keeps books-index jumps only, once each', async () => {
-    const reader = await openReader(browser(), urls.kjv);
-    const { page } = reader;
-    const jump = async () => {
-      await page.locator('.reader-title').tap();
-      await page.locator('ion-popover.book-index-popover').waitFor();
-      await page.waitForTimeout(500);
-      await page.locator('app-books-index button', { hasText: /^Jn$/ }).tap();
-      await page.locator('app-books-index [data-column="chapter"][data-index="2"]').tap();
-      await page.locator('app-books-index [data-column="verse"][data-index="15"]').tap();
-      await page.locator('#ver_1_43_2_15').waitFor();
-      await page.waitForTimeout(300);
-    };
-    try {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      const jump = async () => {
+        await page.locator('.reader-title').tap();
+        await page.locator('ion-popover.book-index-popover').waitFor();
+        await page.waitForTimeout(500);
+        await page.locator('app-books-index button', { hasText: /^Jn$/ }).tap();
+        await page.locator('app-books-index [data-column="chapter"][data-index="2"]').tap();
+        await page.locator('app-books-index [data-column="verse"][data-index="15"]').tap();
+        await page.locator('#ver_1_43_2_15').waitFor();
+        await page.waitForTimeout(300);
+      };
       await waitForVerse(page, 1, 0);
       await jump();
       await jump();
@@ -137,23 +127,19 @@ describe('annotations on the page, kept across a reload', () => {
       expect(history).toHaveLength(1);
       expect(history[0]!.slice(0, 6)).toEqual([43, 2, 16, 'primary', 'English-KJV', 'John']);
       expect(history[0]![6]).toMatch(/^¶ For God so loved the world/);
-    } finally {
-      await reader.close();
-    }
+    });
   });
 });
 
 
 describe('the list screens over the reader', () => {
   test('a bookmark deleted in the list leaves the page; an item opens its verse', async () => {
-    const reader = await openReader(browser(), urls.kjv, {
+    await withReader(openReader(browser(), urls.kjv, {
       bookmarkContent: [
         [1, 0, 1, 'primary', 'English-KJV', 'Genesis', 'And the earth was without form'],
         [43, 2, 15, 'primary', 'English-KJV', 'John', 'For God so loved the world'],
       ],
-    });
-    const { page } = reader;
-    try {
+    }), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       expect(await page.locator('#ver_1_1_0_1 .bookmark-style').count()).toBe(1);
       await page.locator('.drawer-handle').tap();
@@ -172,17 +158,13 @@ describe('the list screens over the reader', () => {
       await page.locator('app-open-bookmarks #bookmark-btn').first().tap();
       await page.locator('#ver_1_43_2_15').waitFor();
       await expect.poll(() => page.locator('#ver_1_43_2_15 .bookmark-style').count()).toBe(1);
-    } finally {
-      await reader.close();
-    }
+    });
   });
 });
 
 describe('what is kept survives a restart', () => {
   test('a bookmark and a note of 100,000 characters come back', async () => {
-    const reader = await openReader(browser(), urls.kjv);
-    const { page } = reader;
-    try {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       await hold(page, '#ver_1_1_0_0');
       await tapRow(page, 3);
@@ -200,8 +182,6 @@ describe('what is kept survives a restart', () => {
       expect(await page.locator('#ver_1_1_0_3 .bookmark-style').count()).toBe(1);
       await page.locator('#ver_1_1_0_3 .notes-style').tap();
       await expect(page.locator('app-notes textarea').inputValue()).resolves.toBe(long);
-    } finally {
-      await reader.close();
-    }
+    });
   });
 });

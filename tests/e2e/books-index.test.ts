@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from './support/chromium';
 import { readStore } from './support/idb';
-import { header, openReader, waitForVerse, type Reader } from './support/reader';
+import { header, openReader, type Reader, waitForVerse, withReader } from './support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -70,22 +70,17 @@ describe('opening at the reader’s position', () => {
     ['Psalms 119:5', { currentPBookId: 19, currentPChapterId: 118, currentPVerseId: 5 }, 19, 118, { book: 'Psalms', chapters: 150, chapter: '119', verses: 176, verse: '5' }],
     ['Esther 2:1', { currentPBookId: 17, currentPChapterId: 1 }, 17, 1, { book: 'Esther', chapters: 10, chapter: '2', verses: 23, verse: '1' }],
   ])('%s: its book, chapter and verse marked at the tops of full columns', async (_name, seed, bookId, chapterIndex, want) => {
-    const reader = await readerAt(seed, bookId, chapterIndex);
-    try {
+    await withReader(readerAt(seed, bookId, chapterIndex), async (reader) => {
       await openIndex(reader.page);
       const state = await indexState(reader.page);
       expect(state.book).toEqual({ count: 66, marked: [want.book], atTop: true });
       expect(state.chapter).toEqual({ count: want.chapters, marked: [want.chapter], atTop: true });
       expect(state.verse).toEqual({ count: want.verses, marked: [want.verse], atTop: true });
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test('every header control opens it, centred 5 % from the top, with titles and shortcuts', async () => {
-    const reader = await readerAt({}, 1, 0);
-    const { page } = reader;
-    try {
+    await withReader(readerAt({}, 1, 0), async ({ page }) => {
       for (const control of ['.reader-title', '[aria-label="Books index"]', '.reader-version']) {
         await openIndex(page, control);
         const box = await page.locator('ion-popover.book-index-popover').evaluate((popover) => {
@@ -102,29 +97,22 @@ describe('opening at the reader’s position', () => {
         'Ezr', 'Ps', 'Dan', 'Mic', 'Jn', 'Eph', 'Heb', 'Rev', 'Old', 'New',
       ]);
       expect(await page.locator(`${INDEX} .books-index-night`).count()).toBe(0);
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test('in night mode it is drawn dark', async () => {
-    const reader = await readerAt({ nightMode: true }, 1, 0);
-    try {
+    await withReader(readerAt({ nightMode: true }, 1, 0), async (reader) => {
       await openIndex(reader.page);
       const colours = await reader.page.locator(`${INDEX} .books-index`).evaluate((el) => {
         const plain = el.querySelector('.button-light')!;
         return { night: el.classList.contains('books-index-night'), background: getComputedStyle(plain).backgroundColor };
       });
       expect(colours).toEqual({ night: true, background: 'rgb(44, 44, 46)' });
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test('a tap during the opening animation only moves the mark', async () => {
-    const reader = await readerAt({ currentPBookId: 19, currentPChapterId: 118 }, 19, 118);
-    const { page } = reader;
-    try {
+    await withReader(readerAt({ currentPBookId: 19, currentPChapterId: 118 }, 19, 118), async ({ page }) => {
       // Ionic animates with Web Animations: slowed twenty times, the opening lasts six seconds.
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Animation.enable');
@@ -146,17 +134,13 @@ describe('opening at the reader’s position', () => {
       await page.locator(`${INDEX} .chapter-active`).waitFor({ timeout: 10_000 });
       expect((await indexState(page)).chapter).toEqual({ count: 150, marked: ['119'], atTop: true });
       expect((await header(page)).title).toBe('Psalms 119');
-    } finally {
-      await reader.close();
-    }
+    });
   });
 });
 
 describe('moving through the columns', () => {
   test('a book tap shows its first chapter with chapter 1 and verse 1 marked; a chapter tap marks verse 1', async () => {
-    const reader = await readerAt({ currentPBookId: 1, currentPChapterId: 3, currentPVerseId: 5 }, 1, 3);
-    const { page } = reader;
-    try {
+    await withReader(readerAt({ currentPBookId: 1, currentPChapterId: 3, currentPVerseId: 5 }, 1, 3), async ({ page }) => {
       await openIndex(page);
       await choose(page, 'book', 'Exodus');
       let state = await indexState(page);
@@ -169,9 +153,7 @@ describe('moving through the columns', () => {
       expect(state.chapter.marked).toEqual(['20']);
       expect(state.verse).toEqual({ count: 26, marked: ['1'], atTop: true });
       expect(await page.locator('ion-popover').count()).toBe(1);
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test.each([
@@ -179,26 +161,20 @@ describe('moving through the columns', () => {
     ['New', 'Matthew', 28, 25],
     ['Rev', 'Revelation', 22, 20],
   ])('"%s" selects %s at the top of the book column', async (jump, book, chapters, verses) => {
-    const reader = await readerAt({ currentPBookId: 19, currentPChapterId: 118 }, 19, 118);
-    const { page } = reader;
-    try {
+    await withReader(readerAt({ currentPBookId: 19, currentPChapterId: 118 }, 19, 118), async ({ page }) => {
       await openIndex(page);
       await choose(page, 'jump', jump);
       const state = await indexState(page);
       expect(state.book).toEqual({ count: 66, marked: [book], atTop: true });
       expect(state.chapter).toEqual({ count: chapters, marked: ['1'], atTop: true });
       expect(state.verse).toEqual({ count: verses, marked: ['1'], atTop: true });
-    } finally {
-      await reader.close();
-    }
+    });
   });
 });
 
 describe('closing the index', () => {
   test('Jn → 3 → 16 stores the position and opens John 3:16, also after a reload', async () => {
-    const reader = await readerAt({}, 1, 0);
-    const { page } = reader;
-    try {
+    await withReader(readerAt({}, 1, 0), async ({ page }) => {
       await openIndex(page);
       await choose(page, 'jump', 'Jn');
       await choose(page, 'chapter', '3');
@@ -219,9 +195,7 @@ describe('closing the index', () => {
       await waitForVerse(page, 43, 2, 15);
       expect((await header(page)).title).toBe('John 3');
       expect(await page.locator('#ver_1_43_2_15').getAttribute('class')).toContain('active');
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   // The parallel view writes no document for the index: the one kept from the last single view counts.
@@ -232,9 +206,7 @@ describe('closing the index', () => {
     ['the kept document', { bibleData: keptDocument }, 7],
     ['the reader’s text when none is kept', {}, 36],
   ])('in the parallel view the choice keeps "parallel", counting verses from %s', async (_name, kept, verses) => {
-    const reader = await readerAt({ currentVersion: 'parallel', ...kept }, 1, 0);
-    const { page } = reader;
-    try {
+    await withReader(readerAt({ currentVersion: 'parallel', ...kept }, 1, 0), async ({ page }) => {
       await openIndex(page);
       await choose(page, 'jump', 'Jn');
       await choose(page, 'chapter', '3');
@@ -242,15 +214,11 @@ describe('closing the index', () => {
       await button(page, 'verse', '5').tap();
       await waitForVerse(page, 43, 2, 4);
       await expect.poll(() => storedPosition(page)).toMatchObject({ currentPBookId: 43, currentVersion: 'parallel', noOfVerses: verses });
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test('a tap outside leaves the store and the reader as they were', async () => {
-    const reader = await readerAt({ currentPBookId: 19, currentPChapterId: 118, currentPVerseId: 5 }, 19, 118);
-    const { page } = reader;
-    try {
+    await withReader(readerAt({ currentPBookId: 19, currentPChapterId: 118, currentPVerseId: 5 }, 19, 118), async ({ page }) => {
       const before = await storedPosition(page);
       await openIndex(page);
       await choose(page, 'book', 'Exodus');
@@ -261,17 +229,13 @@ describe('closing the index', () => {
       expect(await storedPosition(page)).toEqual(before);
       expect((await header(page)).title).toBe('Psalms 119');
       expect(await page.locator('#ver_1_19_118_4').getAttribute('class')).toContain('active');
-    } finally {
-      await reader.close();
-    }
+    });
   });
 });
 
 describe.skipIf(!urls.tamil)('the Tamil build', () => {
   test('long book names wrap between words, in buttons of at least 44 px', async () => {
-    const reader = await readerAt({ currentPBookId: 52, currentPChapterId: 0 }, 52, 0, urls.tamil);
-    const { page } = reader;
-    try {
+    await withReader(readerAt({ currentPBookId: 52, currentPChapterId: 0 }, 52, 0, urls.tamil), async ({ page }) => {
       await openIndex(page);
       expect((await indexState(page)).book.marked).toEqual(['1 தெசலோனிக்கேயர்']);
       const heights = await page.locator(`${INDEX} button`).evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().height));
@@ -294,8 +258,6 @@ describe.skipIf(!urls.tamil)('the Tamil build', () => {
         }),
       );
       expect(tooWide).toEqual([]);
-    } finally {
-      await reader.close();
-    }
+    });
   });
 });

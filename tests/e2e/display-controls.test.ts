@@ -3,7 +3,7 @@ import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from './support/chromium';
 import { readKey, readStore } from './support/idb';
 import { pinch } from './support/phone';
-import { openReader, waitForVerse, type Reader } from './support/reader';
+import { openReader, waitForVerse, withReader } from './support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -12,16 +12,13 @@ const SLIDES = '.reader-slides';
 const FIRST_VERSE = '#ver_1_1_0_0';
 
 /** The reader at Genesis 1, with `seed` stored before it starts; closed after `body`. */
-async function withReader(seed: Record<string, unknown> | undefined, body: (page: Page) => Promise<void>): Promise<void> {
-  const reader: Reader = await openReader(browser(), urls.kjv, seed);
-  try {
-    await waitForVerse(reader.page, 1, 0);
+function atGenesis(seed: Record<string, unknown> | undefined, body: (page: Page) => Promise<void>): Promise<void> {
+  return withReader(openReader(browser(), urls.kjv, seed), async ({ page }) => {
+    await waitForVerse(page, 1, 0);
     // The splash lies over the reader for a moment after start.
-    await reader.page.locator('.splash').waitFor({ state: 'detached' });
-    await body(reader.page);
-  } finally {
-    await reader.close();
-  }
+    await page.locator('.splash').waitFor({ state: 'detached' });
+    await body(page);
+  });
 }
 
 /** The size the current chapter is drawn at, as its slide's style says. */
@@ -122,7 +119,7 @@ function faceLoaded(page: Page, face: string): Promise<boolean> {
 
 describe('text size by pinch', () => {
   test('spreading the fingers grows the text, keeps the size and the next pinch starts from the untruncated size', async () => {
-    await withReader(undefined, async (page) => {
+    await atGenesis(undefined, async (page) => {
       expect(await slideSize(page)).toBe('10pt');
       await pinchExactly(page, 1.57);
       expect(await slideSize(page)).toBe('15pt');
@@ -136,7 +133,7 @@ describe('text size by pinch', () => {
   });
 
   test('from a stored size of 15, fingers spread to 1.1 times their distance give 16 points', async () => {
-    await withReader({ fontSize: 15, verFontSize: 12 }, async (page) => {
+    await atGenesis({ fontSize: 15, verFontSize: 12 }, async (page) => {
       expect(await slideSize(page)).toBe('15pt');
       await pinchExactly(page, 1.1);
       expect(await slideSize(page)).toBe('16pt');
@@ -148,7 +145,7 @@ describe('text size by pinch', () => {
     ['far apart', 3, 20, 0.5, 10],
     ['together', 0.2, 5, 2, 10],
   ])('fingers %s stop at the bound, and pinching back at once changes the size again', async (_, out, bound, back, after) => {
-    await withReader(undefined, async (page) => {
+    await atGenesis(undefined, async (page) => {
       await pinch(page, SLIDES, out);
       expect(await slideSize(page)).toBe(`${bound}pt`);
       await expect.poll(() => storedSizes(page)).toEqual([bound, bound - 3]);
@@ -158,7 +155,7 @@ describe('text size by pinch', () => {
   });
 
   test('two fingers that lift without moving change nothing, and the sizes are stored as they are', async () => {
-    await withReader(undefined, async (page) => {
+    await atGenesis(undefined, async (page) => {
       await touches(page, [
         { type: 'touchStart', points: fingers(100, 100) },
         { type: 'touchEnd', points: [] },
@@ -176,7 +173,7 @@ describe('text size by the slider', () => {
     ['right', 20, 17],
     ['left', 5, 2],
   ])('at its %s end resizes the text at once and stores %s and %s when the popover closes', async (end, size, ver) => {
-    await withReader({ fontSize: 14, verFontSize: 11 }, async (page) => {
+    await atGenesis({ fontSize: 14, verFontSize: 11 }, async (page) => {
       await openFontZoom(page);
       const knob = page.locator('ion-range.custom-font-zoom [role="slider"]');
       expect(await knob.getAttribute('aria-valuenow')).toBe('14');
@@ -192,7 +189,7 @@ describe('text size by the slider', () => {
   });
 
   test('sets the pinch base: a pinch after it multiplies the slider value', async () => {
-    await withReader(undefined, async (page) => {
+    await atGenesis(undefined, async (page) => {
       await openFontZoom(page);
       await tapSliderEnd(page, 'left');
       await tapOutside(page);
@@ -206,7 +203,7 @@ describe('text size by the slider', () => {
 
 describe('font face', () => {
   test('a face chosen in the menu reaches all text, loads its font and is kept', async () => {
-    await withReader(undefined, async (page) => {
+    await atGenesis(undefined, async (page) => {
       expect(await faceOf(page, FIRST_VERSE)).toBe('App-Font-1');
       expect(await faceLoaded(page, 'App-Font-1')).toBe(true);
 
@@ -226,7 +223,7 @@ describe('font face', () => {
     ['a stored App-Font-3', 'App-Font-3', 'App-Font-3'],
     ['a stored face that is not one of the five', 'App-Font-1', 'Comic Sans'],
   ])('%s starts in %s, in the selector too', async (_, face, stored) => {
-    await withReader(stored ? { fontStyle: stored } : undefined, async (page) => {
+    await atGenesis(stored ? { fontStyle: stored } : undefined, async (page) => {
       await expect.poll(() => faceOf(page, FIRST_VERSE)).toBe(face);
       expect(await faceOf(page, '.reader-title')).toBe(face);
       expect((await page.locator('.font-select').textContent())?.trim()).toBe(face);

@@ -3,7 +3,7 @@ import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from './support/chromium';
 import { readStore } from './support/idb';
 import { swipe } from './support/phone';
-import { header, openReader, waitForVerse } from './support/reader';
+import { header, openReader, waitForVerse, withReader } from './support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -42,9 +42,7 @@ async function turn(page: Page, direction: 'left' | 'right'): Promise<void> {
 
 describe('swiping through chapters', () => {
   test('to the next and the previous chapter, reading no file and storing nothing', async () => {
-    const reader = await openReader(browser(), urls.kjv);
-    const { page } = reader;
-    try {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       const reads: string[] = [];
       page.on('request', (request) => reads.push(request.url()));
@@ -63,29 +61,21 @@ describe('swiping through chapters', () => {
       expect(reads.filter((url) => url.endsWith('.json'))).toEqual([]);
       const stored = await readStore(page);
       expect(stored.currentPBookId).toBeUndefined();
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test('past Genesis 1 nothing changes', async () => {
-    const reader = await openReader(browser(), urls.kjv);
-    const { page } = reader;
-    try {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       await turn(page, 'right');
       expect((await header(page)).title).toBe('Genesis 1');
       expect(await slides(page)).toEqual(['-', '1 In the beginning', '2 Thus the heavens']);
       expect(await page.locator('#ver_1_1_0_0').count()).toBe(1);
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test('across book boundaries through a book of one chapter', async () => {
-    const reader = await openReader(browser(), urls.kjv, { currentPBookId: 30, currentPChapterId: 8 });
-    const { page } = reader;
-    try {
+    await withReader(openReader(browser(), urls.kjv, { currentPBookId: 30, currentPChapterId: 8 }), async ({ page }) => {
       await waitForVerse(page, 30, 8);
       await turn(page, 'left');
       expect((await header(page)).title).toBe('Obadiah 1');
@@ -96,15 +86,11 @@ describe('swiping through chapters', () => {
       await turn(page, 'right');
       expect((await header(page)).title).toBe('Amos 9');
       expect((await slides(page))[2]).toBe('1 The vision of');
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test('at the end of the Bible the last slide is empty and a further swipe changes nothing', async () => {
-    const reader = await openReader(browser(), urls.kjv, { currentPBookId: 66, currentPChapterId: 20 });
-    const { page } = reader;
-    try {
+    await withReader(openReader(browser(), urls.kjv, { currentPBookId: 66, currentPChapterId: 20 }), async ({ page }) => {
       await waitForVerse(page, 66, 20);
       await turn(page, 'left');
       expect((await header(page)).title).toBe('Revelation 22');
@@ -112,18 +98,14 @@ describe('swiping through chapters', () => {
       await turn(page, 'left');
       expect((await header(page)).title).toBe('Revelation 22');
       expect((await slides(page))[1]).toBe('22 And he shewed');
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test.each([
     { layout: 'side by side', sideByside: true, secondary: '.side-by-side-sverse' },
     { layout: 'interleaved', sideByside: false, secondary: '.s-verse-style' },
   ])('in the parallel view $layout both texts turn together', async ({ sideByside, secondary }) => {
-    const reader = await openReader(browser(), urls.tamil ?? urls.kjv, { currentVersion: 'parallel', sideByside });
-    const { page } = reader;
-    try {
+    await withReader(openReader(browser(), urls.tamil ?? urls.kjv, { currentVersion: 'parallel', sideByside }), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       await turn(page, 'left');
       await turn(page, 'left');
@@ -131,15 +113,11 @@ describe('swiping through chapters', () => {
       await expect(page.locator(`#ver_1_1_2_0 ${secondary}`).innerText()).resolves.toMatch(/^(3\s*)?Now the serpent/);
       await turn(page, 'right');
       await expect(page.locator(`#ver_1_1_1_0 ${secondary}`).innerText()).resolves.toMatch(/^(2\s*)?Thus the heavens/);
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test('quick swipes end with the title matching the chapter shown', async () => {
-    const reader = await openReader(browser(), urls.kjv, { currentPBookId: 40, currentPChapterId: 0 });
-    const { page } = reader;
-    try {
+    await withReader(openReader(browser(), urls.kjv, { currentPBookId: 40, currentPChapterId: 0 }), async ({ page }) => {
       await waitForVerse(page, 40, 0);
       for (let i = 0; i < 4; i++) await swipe(page, '.reader-slides', 'left');
       await page.waitForTimeout(1_000);
@@ -148,17 +126,13 @@ describe('swiping through chapters', () => {
       const shown = await page.locator('#slider1 .chapter-highlight').first().textContent();
       expect(Number(shown)).toBe(chapter);
       expect(chapter).toBeGreaterThan(1);
-    } finally {
-      await reader.close();
-    }
+    });
   });
 });
 
 describe('views and layouts', () => {
   test('the version selector switches the view, reading the files of the new view', async () => {
-    const reader = await openReader(browser(), urls.tamil ?? urls.kjv);
-    const { page } = reader;
-    try {
+    await withReader(openReader(browser(), urls.tamil ?? urls.kjv), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       const reads: string[] = [];
       page.on('request', (request) => reads.push(decodeURIComponent(request.url())));
@@ -178,15 +152,11 @@ describe('views and layouts', () => {
       expect(reads.filter((url) => url.endsWith('.json')).length).toBe(2);
       expect((await readStore(page)).sideByside).toBe(false);
       expect(await page.locator('.layout-toggle ion-icon').getAttribute('name')).toBe('book-sharp');
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test('a view switched twice before the first load ends shows the last view chosen', async () => {
-    const reader = await openReader(browser(), urls.kjv);
-    const { page } = reader;
-    try {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       await page.evaluate(async () => {
         const home = document.querySelector('app-home')!;
@@ -198,17 +168,13 @@ describe('views and layouts', () => {
       expect(await page.locator('#ver_1_1_0_0 .side-by-side-sverse').count()).toBe(0);
       expect(await page.locator('#ver_1_1_0_0 .p-verse-style').count()).toBe(1);
       expect((await header(page)).version).toBe('(English-KJV)');
-    } finally {
-      await reader.close();
-    }
+    });
   });
 });
 
 describe('searching in the chapter', () => {
   test('marks every "light" of Genesis 1, never the numbers, and a new word replaces the marks', async () => {
-    const reader = await openReader(browser(), urls.kjv);
-    const { page } = reader;
-    try {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       const field = page.locator('.chapter-search input');
       await field.fill('light');
@@ -232,8 +198,6 @@ describe('searching in the chapter', () => {
       await field.press('Enter');
       await page.waitForTimeout(200);
       expect(await marks.count()).toBe(0);
-    } finally {
-      await reader.close();
-    }
+    });
   });
 });

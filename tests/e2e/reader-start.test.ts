@@ -3,7 +3,7 @@ import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from './support/chromium';
 import { readStore } from './support/idb';
 import { newPhoneContext } from './support/phone';
-import { header, openReader, rowIds, waitForVerse } from './support/reader';
+import { header, openReader, rowIds, waitForVerse, withReader } from './support/reader';
 
 const urls = inject('appUrls');
 const KJV_FILE = '**/assets/data/English/KJV.json';
@@ -16,9 +16,7 @@ function slideText(page: Page, slide = 1): Promise<string[]> {
 
 describe('first start on an empty store', () => {
   test('opens KJV at Genesis 1:1, writes the start keys and lifts the splash after a second', async () => {
-    const reader = await openReader(browser(), urls.kjv);
-    const { page } = reader;
-    try {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
       await page.locator('.splash').waitFor();
       expect(await page.locator('.splash .sk-cube-grid .sk-cube').count()).toBe(9);
       await waitForVerse(page, 1, 0);
@@ -47,9 +45,7 @@ describe('first start on an empty store', () => {
       expect((stored.localBookData as string[])[0]).toBe('ஆதியாகமம்');
       expect((stored.universalBookData as string[])[65]).toBe('Revelation');
       await expect.poll(async () => ((await readStore(page)).bibleData as unknown[] | undefined)?.length).toBe(66);
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test('the splash lifts a second after start even while the version file is still on its way', async () => {
@@ -73,14 +69,12 @@ describe('first start on an empty store', () => {
 
 describe('stored state', () => {
   test('a stored position and view are opened, and survive a reload', async () => {
-    const reader = await openReader(browser(), urls.kjv, {
+    await withReader(openReader(browser(), urls.kjv, {
       currentPBookId: 43,
       currentPChapterId: 2,
       currentPVerseId: 16,
       currentVersion: 'secondary',
-    });
-    const { page } = reader;
-    try {
+    }), async ({ page }) => {
       await waitForVerse(page, 43, 2, 15);
       const check = async () => {
         expect(await header(page)).toEqual({ title: 'John 3', version: '(English-KJV)' });
@@ -101,13 +95,11 @@ describe('stored state', () => {
       await waitForVerse(page, 43, 2, 15);
       await check();
       expect((await readStore(page)).currentVersion).toBe('secondary');
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test('values of the wrong shape count as absent and the reader still opens', async () => {
-    const reader = await openReader(browser(), urls.kjv, {
+    await withReader(openReader(browser(), urls.kjv, {
       currentPBookId: 'forty',
       currentPChapterId: [2],
       currentPVerseId: { v: 3 },
@@ -119,9 +111,7 @@ describe('stored state', () => {
       highlightsMap: ['not', 'a', 'map'],
       bookmarkContent: { 0: 'x' },
       theme: 'javascript:alert(1)',
-    });
-    const { page } = reader;
-    try {
+    }), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       expect(await header(page)).toEqual({ title: 'Genesis 1', version: '(English-KJV)' });
       const fontSize = await page.locator('#slide1').evaluate((el) => (el as HTMLElement).style.fontSize);
@@ -131,23 +121,18 @@ describe('stored state', () => {
       expect(stored.primaryVersion).toBe('KJV');
       // What was not rewritten is left as it was found.
       expect(stored.historyContent).toBe('not a list');
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test('a stored position beyond the text opens the nearest chapter and verse', async () => {
-    const reader = await openReader(browser(), urls.kjv, {
+    await withReader(openReader(browser(), urls.kjv, {
       currentPBookId: 19,
       currentPChapterId: 400,
       currentPVerseId: 99,
-    });
-    try {
+    }), async (reader) => {
       await waitForVerse(reader.page, 19, 149, 5);
       expect((await header(reader.page)).title).toBe('Psalms 150');
-    } finally {
-      await reader.close();
-    }
+    });
   });
 });
 
@@ -156,9 +141,7 @@ describe('the parallel view', () => {
     { layout: 'side by side', sideByside: true },
     { layout: 'interleaved', sideByside: false },
   ])('shows both texts $layout, as the stored flag says', async ({ sideByside }) => {
-    const reader = await openReader(browser(), urls.tamil ?? urls.kjv, { currentVersion: 'parallel', sideByside });
-    const { page } = reader;
-    try {
+    await withReader(openReader(browser(), urls.tamil ?? urls.kjv, { currentVersion: 'parallel', sideByside }), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       const primary = urls.tamil ? 'தமிழ்-BSI' : 'English-KJV';
       expect((await header(page)).version).toBe(`(${primary} / English-KJV)`);
@@ -178,30 +161,22 @@ describe('the parallel view', () => {
         await expect(row.locator('.side-by-side-pverse').count()).resolves.toBe(0);
       }
       expect((await readStore(page)).currentLang).toBe('parallel');
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test('switching the view through the reader reads the other file and stores the view', async () => {
-    const reader = await openReader(browser(), urls.kjv);
-    const { page } = reader;
-    try {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       await page.evaluate(() => (document.querySelector('app-home')!.currentVersion = 'parallel'));
       await page.locator('#ver_1_1_0_0 .side-by-side-sverse').waitFor();
       expect((await readStore(page)).currentVersion).toBe('parallel');
-    } finally {
-      await reader.close();
-    }
+    });
   });
 });
 
 describe('night mode', () => {
   test('a stored night mode draws every slide, number, row and secondary text in its night classes', async () => {
-    const reader = await openReader(browser(), urls.kjv, { nightMode: true, currentVersion: 'parallel', sideByside: false });
-    const { page } = reader;
-    try {
+    await withReader(openReader(browser(), urls.kjv, { nightMode: true, currentVersion: 'parallel', sideByside: false }), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       const classes = await page.evaluate(() => ({
         slides: [0, 1, 2].map((i) => document.getElementById(`slide${i}`)!.className),
@@ -217,9 +192,7 @@ describe('night mode', () => {
         text: 'p-night-verse-style item item-text-wrap',
       });
       expect(classes.row.split(' ')).toEqual(expect.arrayContaining(['active', 'night-active']));
-    } finally {
-      await reader.close();
-    }
+    });
   });
 });
 
@@ -230,12 +203,10 @@ describe('version files that cannot be read', () => {
     { name: 'not JSON', respond: { status: 200, body: '<html>oops</html>' } },
     { name: 'JSON of another shape', respond: { status: 200, body: '{"books": []}' } },
   ])('a $name file leaves the reader alive and the store as it was', async ({ respond }) => {
-    const reader = await openReader(browser(), urls.kjv, {
+    await withReader(openReader(browser(), urls.kjv, {
       currentPBookId: 2,
       notesContent: [['2', '0', '1', 'a note', 'English-KJV', 'x', 'y']],
-    });
-    const { page, context } = reader;
-    try {
+    }), async ({ page, context }) => {
       await context.route(KJV_FILE, (route) =>
         route.fulfill({ status: respond.status, contentType: 'application/json', body: respond.body }),
       );
@@ -253,9 +224,7 @@ describe('version files that cannot be read', () => {
       await page.reload();
       await waitForVerse(page, 2, 0);
       expect((await header(page)).title).toBe('Exodus 1');
-    } finally {
-      await reader.close();
-    }
+    });
   });
 });
 
@@ -272,9 +241,7 @@ describe('verse text is text', () => {
         },
       ],
     }));
-    const reader = await openReader(browser(), urls.kjv);
-    const { page, context } = reader;
-    try {
+    await withReader(openReader(browser(), urls.kjv), async ({ page, context }) => {
       await context.route(KJV_FILE, (route) => route.fulfill({ status: 200, json: doc }));
       await page.reload();
       await waitForVerse(page, 1, 0);
@@ -286,17 +253,13 @@ describe('verse text is text', () => {
       expect(await page.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined();
       // A verse without text points at the verse before it.
       expect((await page.locator('#ver_1_1_0_1').textContent())!.replace(/\s+/g, ' ').trim()).toBe('2 (SEE 1:1)');
-    } finally {
-      await reader.close();
-    }
+    });
   });
 });
 
 describe.skipIf(!urls.tamil)('the Tamil build at real size', () => {
   test('a first start opens தமிழ் BSI at Genesis 1 beside English', async () => {
-    const reader = await openReader(browser(), urls.tamil!);
-    const { page } = reader;
-    try {
+    await withReader(openReader(browser(), urls.tamil!), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       expect(await header(page)).toEqual({ title: 'ஆதியாகமம் 1', version: '(தமிழ்-BSI)' });
       expect((await slideText(page))[0]).toMatch(/^1\s+ஆதியிலே தேவன்/);
@@ -310,20 +273,15 @@ describe.skipIf(!urls.tamil)('the Tamil build at real size', () => {
         currentVersion: 'primary',
         currentLang: 'தமிழ்',
       });
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test('the last chapter of the Bible has nothing after it', async () => {
-    const reader = await openReader(browser(), urls.tamil!, { currentPBookId: 66, currentPChapterId: 21 });
-    try {
+    await withReader(openReader(browser(), urls.tamil!, { currentPBookId: 66, currentPChapterId: 21 }), async (reader) => {
       await waitForVerse(reader.page, 66, 21);
       expect((await header(reader.page)).title).toBe('வெளிப்படுத்தல் 22');
       expect(await rowIds(reader.page, 2)).toEqual([]);
       expect((await rowIds(reader.page, 0)).length).toBeGreaterThan(0);
-    } finally {
-      await reader.close();
-    }
+    });
   });
 });

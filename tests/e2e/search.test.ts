@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { useBrowser } from './support/chromium';
 import { readStore } from './support/idb';
-import { header, openReader, recordToasts, toasts, waitForVerse, type Reader } from './support/reader';
+import { header, openReader, type Reader, recordToasts, toasts, waitForVerse, withReader } from './support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -35,14 +35,11 @@ async function openSearch(page: Page): Promise<void> {
 
 /** A fresh reader at Genesis 1 with the search screen open over it, closed after `run`. */
 async function onSearchScreen(url: string, run: (page: Page) => Promise<void>): Promise<void> {
-  const reader = await openReader(browser(), url);
-  try {
-    await waitForVerse(reader.page, 1, 0);
-    await openSearch(reader.page);
-    await run(reader.page);
-  } finally {
-    await reader.close();
-  }
+  await withReader(openReader(browser(), url), async ({ page }) => {
+    await waitForVerse(page, 1, 0);
+    await openSearch(page);
+    await run(page);
+  });
 }
 
 /** Waits until no search runs and the screen has drawn what it holds. */

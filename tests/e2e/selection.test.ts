@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from './support/chromium';
 import { swipe } from './support/phone';
-import { openReader, recordToasts, toasts, waitForVerse } from './support/reader';
+import { openReader, recordToasts, toasts, waitForVerse, withReader } from './support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -23,9 +23,7 @@ const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readTe
 
 describe('multi-select mode', () => {
   test('a long press switches it on and off; a short one changes nothing', async () => {
-    const reader = await openReader(browser(), urls.kjv);
-    const { page } = reader;
-    try {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       const bar = page.locator('.option-bar');
       await hold(page, '#ver_1_1_0_2', 150);
@@ -46,16 +44,12 @@ describe('multi-select mode', () => {
       await bar.waitFor({ state: 'hidden' });
       expect(await themeColour(page)).toBe('#ffffff');
       expect(await page.locator('#slider1 .multi-selected').count()).toBe(0);
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test('verses 5, 2 and 9 copy in verse order; select all copies the chapter form', async () => {
-    const reader = await openReader(browser(), urls.kjv);
-    const { page, context } = reader;
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(urls.kjv).origin });
-    try {
+    await withReader(openReader(browser(), urls.kjv), async ({ page, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(urls.kjv).origin });
       await waitForVerse(page, 1, 0);
       await recordToasts(page);
       await hold(page, '#ver_1_1_0_0', 700);
@@ -86,16 +80,12 @@ describe('multi-select mode', () => {
       const chapter = await clipboard(page);
       expect(chapter.startsWith('Genesis 1 \n1. In the beginning God created the heaven and the earth. \n')).toBe(true);
       expect(chapter.trimEnd().endsWith('31. And God saw every thing that he had made, and, behold, [it was] very good. And the evening and the morning were the sixth day.')).toBe(true);
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test('copy with nothing selected says so and empties the clipboard', async () => {
-    const reader = await openReader(browser(), urls.kjv);
-    const { page, context } = reader;
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(urls.kjv).origin });
-    try {
+    await withReader(openReader(browser(), urls.kjv), async ({ page, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(urls.kjv).origin });
       await waitForVerse(page, 1, 0);
       await recordToasts(page);
       await page.evaluate(() => navigator.clipboard.writeText('something'));
@@ -103,18 +93,14 @@ describe('multi-select mode', () => {
       await page.locator('.option-bar #copy').tap();
       await expect.poll(() => clipboard(page)).toBe('');
       await expect.poll(() => toasts(page)).toEqual(['Please select verses']);
-    } finally {
-      await reader.close();
-    }
+    });
   });
 });
 
 describe('after a turn of the page', () => {
   test('a chapter selected whole no longer counts as whole: two verses copy in the reference form', async () => {
-    const reader = await openReader(browser(), urls.kjv);
-    const { page, context } = reader;
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(urls.kjv).origin });
-    try {
+    await withReader(openReader(browser(), urls.kjv), async ({ page, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(urls.kjv).origin });
       await waitForVerse(page, 1, 0);
       await hold(page, '#ver_1_1_0_0', 700);
       await page.locator('.option-bar #select').tap();
@@ -124,8 +110,6 @@ describe('after a turn of the page', () => {
       for (const index of [0, 1]) await page.locator(`#ver_1_1_1_${index}`).tap({ position: { x: 30, y: 8 } });
       await page.locator('.option-bar #copy').tap();
       expect((await clipboard(page)).startsWith('Genesis 2:1 \nThus the heavens')).toBe(true);
-    } finally {
-      await reader.close();
-    }
+    });
   });
 });

@@ -3,7 +3,7 @@ import { describe, expect, inject, test } from 'vitest';
 import type { VerseTarget } from '../../src/reader/verse-target';
 import { useBrowser } from './support/chromium';
 import { readStore } from './support/idb';
-import { header, openReader, rowIds, waitForVerse } from './support/reader';
+import { header, openReader, rowIds, waitForVerse, withReader } from './support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -33,9 +33,7 @@ const john316 = (more: Partial<VerseTarget>): VerseTarget => ({
 
 describe('rebuilding the window', () => {
   test('from memory reads no file and opens the verse', async () => {
-    const reader = await openReader(browser(), urls.kjv);
-    const { page } = reader;
-    try {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       const reads: string[] = [];
       page.on('request', (request) => reads.push(request.url()));
@@ -45,15 +43,11 @@ describe('rebuilding the window', () => {
       expect(await page.locator('#ver_1_43_2_15').getAttribute('class')).toContain('active');
       expect(reads.filter((url) => url.endsWith('.json'))).toEqual([]);
       expect(await rowIds(page, 2)).toContain('ver_2_43_2_0');
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test('in a version that is neither text reads its file and makes it the primary text', async () => {
-    const reader = await openReader(browser(), urls.kjv);
-    const { page, context } = reader;
-    try {
+    await withReader(openReader(browser(), urls.kjv), async ({ page, context }) => {
       await waitForVerse(page, 1, 0);
       // A stand-in for a version this build does not ship: KJV with its verses marked.
       await context.route('**/assets/data/English/BBE.json', async (route) => {
@@ -67,15 +61,11 @@ describe('rebuilding the window', () => {
         .toContain('BBE: For God had such love');
       const stored = await readStore(page);
       expect(stored).toMatchObject({ primaryLang: 'English', primaryVersion: 'BBE', currentVersion: 'primary' });
-    } finally {
-      await reader.close();
-    }
+    });
   });
 
   test.skipIf(!urls.tamil)('in the secondary version switches the view to it', async () => {
-    const reader = await openReader(browser(), urls.tamil!);
-    const { page } = reader;
-    try {
+    await withReader(openReader(browser(), urls.tamil!), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       await rebuild(page, 'loadDynamicData', john316({ version: 'English-KJV' }));
       await expect
@@ -83,8 +73,6 @@ describe('rebuilding the window', () => {
         .toContain('For God so loved the world');
       expect(await header(page)).toEqual({ title: 'John 3', version: '(English-KJV)' });
       expect((await readStore(page)).currentVersion).toBe('secondary');
-    } finally {
-      await reader.close();
-    }
+    });
   });
 });

@@ -18,6 +18,16 @@ export async function openReader(browser: Browser, url: string, seed?: Record<st
   return { context, page, close: () => context.close() };
 }
 
+/** Runs `use` on the app being opened, and closes it afterwards, whatever happens. */
+export async function withReader(opening: Promise<Reader>, use: (reader: Reader) => Promise<void>): Promise<void> {
+  const reader = await opening;
+  try {
+    await use(reader);
+  } finally {
+    await reader.close();
+  }
+}
+
 /**
  * Waits until the current chapter's verse row stands, the after-load step has run and the
  * splash has lifted, so that the reader takes touches.
