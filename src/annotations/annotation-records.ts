@@ -169,13 +169,23 @@ export function bookNameOfReference(reference: string): string {
   return parts.slice(0, -1).join(' ');
 }
 
-export function bookmarkTarget(record: BookmarkRecord, bookmarkArray: BookmarkRecord[]): VerseTarget {
+/**
+ * Where a kept record points: its first five fields. Bookmarks and notes keep the verse's
+ * index (`verseOffset` 1 makes it a number); history keeps the number itself.
+ */
+function recordPlace(record: readonly unknown[], verseOffset: 0 | 1) {
   return {
     currentBookId: Number(record[0]),
     currentChapterId: Number(record[1]),
-    currentVerseId: Number(record[2]) + 1,
+    currentVerseId: Number(record[2]) + verseOffset,
     currentVersion: view(record[3]),
     version: text(record[4]),
+  };
+}
+
+export function bookmarkTarget(record: BookmarkRecord, bookmarkArray: BookmarkRecord[]): VerseTarget {
+  return {
+    ...recordPlace(record, 1),
     currentBookName: text(record[5]),
     bookmarkArray,
     page: 'bookmark',
@@ -184,11 +194,7 @@ export function bookmarkTarget(record: BookmarkRecord, bookmarkArray: BookmarkRe
 
 export function noteTarget(record: NoteRecord, notesArray: NoteRecord[]): VerseTarget {
   return {
-    currentBookId: Number(record[0]),
-    currentChapterId: Number(record[1]),
-    currentVerseId: Number(record[2]) + 1,
-    currentVersion: view(record[3]),
-    version: text(record[4]),
+    ...recordPlace(record, 1),
     currentBookName: bookNameOfReference(text(record[5])),
     notesArray,
     page: 'notes',
@@ -197,11 +203,7 @@ export function noteTarget(record: NoteRecord, notesArray: NoteRecord[]): VerseT
 
 export function historyTarget(entry: HistoryEntry, historyArray: HistoryEntry[]): VerseTarget {
   return {
-    currentBookId: Number(entry[0]),
-    currentChapterId: Number(entry[1]),
-    currentVerseId: Number(entry[2]),
-    currentVersion: view(entry[3]),
-    version: text(entry[4]),
+    ...recordPlace(entry, 0),
     currentBookName: text(entry[5]),
     historyArray,
     page: 'history',
