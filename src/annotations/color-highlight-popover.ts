@@ -4,7 +4,8 @@ import type { View } from '../reader/view';
 import { openPopover } from '../shell/overlays';
 import { services } from '../shell/services';
 import '../styles/highlights.css';
-import { changeBackground, chapterKey, isHighlightMap, PALETTE, type HighlightMap } from './highlight-map';
+import { changeBackground, chapterKey, isHighlightMap, type HighlightMap } from './highlight-map';
+import { paletteDots } from './palette-dots';
 
 /** What the popover needs from the reader. */
 export interface ColorHighlightParams {
@@ -102,22 +103,8 @@ export class ColorHighlightPopover extends LitElement {
   };
 
   override render() {
-    const rows = [PALETTE.slice(0, 5), PALETTE.slice(5)];
     return html`<div class="color-highlight ${this.nightMode ? 'color-highlight-night' : ''}">
-      ${rows.map(
-        (row) => html`<div class="highlight-dot-row">
-          ${row.map(
-            (c) => html`<button
-              type="button"
-              class="highlight-dot"
-              data-colour=${c.name}
-              aria-label=${c.name}
-              style="--dot-swatch: ${c.swatch}"
-              @click=${this.onDot}
-            ></button>`,
-          )}
-        </div>`,
-      )}
+      ${paletteDots({ onDot: this.onDot })}
     </div>`;
   }
 }

@@ -14,11 +14,11 @@ import {
   highlightItems,
   highlightTarget,
   itemHeading,
-  PALETTE,
   swatchOf,
   type HighlightItem,
   type HighlightMap,
 } from './highlight-map';
+import { paletteDots } from './palette-dots';
 
 // Bundled with the app: the list works offline.
 addIcons({ 'close-sharp': closeSharp, 'trash-sharp': trashSharp, 'trash-outline': trashOutline });
@@ -139,23 +139,8 @@ export class OpenHighlightsPage extends LitElement {
   private readonly onClearAll = (): void => this.clearContent();
 
   private renderPalette() {
-    const rows = [PALETTE.slice(0, 5), PALETTE.slice(5)];
     return html`<div class="highlights-palette">
-      ${rows.map(
-        (row) => html`<div class="highlight-dot-row">
-          ${row.map(
-            (c) => html`<button
-              type="button"
-              id="color-highlight-btn"
-              class="highlight-dot ${c.name === this.highlightedColor ? 'highlight-dot-marked' : ''}"
-              data-colour=${c.name}
-              aria-label=${c.name}
-              aria-pressed=${c.name === this.highlightedColor ? 'true' : 'false'}
-              style="--dot-swatch: ${c.swatch}"
-            ></button>`,
-          )}
-        </div>`,
-      )}
+      ${paletteDots({ marked: this.highlightedColor, id: 'color-highlight-btn' })}
     </div>`;
   }
 
