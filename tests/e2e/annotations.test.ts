@@ -2,18 +2,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from './support/chromium';
 import { readStore } from './support/idb';
+import { hold } from './support/phone';
 import { openReader, recordToasts, toasts, waitForVerse, withReader } from './support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
 
-async function hold(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 40, y: box.y + 12, id: 0 }] });
-  await page.waitForTimeout(700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+/** A long press on a verse, which opens the option bar. */
+async function pressVerse(page: Page, selector: string): Promise<void> {
+  await hold(page, selector, 700);
   await page.locator('.option-bar').waitFor({ state: 'visible' });
 }
 
@@ -24,7 +21,7 @@ describe('annotations on the page, kept across a reload', () => {
   test('highlight in a colour, move to another, remove by a tap', async () => {
     await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
       await waitForVerse(page, 1, 0);
-      await hold(page, '#ver_1_1_0_0');
+      await pressVerse(page, '#ver_1_1_0_0');
       await tapRow(page, 0);
       await tapRow(page, 2);
       await page.locator('.option-bar #hightlight').tap();
@@ -45,7 +42,7 @@ describe('annotations on the page, kept across a reload', () => {
       expect(await row(page, 2).getAttribute('class')).toContain('dot-c2');
 
       // A first tap on a highlighted verse takes its highlight away; a second selects it.
-      await hold(page, '#ver_1_1_0_5');
+      await pressVerse(page, '#ver_1_1_0_5');
       for (const index of [0, 0, 2, 2]) await tapRow(page, index);
       expect(await row(page, 2).getAttribute('class')).toContain('multi-selected');
       await page.locator('.option-bar #hightlight').tap();
@@ -67,7 +64,7 @@ describe('annotations on the page, kept across a reload', () => {
     await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       await recordToasts(page);
-      await hold(page, '#ver_1_1_0_0');
+      await pressVerse(page, '#ver_1_1_0_0');
       await tapRow(page, 1);
       await tapRow(page, 3);
       await page.locator('.option-bar #bookmark').tap();
@@ -166,7 +163,7 @@ describe('what is kept survives a restart', () => {
   test('a bookmark and a note of 100,000 characters come back', async () => {
     await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
       await waitForVerse(page, 1, 0);
-      await hold(page, '#ver_1_1_0_0');
+      await pressVerse(page, '#ver_1_1_0_0');
       await tapRow(page, 3);
       await page.locator('.option-bar #note').tap();
       const long = 'Note: $& <b>x</b> "quoted" '.repeat(4000).slice(0, 100_000);

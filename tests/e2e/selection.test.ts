@@ -1,22 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from './support/chromium';
-import { swipe } from './support/phone';
+import { hold, swipe } from './support/phone';
 import { openReader, recordToasts, toasts, waitForVerse, withReader } from './support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
-
-/** A finger held on a verse for `ms`, then lifted. */
-async function hold(page: Page, selector: string, ms: number): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const point = [{ x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20), id: 0 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 const themeColour = (page: Page) => page.locator('meta[name="theme-color"]').getAttribute('content');
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());

@@ -98,3 +98,14 @@ export async function pinch(page: Page, selector: string, scale: number): Promis
   ];
   await touchPath(page, pair(d0), pair(d1));
 }
+
+/** A finger held on a verse for `ms`, then lifted. */
+export async function hold(page: Page, selector: string, ms: number): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = [{ x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20), id: 0 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
