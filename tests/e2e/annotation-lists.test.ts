@@ -223,6 +223,8 @@ describe('the note editor', () => {
     expect(await page.locator('.notes-editor-reference').textContent()).toBe('1 Samuel 1:1');
     expect(await field.getAttribute('placeholder')).toBe('Enter your notes here...');
     expect(await field.inputValue()).toBe(long);
+    // A tap waits until the opening popover is no longer inert; a key press alone would not.
+    await field.click();
     await field.press('Control+End');
     await field.pressSequentially(' $1');
     await page.getByText('Save Notes').click();
