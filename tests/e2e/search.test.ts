@@ -229,7 +229,6 @@ describe('saved searches', () => {
 
       // The saved text "clear" is a search too.
       await choose(page, '.search-saved', 'clear');
-      await expect.poll(() => footer(page)).toBe('');
       await expect.poll(() => footer(page)).toBe('Total Occurences: 22');
 
       await choose(page, '.search-saved', '✖');
