@@ -1,8 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { launchChromium } from './support/chromium';
-import { blankPage, loadModules, startModuleServer } from './support/dev-modules';
-import { newPhoneContext } from './support/phone';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { useModulePages } from './support/dev-modules';
 
 const BOOKMARKS = '/src/annotations/open-bookmarks-page.ts';
 const NOTES = '/src/annotations/open-notes-page.ts';
@@ -49,23 +47,10 @@ const MODULES = [
 
 const HOSTILE = `<img src=x onerror="window.hacked=1"> "quoted" 'single' a:b $& $1 \\n`;
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startModuleServer>>;
-let context: BrowserContext;
+const opened = useModulePages(PREBUNDLE, MODULES);
 let page: Page;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startModuleServer(PREBUNDLE)]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await context?.close();
-  context = await newPhoneContext(browser);
-  page = await blankPage(context, server.url);
-  await loadModules(page, MODULES);
+beforeEach(() => {
+  ({ page } = opened());
 });
 
 /** Opens one list with the given records, kept on `window.list`; its result lands in `closedWith`. */

@@ -1,8 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { launchChromium } from './support/chromium';
-import { blankPage, loadModules, startModuleServer } from './support/dev-modules';
-import { newPhoneContext } from './support/phone';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { useModulePages } from './support/dev-modules';
 
 const LIST = '/src/annotations/open-highlights-page.ts';
 const POPOVER = '/src/annotations/color-highlight-popover.ts';
@@ -24,37 +22,24 @@ const MAP = {
   '19:22:தமிழ்-BSI': { 'dot-c1': ['0:கர்த்தர் என் மேய்ப்பராயிருக்கிறார்'] },
 };
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startModuleServer>>;
-let context: BrowserContext;
+const opened = useModulePages(
+  [
+    'idb-keyval',
+    'lit',
+    'lit/decorators.js',
+    'ionicons',
+    'ionicons/icons',
+    'ionicons/components/ion-icon.js',
+    '@ionic/core/components',
+    '@ionic/core/components/ion-popover.js',
+    '@ionic/core/components/ion-app.js',
+    '@ionic/core/components/ion-toast.js',
+  ],
+  ['/src/shell/ionic-setup.ts', LIST, POPOVER, SERVICES],
+);
 let page: Page;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([
-    launchChromium(),
-    startModuleServer([
-      'idb-keyval',
-      'lit',
-      'lit/decorators.js',
-      'ionicons',
-      'ionicons/icons',
-      'ionicons/components/ion-icon.js',
-      '@ionic/core/components',
-      '@ionic/core/components/ion-popover.js',
-      '@ionic/core/components/ion-app.js',
-      '@ionic/core/components/ion-toast.js',
-    ]),
-  ]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await context?.close();
-  context = await newPhoneContext(browser);
-  page = await blankPage(context, server.url);
-  await loadModules(page, ['/src/shell/ionic-setup.ts', LIST, POPOVER, SERVICES]);
+beforeEach(() => {
+  ({ page } = opened());
 });
 
 /** Opens the list screen over `map`, as the reader does. */

@@ -1,8 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { launchChromium } from './support/chromium';
-import { blankPage, loadModules, startModuleServer } from './support/dev-modules';
-import { newPhoneContext } from './support/phone';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { loadModules, useModulePages } from './support/dev-modules';
 
 const STORE = '/src/shell/store.ts';
 const SERVICES = '/src/shell/services.ts';
@@ -14,23 +12,11 @@ interface Modules {
   };
 }
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startModuleServer>>;
-let context: BrowserContext;
+const opened = useModulePages(['idb-keyval', '@ionic/core/components'], ['/src/shell/ionic-setup.ts', STORE, SERVICES]);
 let page: Page;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startModuleServer(['idb-keyval', '@ionic/core/components'])]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await context?.close();
-  context = await newPhoneContext(browser);
-  page = await blankPage(context, server.url);
-  await loadModules(page, ['/src/shell/ionic-setup.ts', STORE, SERVICES]);
+let context: BrowserContext;
+beforeEach(() => {
+  ({ page, context } = opened());
 });
 
 describe('the store on IndexedDB', () => {
@@ -136,7 +122,7 @@ describe('the common service', () => {
 
 describe('the share sheet on a browser without one', () => {
   test('copies the text, downloads the picture and says so', async () => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(server.url).origin });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
     const download = page.waitForEvent('download');
     const toast = await page.evaluate(async () => {
       const { services } = (window as unknown as Modules).appModules['/src/shell/services.ts'];

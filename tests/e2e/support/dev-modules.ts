@@ -1,9 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { REPO_ROOT } from './app-build';
+import { launchChromium } from './chromium';
+import { newPhoneContext } from './phone';
 
 /**
  * A Vite dev server over the sources, so that a browser test can import one module of the
@@ -56,4 +59,39 @@ export async function loadModules(page: Page, paths: string[]): Promise<void> {
   const table = paths.map((path, i) => `${JSON.stringify(path)}: m${i}`).join(', ');
   await page.addScriptTag({ type: 'module', content: `${imports}\nwindow.appModules = { ${table} };` });
   await page.waitForFunction(() => 'appModules' in window, null, { timeout: 20_000 });
+}
+
+export interface ModulePage {
+  page: Page;
+  context: BrowserContext;
+}
+
+/**
+ * A browser and a module server for the test file that calls this, and before each test a
+ * fresh phone page (its own IndexedDB) with `modules` loaded.
+ */
+export function useModulePages(prebundle: string[], modules: string[]): () => ModulePage {
+  let browser: Browser | undefined;
+  let server: Awaited<ReturnType<typeof startModuleServer>> | undefined;
+  let current: ModulePage | undefined;
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchChromium(), startModuleServer(prebundle)]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  beforeEach(async () => {
+    await current?.context.close();
+    current = undefined;
+    if (!browser || !server) throw new Error('the browser or the module server has not started');
+    const context = await newPhoneContext(browser);
+    const page = await blankPage(context, server.url);
+    await loadModules(page, modules);
+    current = { page, context };
+  });
+  return () => {
+    if (!current) throw new Error('no page has been opened for this test');
+    return current;
+  };
 }
