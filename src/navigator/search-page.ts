@@ -72,7 +72,8 @@ const LOAD_DELAY_MS = 100;
 interface ResultView {
   refMap: Map<number, SearchHit[]>;
   mark: (text: string) => string;
-  booksData: readonly string[];
+  /** The version searched and its book names, which a tapped hit hands back. */
+  origin: Parameters<typeof hitTarget>[1];
 }
 
 /**
@@ -108,8 +109,6 @@ export class SearchPage extends LitElement {
   @state() private searching = false;
   /** Bumped by every new result list, so the books already drawn are not drawn again. */
   private resultGeneration = 0;
-  /** What a tapped hit of the shown results hands back besides its position. */
-  private hitOrigin: Parameters<typeof hitTarget>[1] | undefined;
 
   get selVersion(): VersionKey {
     return this.versionMap[this.currentVersion] ?? '';
@@ -161,12 +160,12 @@ export class SearchPage extends LitElement {
     }
     this.setField(text);
     this.totalOccurences = '';
+    // Taken now: the selectors may change while the search runs.
     const version = this.selVersion;
-    const booksData = this.booksData;
     const { language, code } = splitVersionKey(version);
     const exact = this.exactWord;
     const scope = this.searchIn;
-    const hitOrigin = { currentVersion: this.currentVersion, version, booksData };
+    const hitOrigin = { currentVersion: this.currentVersion, version, booksData: this.booksData };
     let hits: SearchHit[] | undefined;
     this.searching = true;
     try {
@@ -181,7 +180,6 @@ export class SearchPage extends LitElement {
     if (!hits) return;
     this.searchWord = text;
     this.searchResult = hits;
-    this.hitOrigin = hitOrigin;
     if (hits.length === 0) {
       this.results = 'none';
       this.currentIndex = 0;
@@ -196,7 +194,7 @@ export class SearchPage extends LitElement {
     }
     this.totalOccurences = TOTAL + hits.length;
     this.resultGeneration++;
-    this.results = { refMap: groupByBook(hits), mark: searchKeyMarker(text, exact), booksData };
+    this.results = { refMap: groupByBook(hits), mark: searchKeyMarker(text, exact), origin: hitOrigin };
     this.currentIndex = batchSize(hits.length);
     this.scrollResultsToTop();
     void this.fillScreen();
@@ -317,9 +315,10 @@ export class SearchPage extends LitElement {
   /** A tap anywhere on a result row opens that hit. */
   onClick = (event: Event): void => {
     const row = (event.target as Element | null)?.closest<HTMLElement>('.search-result');
-    if (!row || !this.hitOrigin) return;
-    const hit = this.refMap.get(Number(row.dataset.book))?.[Number(row.dataset.index)];
-    if (hit) void this.closest('ion-modal')?.dismiss(hitTarget(hit, this.hitOrigin));
+    const view = this.results;
+    if (!row || !view || view === 'none') return;
+    const hit = view.refMap.get(Number(row.dataset.book))?.[Number(row.dataset.index)];
+    if (hit) void this.closest('ion-modal')?.dismiss(hitTarget(hit, view.origin));
   };
 
   /** The rows are buttons to a keyboard too. */
@@ -339,7 +338,7 @@ export class SearchPage extends LitElement {
       )
       .join('');
     return html`<section class="search-book">
-      <h3 class="search-book-name">${view.booksData[bookIndex] ?? ''}</h3>
+      <h3 class="search-book-name">${view.origin.booksData[bookIndex] ?? ''}</h3>
       ${unsafeHTML(rows)}
     </section>`;
   }
