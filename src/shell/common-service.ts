@@ -8,21 +8,29 @@ import type { StoreKey } from './store-keys';
 export class CommonService {
   constructor(private readonly store: Store) {}
 
-  async presentToast(message: string): Promise<void> {
+  /** A message at the bottom of the screen; half a second unless it needs reading. */
+  async presentToast(message: string, duration = 500): Promise<void> {
     const toast = await toastController.create({
       message,
-      duration: 500,
+      duration,
       position: 'bottom',
       cssClass: 'toast-style',
     });
     await toast.present();
   }
 
-  /** Starts removing the key without waiting for it; shows the message when one is given. */
+  /**
+   * Removes the key; the message, when one is given, shows once it is gone. False when the
+   * device refused.
+   */
   async clearContent(key: StoreKey, message?: string): Promise<boolean> {
-    this.store.remove(key).catch((error: unknown) => console.warn('store: removing', key, 'failed', error));
-    if (message === undefined) return true;
-    await this.presentToast(message);
+    try {
+      await this.store.remove(key);
+    } catch (error) {
+      console.warn('store: removing', key, 'failed', error);
+      return false;
+    }
+    if (message !== undefined) await this.presentToast(message);
     return true;
   }
 

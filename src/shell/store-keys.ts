@@ -1,62 +1,144 @@
-/** What each stored key may hold; a value of another shape reads as absent. */
-type Guard = (value: unknown) => boolean;
+/**
+ * What each stored key may hold, and how a value read back is checked. Every reader of a key
+ * goes through the one reader of that key here.
+ *
+ * Lists of records are checked record by record: a malformed record (a hand-edited or older
+ * store) is dropped alone and the good ones are kept. Any other value of the wrong shape
+ * counts as absent.
+ */
 
-const isNumber: Guard = (v) => typeof v === 'number' && Number.isFinite(v);
-const isWholeNumber: Guard = (v) => Number.isInteger(v);
-const isFontSize: Guard = (v) => Number.isInteger(v) && (v as number) >= 5 && (v as number) <= 20;
-const isBoolean: Guard = (v) => typeof v === 'boolean';
-const isText: Guard = (v) => typeof v === 'string';
-const isTextList: Guard = (v) => Array.isArray(v) && v.every(isText);
+/** A value read back: what may be used, and how many pieces of it were left out. */
+export interface ReadValue {
+  value: unknown;
+  dropped: number;
+}
+
+type Reader = (value: unknown) => ReadValue;
+
+const kept = (value: unknown): ReadValue => ({ value, dropped: 0 });
+const ABSENT: ReadValue = { value: undefined, dropped: 1 };
+
+/** A value that is right or wrong as a whole. */
+const whole =
+  (guard: (value: unknown) => boolean): Reader =>
+  (value) =>
+    guard(value) ? kept(value) : ABSENT;
+
+/** A list whose elements are checked one by one. */
+const recordsOf =
+  (isRecord: (value: unknown) => boolean): Reader =>
+  (value) => {
+    if (!Array.isArray(value)) return ABSENT;
+    const good = value.filter(isRecord);
+    return { value: good.length === value.length ? value : good, dropped: value.length - good.length };
+  };
+
+const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+const isWholeNumber = (v: unknown) => Number.isInteger(v);
+const isFontSize = (v: unknown) => Number.isInteger(v) && (v as number) >= 5 && (v as number) <= 20;
+const isBoolean = (v: unknown) => typeof v === 'boolean';
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isTextList = (v: unknown) => Array.isArray(v) && v.every(isText);
 const isPlainMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-const isRecord: Guard = (v) => Array.isArray(v) && v.every((x) => isText(x) || isNumber(x));
-const isRecordList: Guard = (v) => Array.isArray(v) && v.every(isRecord);
-const isMapList: Guard = (v) => Array.isArray(v) && v.every(isPlainMap);
-const isView: Guard = (v) => v === 'primary' || v === 'secondary' || v === 'parallel';
-const isColour: Guard = (v) => typeof v === 'string' && /^#[0-9a-fA-F]{6}$/.test(v);
-/** Chapter key → colour → list of entries. */
-const isHighlightMap: Guard = (v) =>
-  isPlainMap(v) &&
-  Object.values(v).every((colours) => isPlainMap(colours) && Object.values(colours).every(Array.isArray));
+const isView = (v: unknown) => v === 'primary' || v === 'secondary' || v === 'parallel';
+const isColour = (v: unknown) => typeof v === 'string' && /^#[0-9a-fA-F]{6}$/.test(v);
+
+/** A whole number, or its text form as older stores kept it. */
+const isPlace = (v: unknown) => Number.isInteger(v) || (typeof v === 'string' && /^\d+$/.test(v));
+
+/**
+ * An annotation record: texts and numbers, at least `length` of them, whose first three
+ * (book, chapter, verse) say where it belongs.
+ */
+const isAnnotation = (length: number) => (v: unknown) =>
+  Array.isArray(v) &&
+  v.length >= length &&
+  v.every((x) => isText(x) || isNumber(x)) &&
+  v.slice(0, 3).every(isPlace);
+
+/** "verseIndex:text" */
+const isHighlightEntry = (v: unknown) => typeof v === 'string' && /^\d+:/.test(v);
+
+/** Chapter key → colour → list of entries; checked chapter by chapter, colour by colour, entry by entry. */
+const readHighlightMap: Reader = (value) => {
+  if (!isPlainMap(value)) return ABSENT;
+  let dropped = 0;
+  const map: Record<string, Record<string, string[]>> = {};
+  for (const [chapter, colours] of Object.entries(value)) {
+    if (!isPlainMap(colours)) {
+      dropped += 1;
+      continue;
+    }
+    const chapterMap: Record<string, string[]> = {};
+    for (const [colour, entries] of Object.entries(colours)) {
+      if (!Array.isArray(entries)) {
+        dropped += 1;
+        continue;
+      }
+      const good = entries.filter(isHighlightEntry);
+      dropped += entries.length - good.length;
+      chapterMap[colour] = good;
+    }
+    map[chapter] = chapterMap;
+  }
+  return { value: dropped === 0 ? value : map, dropped };
+};
 
 export const STORE_KEYS = {
-  currentPBookId: isWholeNumber,
-  currentPChapterId: isWholeNumber,
-  currentPVerseId: isWholeNumber,
-  currentPBookName: isText,
-  noOfVerses: isWholeNumber,
-  currentVersion: isView,
-  currentLang: isText,
-  sideByside: isBoolean,
-  primaryLang: isText,
-  primaryVersion: isText,
-  secondaryLang: isText,
-  secondaryVersion: isText,
-  localLang: isText,
-  localBookData: isTextList,
-  universalBookData: isTextList,
-  bibleData: Array.isArray,
-  fontSize: isFontSize,
-  verFontSize: isWholeNumber,
-  fontStyle: isText,
-  nightMode: isBoolean,
-  theme: isColour,
-  screenAwake: isBoolean,
-  rateRange: isWholeNumber,
-  readContinuously: isBoolean,
-  isSpeaking: isBoolean,
-  notificationStatus: isBoolean,
-  notificationContent: isMapList,
-  highlightsMap: isHighlightMap,
-  bookmarkContent: isRecordList,
-  notesContent: isRecordList,
-  historyContent: isRecordList,
-  searchContent: isTextList,
-} satisfies Record<string, Guard>;
+  currentPBookId: whole(isWholeNumber),
+  currentPChapterId: whole(isWholeNumber),
+  currentPVerseId: whole(isWholeNumber),
+  currentPBookName: whole(isText),
+  noOfVerses: whole(isWholeNumber),
+  currentVersion: whole(isView),
+  currentLang: whole(isText),
+  sideByside: whole(isBoolean),
+  primaryLang: whole(isText),
+  primaryVersion: whole(isText),
+  secondaryLang: whole(isText),
+  secondaryVersion: whole(isText),
+  localLang: whole(isText),
+  // Book-name lists count by position: one missing name would shift every later one.
+  localBookData: whole(isTextList),
+  universalBookData: whole(isTextList),
+  bibleData: whole(Array.isArray),
+  fontSize: whole(isFontSize),
+  verFontSize: whole(isWholeNumber),
+  fontStyle: whole(isText),
+  nightMode: whole(isBoolean),
+  theme: whole(isColour),
+  screenAwake: whole(isBoolean),
+  rateRange: whole(isWholeNumber),
+  readContinuously: whole(isBoolean),
+  isSpeaking: whole(isBoolean),
+  notificationStatus: whole(isBoolean),
+  notificationContent: recordsOf(isPlainMap),
+  highlightsMap: readHighlightMap,
+  bookmarkContent: recordsOf(isAnnotation(7)),
+  // A note without its text yet has six values.
+  notesContent: recordsOf(isAnnotation(6)),
+  historyContent: recordsOf(isAnnotation(7)),
+  searchContent: recordsOf(isText),
+} satisfies Record<string, Reader>;
 
 export type StoreKey = keyof typeof STORE_KEYS;
 
-/** True when a value read back under `key` has the shape that key holds. */
-export function isWellFormed(key: StoreKey, value: unknown): boolean {
-  return STORE_KEYS[key](value);
+/** What may be used of a value read back under `key`; nothing stored reads as nothing dropped. */
+export function readStored(key: StoreKey, value: unknown): ReadValue {
+  return value === undefined ? kept(undefined) : STORE_KEYS[key](value);
+}
+
+/** What a user would call the records of a key, for saying what could not be read. */
+export function recordsName(key: StoreKey): string {
+  const names: Partial<Record<StoreKey, string>> = {
+    bookmarkContent: 'bookmarks',
+    notesContent: 'notes',
+    historyContent: 'history',
+    highlightsMap: 'highlights',
+    searchContent: 'saved searches',
+    notificationContent: 'notifications',
+    bibleData: 'the copy of the text',
+  };
+  return names[key] ?? 'settings';
 }

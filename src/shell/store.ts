@@ -1,35 +1,140 @@
-import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
-import { isWellFormed, type StoreKey } from './store-keys';
+import { clear, del, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { readCopy, removeCopy, writeCopy } from './copy-store';
+import { readStored, type StoreKey } from './store-keys';
+
+/** Keys whose values are large copies, not something the user made: they go in a lane of their own. */
+const BULK_KEYS: ReadonlySet<StoreKey> = new Set(['bibleData']);
+
+/**
+ * An object store of its own database. What the user makes is written with strict durability:
+ * a write reported as done is on the disk, not on its way there.
+ */
+export function openDatabase(dbName: string, storeName: string, durability: IDBTransactionDurability): UseStore {
+  let opened: Promise<IDBDatabase> | undefined;
+  const database = () => {
+    if (!opened) {
+      const request = indexedDB.open(dbName);
+      request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+      opened = promisifyRequest(request);
+    }
+    return opened;
+  };
+  return (mode, callback) =>
+    database().then((db) => callback(db.transaction(storeName, mode, { durability }).objectStore(storeName)));
+}
+
+/** Where the store keeps its values, and how other tabs of the app hear of changes. */
+export interface StoreOptions {
+  /** The large copies; by default the same database as everything else. */
+  bulk?: UseStore;
+  /** The name of the channel on which tabs of the app tell each other of changes. */
+  channel?: string;
+}
+
+type Listener<A extends unknown[]> = (...args: A) => void;
+
+function tell<A extends unknown[]>(listeners: Set<Listener<A>>, ...args: A): void {
+  for (const listener of [...listeners]) listener(...args);
+}
 
 /**
  * The one persistent key-value store of the app, on IndexedDB.
  *
  * Every operation starts at once, but completions are delivered in the order the calls were
  * made. IndexedDB runs a transaction only after earlier ones on the same store that it
- * conflicts with, so a get issued after a set of the same key sees the value set.
+ * conflicts with, so a get issued after a set of the same key sees the value set. Large copies
+ * ("bibleData") keep their own database and their own order, and are written piece by piece,
+ * so that no record of the user's ever waits behind one.
+ *
+ * Values read back are checked by the reader of their key: malformed records are left out,
+ * and listeners hear how many.
  */
 export class Store {
   private tail: Promise<unknown> = Promise.resolve();
-  private readonly writeFailureListeners = new Set<(key: StoreKey, error: unknown) => void>();
+  private bulkTail: Promise<unknown> = Promise.resolve();
+  private readonly db: UseStore;
+  private readonly bulk: UseStore;
+  private readonly channel: BroadcastChannel | undefined;
+  private oldCopyGone = false;
+  private readonly writeFailureListeners = new Set<Listener<[StoreKey, unknown]>>();
+  private readonly unreadableListeners = new Set<Listener<[StoreKey, number]>>();
+  private readonly changeListeners = new Set<Listener<[StoreKey | undefined]>>();
 
-  constructor(private readonly db?: UseStore) {}
+  constructor(db?: UseStore, options: StoreOptions = {}) {
+    this.db = db ?? openDatabase('keyval-store', 'keyval', 'strict');
+    this.bulk = options.bulk ?? (db ? this.db : openDatabase('tavrel-copies', 'keyval', 'relaxed'));
+    const name = options.channel ?? (db ? undefined : 'tavrel-store');
+    if (name && typeof BroadcastChannel !== 'undefined') {
+      this.channel = new BroadcastChannel(name);
+      this.channel.onmessage = (event: MessageEvent<{ key?: StoreKey }>) => tell(this.changeListeners, event.data.key);
+    }
+  }
 
   /** The stored value, or undefined when the key holds none or holds a malformed value. */
   get(key: StoreKey): Promise<unknown> {
-    return this.inOrder(
-      get(key, this.db).then(
-        (value) => (value === undefined || isWellFormed(key, value) ? value : undefined),
-        (error: unknown) => {
-          console.warn('store: reading', key, 'failed', error);
-          return undefined;
-        },
-      ),
+    const value = BULK_KEYS.has(key) ? readCopy(this.bulk, key) : get(key, this.db);
+    const read = value.then(
+      (value) => this.checked(key, value),
+      (error: unknown) => {
+        console.warn('store: reading', key, 'failed', error);
+        return undefined;
+      },
     );
+    return this.inOrder(key, read);
   }
 
   /** Rejects when the device refuses the write (a full disk, for instance). */
   set(key: StoreKey, value: unknown): Promise<void> {
-    return this.inOrder(this.reportFailure(key, set(key, value, this.db)));
+    if (this.lane(key) !== this.db && !this.oldCopyGone) {
+      // Earlier versions of the app kept the copies beside everything else.
+      this.oldCopyGone = true;
+      del(key, this.db).catch(() => undefined);
+    }
+    const write = BULK_KEYS.has(key) && Array.isArray(value) ? writeCopy(this.bulk, key, value) : set(key, value, this.lane(key));
+    return this.inOrder(key, this.written(key, write));
+  }
+
+  /**
+   * Changes what the store holds under `key` and keeps it, in one transaction: a change made
+   * meanwhile in another tab is built on, never overwritten. `change` gets the checked value
+   * (undefined when there is none) and returns the value to keep, or undefined to keep what
+   * there is. Resolves with the value now kept; rejects when the device refuses the write.
+   * Not for large copies, which are written piece by piece.
+   */
+  update<T>(key: StoreKey, change: (current: T | undefined) => T | undefined): Promise<T | undefined> {
+    const transaction = this.lane(key)('readwrite', (objectStore) => {
+      const request = objectStore.get(key) as IDBRequest<unknown>;
+      return promisifyRequest(request).then((stored) => {
+        const current = this.checked(key, stored) as T | undefined;
+        let next: T | undefined;
+        try {
+          next = change(current);
+        } catch (error) {
+          objectStore.transaction.abort();
+          throw error;
+        }
+        if (next !== undefined) objectStore.put(next, key);
+        return promisifyRequest(objectStore.transaction).then(() => ({ kept: next ?? current, wrote: next !== undefined }));
+      });
+    });
+    return this.inOrder(
+      key,
+      this.written(key, transaction, (done) => done.wrote).then((done) => done.kept),
+    );
+  }
+
+  remove(key: StoreKey): Promise<void> {
+    const removal = BULK_KEYS.has(key) ? removeCopy(this.bulk, key) : del(key, this.db);
+    return this.inOrder(key, this.written(key, removal));
+  }
+
+  /** Empties both databases. */
+  clear(): Promise<void> {
+    const both = Promise.all([clear(this.db), this.bulk === this.db ? undefined : clear(this.bulk)]).then(() => {
+      this.channel?.postMessage({});
+    });
+    // Everything issued before the clear completes before it.
+    return this.inOrder(undefined, both);
   }
 
   /** Hears of every write the device refused, whoever made it. */
@@ -38,29 +143,60 @@ export class Store {
     return () => this.writeFailureListeners.delete(listener);
   }
 
-  private reportFailure(key: StoreKey, write: Promise<void>): Promise<void> {
-    return write.catch((error: unknown) => {
-      for (const listener of this.writeFailureListeners) listener(key, error);
-      throw error;
-    });
+  /** Hears of every read that had to leave records out, and how many. */
+  onUnreadable(listener: (key: StoreKey, dropped: number) => void): () => void {
+    this.unreadableListeners.add(listener);
+    return () => this.unreadableListeners.delete(listener);
   }
 
-  remove(key: StoreKey): Promise<void> {
-    return this.inOrder(del(key, this.db));
+  /** Hears of changes that another tab of the app has kept; no key means everything went. */
+  onExternalChange(listener: (key: StoreKey | undefined) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
   }
 
-  clear(): Promise<void> {
-    return this.inOrder(clear(this.db));
+  private lane(key: StoreKey): UseStore {
+    return BULK_KEYS.has(key) ? this.bulk : this.db;
   }
 
-  private inOrder<T>(operation: Promise<T>): Promise<T> {
-    const result = this.tail.then(() => operation);
+  private checked(key: StoreKey, value: unknown): unknown {
+    const read = readStored(key, value);
+    if (read.dropped > 0) tell(this.unreadableListeners, key, read.dropped);
+    return read.value;
+  }
+
+  /** A write that tells other tabs once it is kept, and tells listeners when it is refused. */
+  private written<T>(key: StoreKey, write: Promise<T>, changed: (result: T) => boolean = () => true): Promise<T> {
+    return write.then(
+      (result) => {
+        if (changed(result)) this.channel?.postMessage({ key });
+        return result;
+      },
+      (error: unknown) => {
+        tell(this.writeFailureListeners, key, error);
+        throw error;
+      },
+    );
+  }
+
+  private inOrder<T>(key: StoreKey | undefined, operation: Promise<T>): Promise<T> {
+    if (key !== undefined && BULK_KEYS.has(key)) {
+      const result = this.bulkTail.then(() => operation);
+      this.bulkTail = result.catch(() => undefined);
+      return result;
+    }
+    const after = key === undefined ? Promise.all([this.tail, this.bulkTail]) : this.tail;
+    const result = after.then(() => operation);
     this.tail = result.catch(() => undefined);
+    if (key === undefined) this.bulkTail = this.tail;
     return result;
   }
 }
 
-/** A store in its own database, for tests that must not share the app's data. */
-export function isolatedStore(name: string): Store {
-  return new Store(createStore(name, 'keyval'));
+/** A store in databases of its own, for tests that must not share the app's data. */
+export function isolatedStore(name: string, options: { channel?: string } = {}): Store {
+  return new Store(openDatabase(name, 'keyval', 'strict'), {
+    bulk: openDatabase(`${name}-copies`, 'keyval', 'relaxed'),
+    ...options,
+  });
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from './support/chromium';
-import { readStore } from './support/idb';
+import { readCopy, readStore } from './support/idb';
 import { newPhoneContext } from './support/phone';
 import { header, openReader, rowIds, waitForVerse, withReader } from './support/reader';
 
@@ -44,7 +44,7 @@ describe('first start on an empty store', () => {
       expect(stored.localBookData).toHaveLength(66);
       expect((stored.localBookData as string[])[0]).toBe('ஆதியாகமம்');
       expect((stored.universalBookData as string[])[65]).toBe('Revelation');
-      await expect.poll(async () => ((await readStore(page)).bibleData as unknown[] | undefined)?.length).toBe(66);
+      await expect.poll(async () => (await readCopy(page, 'bibleData'))?.length).toBe(66);
     });
   });
 

@@ -81,14 +81,22 @@ const IN_PAGE = `async ({ db: name, store: storeName, op, keys, entries }) => {
 }`;
 
 /** Opens the database as idb-keyval would, creating its store if absent, and runs `op`. */
-async function inPage(page: Page, op: Op): Promise<Entries> {
-  const args = { db: DB, store: STORE, ...op, ...(op.op === 'write' ? { entries: encode(op.entries) } : {}) };
+async function inPage(page: Page, op: Op, db = DB): Promise<Entries> {
+  const args = { db, store: STORE, ...op, ...(op.op === 'write' ? { entries: encode(op.entries) } : {}) };
   return decode(await page.evaluate(`(${IN_PAGE})(${JSON.stringify(args)})`)) as Entries;
 }
 
 /** Every key and value the app has stored, as the page's IndexedDB holds them now. */
 export function readStore(page: Page): Promise<Entries> {
   return inPage(page, { op: 'read' });
+}
+
+/** A large copy the app keeps piece by piece in a database of its own ("bibleData"), whole. */
+export async function readCopy(page: Page, key: string): Promise<unknown[] | undefined> {
+  const entries = await inPage(page, { op: 'read' }, 'tavrel-copies');
+  const manifest = entries[key] as { generation: string; count: number } | undefined;
+  if (!manifest) return undefined;
+  return Array.from({ length: manifest.count }, (_, i) => entries[`${key}:${manifest.generation}:${i}`]);
 }
 
 /** One stored value, or undefined. */
@@ -120,7 +128,10 @@ export async function seedStore(context: BrowserContext, baseUrl: string, entrie
   const page = await context.newPage();
   try {
     await page.goto(blank);
-    await writeStore(page, entries);
+    // The large copy has a database of its own, where a plain list is taken as it is.
+    const { bibleData, ...rest } = entries;
+    await writeStore(page, rest);
+    if (bibleData !== undefined) await inPage(page, { op: 'write', entries: { bibleData } }, 'tavrel-copies');
   } finally {
     await page.close();
     await context.unroute(blank, handler);

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { KeptValue, type ValueStore } from './kept-value';
+import type { StoreKey } from './store-keys';
+
+/** A store in memory, with a write that can be refused and a way to play another tab. */
+function memoryStore() {
+  const values = new Map<StoreKey, unknown>();
+  const listeners = new Set<(key: StoreKey | undefined) => void>();
+  const state = { refuse: false };
+  const store: ValueStore = {
+    get: (key) => Promise.resolve(structuredClone(values.get(key))),
+    update: <T>(key: StoreKey, change: (current: T | undefined) => T | undefined) => {
+      const next = change(structuredClone(values.get(key)) as T | undefined);
+      if (next !== undefined) {
+        if (state.refuse) return Promise.reject(new Error('QuotaExceededError'));
+        values.set(key, structuredClone(next));
+      }
+      return Promise.resolve(structuredClone(next ?? values.get(key)) as T | undefined);
+    },
+    remove: (key) => {
+      if (state.refuse) return Promise.reject(new Error('QuotaExceededError'));
+      values.delete(key);
+      return Promise.resolve();
+    },
+    onExternalChange: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const otherTab = (key: StoreKey, value: unknown) => {
+    values.set(key, value);
+    for (const listener of listeners) listener(key);
+  };
+  return { store, values, state, otherTab };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('a kept list', () => {
+  it('shows a change only once the store holds it, in the same object', async () => {
+    const { store, values } = memoryStore();
+    const shown: string[] = [];
+    const kept = new KeptValue(store, 'searchContent', shown, () => []);
+    const change = kept.change((list) => list.push('light') > 0);
+    expect(shown).toEqual([]);
+    expect(await change).toBe(true);
+    expect(shown).toEqual(['light']);
+    expect(kept.value).toBe(shown);
+    expect(values.get('searchContent')).toEqual(['light']);
+  });
+
+  it('builds on what another tab kept, and shows that too', async () => {
+    const { store, otherTab } = memoryStore();
+    const kept = new KeptValue<string[]>(store, 'searchContent', [], () => []);
+    let heard = 0;
+    kept.onChange(() => (heard += 1));
+    otherTab('searchContent', ['from the other tab']);
+    await settle();
+    expect(kept.value).toEqual(['from the other tab']);
+    await kept.change((list) => list.push('here') > 0);
+    expect(kept.value).toEqual(['from the other tab', 'here']);
+    expect(heard).toBe(2);
+  });
+
+  it('leaves the shown object as it was when the device refuses, and says false', async () => {
+    const { store, state } = memoryStore();
+    const kept = new KeptValue<string[]>(store, 'searchContent', ['old'], () => []);
+    state.refuse = true;
+    expect(await kept.change((list) => list.push('new') > 0)).toBe(false);
+    expect(await kept.clear()).toBe(false);
+    expect(kept.value).toEqual(['old']);
+  });
+
+  it('keeps a map in place, with its keys in order', async () => {
+    const { store } = memoryStore();
+    const shown: Record<string, string[]> = { stale: [] };
+    const kept = new KeptValue<Record<string, string[]>>(store, 'highlightsMap', shown, () => ({}));
+    await kept.change((map) => {
+      map.b = ['1:x'];
+      map.a = ['2:y'];
+      return true;
+    });
+    expect(kept.value).toBe(shown);
+    expect(Object.keys(shown)).toEqual(['b', 'a']);
+    await kept.clear();
+    expect(shown).toEqual({});
+  });
+});

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { readStored, type StoreKey } from './store-keys';
+
+const bookmark = [43, 2, 15, 'primary', 'English-KJV', 'John', 'For God so loved the world'];
+const note = ['43', '2', '15', 'primary', 'English-KJV', 'John 3:16', 'a note'];
+
+describe('reading a stored value back', () => {
+  it.each<[string, StoreKey, unknown, unknown, number]>([
+    ['nothing stored is nothing dropped', 'bookmarkContent', undefined, undefined, 0],
+    ['a good list comes back whole', 'bookmarkContent', [bookmark, bookmark], [bookmark, bookmark], 0],
+    ['a bad record among good ones costs only itself', 'bookmarkContent', [bookmark, 42, ['x'], bookmark], [bookmark, bookmark], 2],
+    ['a bookmark needs its place', 'bookmarkContent', [['John', 2, 15, 'primary', 'English-KJV', 'John', 't']], [], 1],
+    ['places kept as texts by older stores stay', 'notesContent', [note, note.slice(0, 6)], [note, note.slice(0, 6)], 0],
+    ['a note with nested values is dropped', 'notesContent', [[...note.slice(0, 6), { text: 'x' }], note], [note], 1],
+    ['a list that is no list counts as absent', 'historyContent', { 0: bookmark }, undefined, 1],
+    ['saved searches keep their texts', 'searchContent', ['light', 7, 'love'], ['light', 'love'], 1],
+    ['notifications keep their maps', 'notificationContent', [{ title: 'a' }, 'b', null], [{ title: 'a' }], 2],
+    ['a number of the wrong kind is absent', 'currentPBookId', 3.5, undefined, 1],
+    ['a font size out of range is absent', 'fontSize', 99, undefined, 1],
+    ['a colour must be one', 'theme', 'blue', undefined, 1],
+    ['a book-name list is right or wrong as a whole', 'localBookData', ['a', 7], undefined, 1],
+  ])('%s', (_, key, stored, value, dropped) => {
+    expect(readStored(key, stored)).toEqual({ value, dropped });
+  });
+
+  it('checks the highlight map chapter by chapter, colour by colour, entry by entry', () => {
+    const stored = {
+      '43:2:English-KJV': { 'dot-c1': ['15:For God', 42, 'no index'], 'dot-c2': 'x', 'dot-c3': ['0:In'] },
+      '1:0:English-KJV': 'broken',
+      '2:0:English-KJV': { 'dot-c4': ['3:And'] },
+    };
+    const read = readStored('highlightsMap', stored);
+    expect(read.dropped).toBe(4);
+    expect(read.value).toEqual({
+      '43:2:English-KJV': { 'dot-c1': ['15:For God'], 'dot-c3': ['0:In'] },
+      '2:0:English-KJV': { 'dot-c4': ['3:And'] },
+    });
+    // Chapters keep their order.
+    expect(Object.keys(read.value as object)).toEqual(['43:2:English-KJV', '2:0:English-KJV']);
+    expect(readStored('highlightsMap', [])).toEqual({ value: undefined, dropped: 1 });
+  });
+
+  it('gives a good value back as it is, not a copy', () => {
+    const list = [bookmark];
+    expect(readStored('bookmarkContent', list).value).toBe(list);
+  });
+});
