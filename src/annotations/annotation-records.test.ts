@@ -13,6 +13,7 @@ import {
   hasNote,
   historyHeading,
   historyTarget,
+  keepNoteText,
   noteHeading,
   noteReference,
   noteTarget,
@@ -120,6 +121,23 @@ describe('sameness', () => {
     const again: HistoryEntry = [...entry.slice(0, 6), 'newer text'] as HistoryEntry;
     expect([addHistoryEntry(list, older), addHistoryEntry(list, again)]).toEqual([true, false]);
     expect(list).toEqual([older]);
+  });
+});
+
+describe('keeping a note saved from the option bar', () => {
+  const run = buildNote({ ...at, verseIndexes: [15, 16] });
+  const other = buildNote({ ...at, verseIndexes: [20] });
+  const saved = (record: NoteRecord, text: string): NoteRecord => [...record.slice(0, 6), text] as unknown as NoteRecord;
+
+  it.each<[string, NoteRecord[], NoteRecord, string[], boolean]>([
+    ['a first note on the verses is added', [saved(other, 'x')], saved(run, 'new'), ['x', 'new'], true],
+    ['a note on verses that hold one already keeps both texts', [saved(run, 'old')], saved(run, 'new'), ['old\n\nnew'], true],
+    ['the same text again changes nothing', [saved(run, 'old')], saved(run, 'old'), ['old'], false],
+    ['an empty text changes nothing', [saved(run, 'old')], saved(run, ''), ['old'], false],
+  ])('%s', (_, list, record, texts, changed) => {
+    const copy = structuredClone(list);
+    expect(keepNoteText(copy, record)).toBe(changed);
+    expect(copy.map((note) => note[6])).toEqual(texts);
   });
 });
 

@@ -120,6 +120,25 @@ export const removeNote = (list: NoteRecord[], record: NoteRecord) =>
 export const deleteListedNote = (list: NoteRecord[], record: NoteRecord) =>
   removeElementFromArray(notes(list), note(record), NOTE_LIST_DELETE);
 
+/**
+ * Keeps the text of a note saved on a run of verses, in place. A run that holds a note already
+ * gets the new text after the old one, so that neither is lost; the same text again changes
+ * nothing. False when nothing changed.
+ */
+export function keepNoteText(list: NoteRecord[], record: NoteRecord): boolean {
+  const text = String(record[6] ?? '');
+  if (!text) return false;
+  const existing = list.find((element) => hasNote([element], record));
+  if (!existing) {
+    list.push(record);
+    return true;
+  }
+  const old = String(existing[6] ?? '');
+  if (old === text) return false;
+  existing[6] = old ? `${old}\n\n${text}` : text;
+  return true;
+}
+
 export const hasHistoryEntry = (list: readonly HistoryEntry[], entry: HistoryEntry) =>
   checkArrayContains(list, entry, HISTORY);
 export const removeHistoryEntry = (list: HistoryEntry[], entry: HistoryEntry) =>

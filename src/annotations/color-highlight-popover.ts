@@ -1,10 +1,12 @@
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { View } from '../reader/view';
+import type { KeptValue } from '../shell/kept-value';
 import { openPopover } from '../shell/overlays';
 import { services } from '../shell/services';
 import '../styles/highlights.css';
-import { changeBackground, chapterKey, isHighlightMap, type HighlightMap } from './highlight-map';
+import { changeBackground, chapterKey, type HighlightMap } from './highlight-map';
+import { keptOver } from './list-screen';
 import { paletteDots } from './palette-dots';
 
 /** What the popover needs from the reader. */
@@ -52,41 +54,46 @@ export class ColorHighlightPopover extends LitElement {
 
   /** The view's version key, as taken on initialisation. */
   version = '';
-  /** The stored map, or an empty one. */
-  highlightsMap: HighlightMap = {};
+  /** The stored map, as the change below keeps it. */
+  private readonly kept: KeptValue<HighlightMap> = keptOver('highlightsMap', {}, () => ({}));
   isHighligted = false;
   /** The colour map being changed. */
   chapterHighlightedMap: Record<string, string[]> = {};
 
-  /** The store read of the map: a tap waits for it so as not to overwrite stored highlights. */
-  private loaded: Promise<void> | undefined;
+  get highlightsMap(): HighlightMap {
+    return this.kept.value;
+  }
 
   protected override createRenderRoot(): HTMLElement {
     return this;
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.loaded ??= services.store.get('highlightsMap').then((stored) => {
-      if (isHighlightMap(stored)) this.highlightsMap = stored;
-    });
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.kept.dispose();
   }
 
-  /** Highlights the selection in `colour`, stores the map and closes with the result. */
+  /**
+   * Highlights the selection in `colour` in the stored map, and closes with the result once the
+   * map is kept. The change is made on what the store holds, so no stored highlight is lost.
+   */
   async changeBackground(colour: string): Promise<void> {
     if (this.isHighligted) return;
     this.isHighligted = true;
-    await this.loaded;
     this.version = this.selVersion;
     const key = chapterKey(this.currentPBookId, this.currentPChapterId, this.version);
-    const deletedColours = changeBackground(this.highlightsMap, key, colour, this.multiSelectArray);
+    let deletedColours: string[] = [];
+    const kept = await this.kept.change((map) => {
+      deletedColours = changeBackground(map, key, colour, this.multiSelectArray);
+      return true;
+    });
+    // A refused write is reported by the reader, and nothing is highlighted.
+    if (!kept) {
+      await this.closest('ion-popover')?.dismiss();
+      return;
+    }
     this.chapterHighlightedMap = this.highlightsMap[key] ?? {};
-    // Said only once it is kept; a refused write is reported by the reader.
-    const kept = await services.store.set('highlightsMap', this.highlightsMap).then(
-      () => true,
-      () => false,
-    );
-    if (kept) void services.commonService.presentToast('Verses highlighted');
+    void services.commonService.presentToast('Verses highlighted');
     const result: ColorHighlightResult = {
       page: 'color-highlight',
       isHighligted: true,

@@ -9,7 +9,6 @@ import {
   highlightEntry,
   highlightItems,
   highlightTarget,
-  isHighlightMap,
   itemHeading,
   PALETTE,
   removeVerseHighlights,
@@ -45,17 +44,6 @@ describe('entries and keys', () => {
     expect(PALETTE.map((c) => c.name)).toEqual(Array.from({ length: 10 }, (_, i) => `dot-c${i + 1}`));
     expect(PALETTE[1]).toEqual({ name: 'dot-c2', swatch: '#dbffb4', glow: '#3f0' });
     expect(PALETTE[9]).toEqual({ name: 'dot-c10', swatch: '#e0e0e0', glow: '#8a8a8a' });
-  });
-
-  it.each([
-    [{ [K]: { 'dot-c1': ['0:a'] } }, true],
-    [{ [K]: {} }, true],
-    [{}, true],
-    [{ [K]: { 'dot-c1': [['0', 'a']] } }, false],
-    [{ [K]: ['0:a'] }, false],
-    [[], false],
-  ])('tells a well-formed stored map (%j → %s)', (value, ok) => {
-    expect(isHighlightMap(value)).toBe(ok);
   });
 });
 

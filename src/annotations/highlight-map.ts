@@ -36,19 +36,6 @@ export function swatchOf(colour: string): string {
   return PALETTE.find((c) => c.name === colour)?.swatch ?? '#e0e0e0';
 }
 
-/** True when a value read back from the store is a highlight map of texts. */
-export function isHighlightMap(value: unknown): value is HighlightMap {
-  const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-  return (
-    isMap(value) &&
-    Object.values(value).every(
-      (colours) =>
-        isMap(colours) &&
-        Object.values(colours).every((list) => Array.isArray(list) && list.every((e) => typeof e === 'string')),
-    )
-  );
-}
-
 export function chapterKey(bookId: number, chapterIndex: number, versionKey: VersionKey): string {
   return `${bookId}:${chapterIndex}:${versionKey}`;
 }
@@ -216,11 +203,6 @@ export function deleteHighlightItem(
   if (at < 0) return false;
   list.splice(at, 1);
   return true;
-}
-
-/** Empties the map in place: the reader holds the same object. */
-export function clearHighlights(map: HighlightMap): void {
-  for (const key of Object.keys(map)) delete map[key];
 }
 
 /** What the list screen hands back when an item is tapped. */

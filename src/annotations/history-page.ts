@@ -36,8 +36,8 @@ export class HistoryPage extends RecordListScreen<HistoryEntry> {
     return historyTarget(record, this.historyArray);
   }
 
-  protected removeRecord(record: HistoryEntry): boolean {
-    return removeHistoryEntry(this.historyArray, [...record]);
+  protected removeRecord(list: HistoryEntry[], record: HistoryEntry): boolean {
+    return removeHistoryEntry(list, record);
   }
 
   private renderItem(entry: HistoryEntry, index: number) {

@@ -1,5 +1,6 @@
 import { html, LitElement, type TemplateResult } from 'lit';
 import type { VerseTarget } from '../reader/verse-target';
+import { KeptValue } from '../shell/kept-value';
 import { openPopover } from '../shell/overlays';
 import { services } from '../shell/services';
 import type { StoreKey } from '../shell/store-keys';
@@ -43,9 +44,12 @@ export function renderListFrame<T>(frame: ListFrame<T>): TemplateResult {
   </div>`;
 }
 
-/** Keeps a changed list; a refused write is reported by the reader. */
-export function saveList(key: StoreKey, list: unknown): void {
-  services.store.set(key, list).catch((error: unknown) => console.warn('store: writing', key, 'failed', error));
+/**
+ * The store's side of a list or map a screen was handed: changes reach that object once kept.
+ * A refused write is reported by the reader.
+ */
+export function keptOver<T extends object>(key: StoreKey, value: T, empty: () => T): KeptValue<T> {
+  return new KeptValue(services.store, key, value, empty);
 }
 
 /** Closes the popover a screen stands in, handing back a verse or nothing. */
@@ -77,8 +81,16 @@ export abstract class RecordListScreen<R> extends LitElement {
   /** The reader's list, oldest first. */
   protected abstract get records(): R[];
   protected abstract target(record: R): VerseTarget;
-  /** Removes the record from the list; false when it is no longer there. */
-  protected abstract removeRecord(record: R): boolean;
+  /** Removes the record from `list`; false when it is no longer there. */
+  protected abstract removeRecord(list: R[], record: R): boolean;
+
+  private keptList: KeptValue<R[]> | undefined;
+
+  /** The reader's list as the store keeps it. */
+  private get kept(): KeptValue<R[]> {
+    this.keptList ??= keptOver(this.storeKey, this.records, () => []);
+    return this.keptList;
+  }
 
   constructor() {
     super();
@@ -87,6 +99,11 @@ export abstract class RecordListScreen<R> extends LitElement {
 
   protected override createRenderRoot(): HTMLElement {
     return this;
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.keptList?.dispose();
   }
 
   /** Taps on a control only this screen has. */
@@ -109,20 +126,17 @@ export abstract class RecordListScreen<R> extends LitElement {
         if (record) void dismissWith(this, this.target(record));
         break;
       case this.ids.remove:
-        if (record && this.removeRecord(record)) {
-          saveList(this.storeKey, this.records);
-          this.requestUpdate();
-        }
+        if (record) void this.kept.change((list) => this.removeRecord(list, record)).then(() => this.requestUpdate());
         break;
       default:
         this.onOtherTap(control.id, record, event);
     }
   };
 
-  /** Clears store and list at once, without asking. */
+  /** Clears store and list, without asking; the list empties once the store has. */
   async clearContent(): Promise<void> {
-    this.records.length = 0;
+    if (!(await this.kept.clear())) return;
     this.requestUpdate();
-    await services.commonService.clearContent(this.storeKey, this.clearedMessage);
+    await services.commonService.presentToast(this.clearedMessage);
   }
 }

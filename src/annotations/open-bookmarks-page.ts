@@ -36,8 +36,8 @@ export class OpenBookmarksPage extends RecordListScreen<BookmarkRecord> {
     return bookmarkTarget(record, this.bookmarkArray);
   }
 
-  protected removeRecord(record: BookmarkRecord): boolean {
-    return deleteListedBookmark(this.bookmarkArray, [...record]);
+  protected removeRecord(list: BookmarkRecord[], record: BookmarkRecord): boolean {
+    return deleteListedBookmark(list, record);
   }
 
   private renderItem(record: BookmarkRecord, index: number) {

@@ -5,10 +5,10 @@ import { html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import type { VerseTarget } from '../reader/verse-target';
 import { services } from '../shell/services';
-import { dismissWith, openListScreen, saveList } from './list-screen';
+import type { KeptValue } from '../shell/kept-value';
+import { dismissWith, keptOver, openListScreen } from './list-screen';
 import '../styles/highlights.css';
 import {
-  clearHighlights,
   deleteHighlightItem,
   FIRST_COLOUR,
   highlightItems,
@@ -57,6 +57,13 @@ export class OpenHighlightsPage extends LitElement {
   /** Decided when the screen opens; hidden again only by remove-all. */
   @state() private showFooter = false;
   private opened = false;
+  private keptMap: KeptValue<HighlightMap> | undefined;
+
+  /** The reader's map as the store keeps it. */
+  private get kept(): KeptValue<HighlightMap> {
+    this.keptMap ??= keptOver('highlightsMap', this.highlightsMap, () => ({}));
+    return this.keptMap;
+  }
 
   constructor() {
     super();
@@ -65,6 +72,11 @@ export class OpenHighlightsPage extends LitElement {
 
   protected override createRenderRoot(): HTMLElement {
     return this;
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.keptMap?.dispose();
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
@@ -87,22 +99,19 @@ export class OpenHighlightsPage extends LitElement {
     });
   }
 
-  /** Deletes item `index` of the list shown, then stores the map (also when nothing matched). */
-  deleteItem(index: number): void {
+  /** Deletes item `index` of the list shown; the list shows the map once the store keeps it. */
+  async deleteItem(index: number): Promise<void> {
     const item = this.items[index];
     if (!item) return;
-    const found = deleteHighlightItem(this.highlightsMap, item.chapterKey, this.highlightedColor, item.verseIndex, item.text);
-    if (found) {
-      this.items = this.items.filter((_, i) => i !== index);
-      if (this.items.length === 0) this.showList(this.highlightedColor);
-    }
-    saveList('highlightsMap', this.highlightsMap);
+    const colour = this.highlightedColor;
+    await this.kept.change((map) => deleteHighlightItem(map, item.chapterKey, colour, item.verseIndex, item.text));
+    this.showList(this.highlightedColor);
   }
 
-  /** Remove-all, without asking: store, map (the reader's too) and list. */
-  clearContent(): void {
-    void services.commonService.clearContent('highlightsMap', 'Highlights Cleared !!');
-    clearHighlights(this.highlightsMap);
+  /** Remove-all, without asking: store, map (the reader's too) and list, once the store is empty. */
+  async clearContent(): Promise<void> {
+    if (!(await this.kept.clear())) return;
+    void services.commonService.presentToast('Highlights Cleared !!');
     this.showFooter = false;
     this.showList(FIRST_COLOUR);
   }
@@ -128,7 +137,7 @@ export class OpenHighlightsPage extends LitElement {
         break;
       }
       case 'delete-highlight':
-        this.deleteItem(index);
+        void this.deleteItem(index);
         break;
       case 'hightlight-close':
         this.dismiss();
@@ -136,7 +145,7 @@ export class OpenHighlightsPage extends LitElement {
     }
   };
 
-  private readonly onClearAll = (): void => this.clearContent();
+  private readonly onClearAll = (): void => void this.clearContent();
 
   private renderPalette() {
     return html`<div class="highlights-palette">

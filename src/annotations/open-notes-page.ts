@@ -52,8 +52,8 @@ export class OpenNotesPage extends RecordListScreen<NoteRecord> {
     return noteTarget(record, this.notesArray);
   }
 
-  protected removeRecord(record: NoteRecord): boolean {
-    return deleteListedNote(this.notesArray, [...record]);
+  protected removeRecord(list: NoteRecord[], record: NoteRecord): boolean {
+    return deleteListedNote(list, record);
   }
 
   protected override onOtherTap(id: string, record: NoteRecord | undefined, event: Event): void {

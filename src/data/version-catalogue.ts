@@ -56,3 +56,9 @@ export function splitVersionKey(key: VersionKey): { language: string; code: stri
 export function versionFilePath(language: string, code: string): string {
   return '../../assets/data/' + language + '/' + code + '.json';
 }
+
+/** The version key of a path that `versionFilePath` made. */
+export function versionKeyOfPath(path: string): VersionKey {
+  const [language = '', file = ''] = path.split('/').slice(-2);
+  return versionKey(language, file.replace(/\.json$/, ''));
+}

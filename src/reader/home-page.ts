@@ -7,24 +7,27 @@ import { EffectFlip } from 'swiper/modules';
 import { localBookList, universalBookList } from '../data/book-names';
 import { isScriptureDocument, type ScriptureDocument, type VerseRecord } from '../data/scripture-document';
 import { defaultTexts, storedTextChoice, type TextChoice } from '../data/shipped-versions';
-import { ENGLISH, splitVersionKey, versionFilePath, versionKey, type VersionKey } from '../data/version-catalogue';
+import {
+  ENGLISH,
+  splitVersionKey,
+  versionFilePath,
+  versionKey,
+  versionKeyOfPath,
+  type VersionKey,
+} from '../data/version-catalogue';
 import type { CommonService } from '../shell/common-service';
 import { declaredLocalLang } from '../shell/local-lang';
 import { getPlatform } from '../platform/registry';
 import {
-  addHistoryEntry,
   buildBookmark,
   buildHistoryEntry,
   buildNote,
-  hasBookmark,
-  hasNote,
-  removeBookmark,
-  removeNote,
   type BookmarkRecord,
   type HistoryEntry,
   type NoteRecord,
 } from '../annotations/annotation-records';
-import { chapterKey, highlightEntry, removeVerseHighlights, type HighlightMap } from '../annotations/highlight-map';
+import { chapterKey, highlightEntry, type HighlightMap } from '../annotations/highlight-map';
+import { ReaderAnnotations } from '../annotations/reader-annotations';
 import { chapterMarks, type ChapterMarks } from '../annotations/page-marks';
 import { copyText, shareContent, toggleSelection, type SelectedVerse } from '../annotations/verse-copy';
 import { NO_ACTIVE_ICON, updateOptionIcons, type OptionIconState } from '../annotations/option-icons';
@@ -167,11 +170,9 @@ export class HomePage extends LitElement {
   /** The selection: verse indexes, ascending, without repeats. */
   @state() multiSelectArray: number[] = [];
 
-  historyArray: HistoryEntry[] = [];
-  bookmarkArray: BookmarkRecord[] = [];
-  notesArray: NoteRecord[] = [];
+  /** History, bookmarks, notes and highlights: each list changes only once the store keeps the change. */
+  private readonly annotations = new ReaderAnnotations(this.store);
   notificationArray: unknown[] = [];
-  highlightsMap: HighlightMap = {};
   /** What the current chapter shows of highlights, bookmarks and notes. */
   @state() private marks: ChapterMarks<NoteRecord> = { highlights: new Map(), bookmarks: new Set(), notes: new Map() };
 
@@ -184,8 +185,27 @@ export class HomePage extends LitElement {
   constructor() {
     super();
     this.settleLanguage();
-    this.store.onWriteFailure((key) => void this.onWriteRefused(key));
+    this.store.onWriteFailure((key) => this.onWriteRefused(key));
+    // Kept changes, made here, by a list screen or in another tab, show on the page.
+    this.annotations.onChange(() => this.loadHighlightsOnPage());
     void this.restoreState();
+  }
+
+  /** The reader's lists: the list screens are handed these objects and see every kept change. */
+  get historyArray(): HistoryEntry[] {
+    return this.annotations.history.value;
+  }
+
+  get bookmarkArray(): BookmarkRecord[] {
+    return this.annotations.bookmarks.value;
+  }
+
+  get notesArray(): NoteRecord[] {
+    return this.annotations.notes.value;
+  }
+
+  get highlightsMap(): HighlightMap {
+    return this.annotations.highlights.value;
   }
 
   protected override createRenderRoot(): HTMLElement {
@@ -229,10 +249,8 @@ export class HomePage extends LitElement {
       this.theme = v;
       document.documentElement.style.setProperty('--app-theme-basic-color', v);
     });
-    read<HistoryEntry[] | undefined>('historyContent', (v) => this.historyArray.push(...(v ?? [])));
-    read<HighlightMap | undefined>('highlightsMap', (v) => (this.highlightsMap = v ?? {}));
-    read<BookmarkRecord[] | undefined>('bookmarkContent', (v) => this.bookmarkArray.push(...(v ?? [])));
-    read<NoteRecord[] | undefined>('notesContent', (v) => this.notesArray.push(...(v ?? [])));
+    // History, highlights, bookmarks and notes, read in that order.
+    void this.annotations.load();
     read<unknown[] | undefined>('notificationContent', (v) => this.notificationArray.push(...(v ?? [])));
     read<number | undefined>('currentPBookId', (v) => (this.currentPBookId = v));
     read<number | undefined>('currentPChapterId', (v) => (this.currentPChapterId = v));
@@ -514,17 +532,25 @@ export class HomePage extends LitElement {
 
   /**
    * The parsed document; undefined when the file holds no document, null when it could not be
-   * read (recorded, nothing shown).
+   * read (recorded; the screen stays as it was). Either way the user is told which text.
    */
   private async fetchDocument(path: string): Promise<ScriptureDocument | undefined | null> {
+    let doc: unknown;
     try {
-      const doc = await this.commonService.getData(path);
-      return isScriptureDocument(doc) && doc.length > 0 ? doc : undefined;
+      doc = await this.commonService.getData(path);
     } catch (error) {
       this.error = error;
       console.warn('reader: could not load', path, error);
+      this.sayUnreadable(path);
       return null;
     }
+    if (isScriptureDocument(doc) && doc.length > 0) return doc;
+    this.sayUnreadable(path);
+    return undefined;
+  }
+
+  private sayUnreadable(path: string): void {
+    void this.commonService.presentToast(`Could not read the text of ${versionKeyOfPath(path)}`, 3000);
   }
 
   /** Settles the position in a freshly loaded document and returns the window's chapters. */
@@ -688,7 +714,7 @@ export class HomePage extends LitElement {
         this.pBibleData?.[target.currentBookId - 1]?.CHAPTER[target.currentChapterId]?.VERS[target.currentVerseId - 1]
           ?.__text ?? '',
     });
-    if (addHistoryEntry(this.historyArray, entry)) this.save('historyContent', this.historyArray);
+    void this.annotations.addHistory(entry);
   }
 
   /**
@@ -811,8 +837,22 @@ export class HomePage extends LitElement {
     setTimeout(() => {
       this.scrollToPosition();
       this.loadHighlightsOnPage();
-      if (this.page !== 'open-color-highlight') this.selectAVerse((this.currentPVerseId ?? 1) - 1);
+      if (this.page !== 'open-color-highlight') this.markVerse((this.currentPVerseId ?? 1) - 1);
     }, 100);
+  }
+
+  /**
+   * Selects the verse a load opened at. This is no tap of the user's: in multi-select mode it
+   * joins the selection, and never takes a highlight away.
+   */
+  private markVerse(index: number): void {
+    if (!this.multiSelectOn) {
+      this.selectVerse = index;
+      return;
+    }
+    if (this.multiSelectArray.includes(index)) return;
+    this.multiSelectArray = toggleSelection(this.multiSelectArray, index);
+    if (this.multiSelectArray.length === this.noOfVerses) this.isSelectAll = true;
   }
 
   scrollToPosition(): void {
@@ -869,8 +909,8 @@ export class HomePage extends LitElement {
     const colours = this.marks.highlights.get(index);
     if (!colours?.length) return false;
     const key = chapterKey(this.currentPBookId ?? 1, this.currentPChapterId ?? 0, this.viewVersionKey());
-    if (removeVerseHighlights(this.highlightsMap, key, index, colours)) this.save('highlightsMap', this.highlightsMap);
-    this.loadHighlightsOnPage();
+    // The mark goes once the store no longer holds it.
+    void this.annotations.removeHighlight(key, index, colours);
     return true;
   }
 
@@ -1028,8 +1068,8 @@ export class HomePage extends LitElement {
     });
     if (result) {
       this.emptySelection();
-      this.highlightsMap = result.highlightsMap;
-      this.loadHighlightsOnPage();
+      // The popover has kept the map already.
+      this.annotations.highlights.adopt(result.highlightsMap);
     }
     this.updateOptionIcons();
   }
@@ -1040,15 +1080,13 @@ export class HomePage extends LitElement {
     this.updateOptionIcons(tapped);
     const adding = this.isActive;
     const at = this.verseAt();
-    for (const verseIndex of this.multiSelectArray) {
-      const record = buildBookmark({ ...at, verseIndex, verseText: this.verseText(verseIndex) });
-      const marked = this.marks.bookmarks.has(verseIndex);
-      if (adding && !marked && !hasBookmark(this.bookmarkArray, record)) this.bookmarkArray.push(record);
-      if (!adding && marked) removeBookmark(this.bookmarkArray, record);
-    }
-    this.loadHighlightsOnPage();
-    // Said only once it is kept; a refused write is reported and undone by `onWriteRefused`.
-    if (await this.save('bookmarkContent', this.bookmarkArray)) {
+    const changes = this.multiSelectArray.map((verseIndex) => ({
+      record: buildBookmark({ ...at, verseIndex, verseText: this.verseText(verseIndex) }),
+      marked: this.marks.bookmarks.has(verseIndex),
+    }));
+    // The marks and the toast come once the store has kept the change; a refused write is
+    // reported by `onWriteRefused` and shows nothing.
+    if (await this.annotations.changeBookmarks(changes, adding)) {
       void this.commonService.presentToast(adding ? 'bookmarked !' : 'Bookmark removed !');
     }
   }
@@ -1060,15 +1098,11 @@ export class HomePage extends LitElement {
     const record = buildNote({ ...this.verseAt(), verseIndexes: this.multiSelectArray });
     const { openNotesEditor } = await import('../annotations/notes-editor');
     const result = await openNotesEditor(record, record[5]);
-    if (result) {
-      if (result.isNoted) {
-        if (!hasNote(this.notesArray, result.notesArr)) this.notesArray.push(result.notesArr);
-        this.emptySelection();
-      } else {
-        removeNote(this.notesArray, result.notesArr);
-      }
-      this.save('notesContent', this.notesArray);
-      this.loadHighlightsOnPage();
+    // An empty text from a fresh editor leaves any note already on those verses alone: the
+    // user never saw it.
+    if (result?.isNoted) {
+      this.emptySelection();
+      await this.annotations.addNote(result.notesArr);
     }
     this.updateOptionIcons();
   }
@@ -1078,13 +1112,8 @@ export class HomePage extends LitElement {
     const { openNotesEditor } = await import('../annotations/notes-editor');
     const result = await openNotesEditor(record, record[5], event);
     if (result) {
-      removeNote(this.notesArray, record);
-      if (result.isNoted) {
-        this.notesArray.push(result.notesArr);
-        this.emptySelection();
-      }
-      this.save('notesContent', this.notesArray);
-      this.loadHighlightsOnPage();
+      if (result.isNoted) this.emptySelection();
+      await this.annotations.editNote(record, result.notesArr, result.isNoted);
     }
     this.updateOptionIcons();
     return result;
@@ -1154,23 +1183,13 @@ export class HomePage extends LitElement {
   }
 
   /**
-   * The device refused a write: say so, and go back to what the store holds, so that the
-   * screen never shows a change that a restart would lose.
+   * The device refused a write: say so. The lists show only what the store has kept, so there
+   * is nothing to take back.
    */
-  private async onWriteRefused(key: StoreKey): Promise<void> {
+  private onWriteRefused(key: StoreKey): void {
     // The copy of the document is only a convenience for the books index.
     if (key === 'bibleData') return;
     void this.commonService.presentToast('Could not save: the phone is out of storage space !!');
-    const kept = await this.store.get(key);
-    const replace = <T>(list: T[], from: unknown) => list.splice(0, list.length, ...((from as T[] | undefined) ?? []));
-    if (key === 'bookmarkContent') replace(this.bookmarkArray, kept);
-    else if (key === 'notesContent') replace(this.notesArray, kept);
-    else if (key === 'historyContent') replace(this.historyArray, kept);
-    else if (key === 'highlightsMap') {
-      for (const chapter of Object.keys(this.highlightsMap)) delete this.highlightsMap[chapter];
-      Object.assign(this.highlightsMap, (kept as HighlightMap | undefined) ?? {});
-    } else return;
-    this.loadHighlightsOnPage();
   }
 
   private renderRows(slide: number) {
@@ -1355,7 +1374,6 @@ export class HomePage extends LitElement {
   async openHistory(): Promise<void> {
     const { openHistoryList } = await import('../annotations/history-page');
     const target = await openHistoryList(this.historyArray);
-    if (target?.historyArray) this.historyArray = target.historyArray as HistoryEntry[];
     if (target) this.goToBibleVerse({ data: target });
   }
   openDesignQuotes(): void {}
@@ -1369,7 +1387,6 @@ export class HomePage extends LitElement {
       universalBookData: this.universalBookData,
       nightMode: this.nightMode,
     });
-    if (target?.highlightsMap) this.highlightsMap = target.highlightsMap as HighlightMap;
     this.loadHighlightsOnPage();
     if (target) this.goToBibleVerse({ data: target });
   }
@@ -1377,7 +1394,6 @@ export class HomePage extends LitElement {
   async openBookmarks(): Promise<void> {
     const { openBookmarksList } = await import('../annotations/open-bookmarks-page');
     const target = await openBookmarksList(this.bookmarkArray);
-    if (target?.bookmarkArray) this.bookmarkArray = target.bookmarkArray as BookmarkRecord[];
     this.loadHighlightsOnPage();
     if (target) this.goToBibleVerse({ data: target });
   }
@@ -1385,7 +1401,6 @@ export class HomePage extends LitElement {
   async openAddedNotes(): Promise<void> {
     const { openNotesList } = await import('../annotations/open-notes-page');
     const target = await openNotesList(this.notesArray, this);
-    if (target?.notesArray) this.notesArray = target.notesArray as NoteRecord[];
     this.loadHighlightsOnPage();
     if (target) this.goToBibleVerse({ data: target });
   }

@@ -53,12 +53,18 @@ beforeEach(() => {
   ({ page } = opened());
 });
 
-/** Opens one list with the given records, kept on `window.list`; its result lands in `closedWith`. */
+const KEYS = { bookmarks: 'bookmarkContent', notes: 'notesContent', history: 'historyContent' } as const;
+
+/**
+ * Opens one list with the given records, kept on `window.list` and, as the reader's list is, in
+ * the store; its result lands in `closedWith`.
+ */
 async function openList(kind: 'bookmarks' | 'notes' | 'history', records: unknown[][]): Promise<void> {
   await page.evaluate(
-    ({ kind, records }) => {
+    async ({ kind, records, key }) => {
       const w = window as unknown as Modules & { list: unknown[][] };
       const m = w.appModules;
+      await m['/src/shell/services.ts'].services.store.set(key as never, records);
       w.list = records;
       w.calls = [];
       const reader = {
@@ -78,7 +84,7 @@ async function openList(kind: 'bookmarks' | 'notes' | 'history', records: unknow
             : m['/src/annotations/history-page.ts'].openHistoryList(w.list as never);
       void opened.then((data) => (w.closedWith = data ?? 'nothing'));
     },
-    { kind, records },
+    { kind, records, key: KEYS[kind] },
   );
   await page.locator('ion-popover.common-popover').waitFor();
 }
@@ -133,10 +139,10 @@ describe('the list screens', () => {
   ] as const)('%s: the trash icons delete in place and store the list; the last shows the empty state', async (kind, records, trash, key, empty) => {
     await openList(kind, records.map((r) => [...r]));
     await page.locator(trash).first().click();
-    expect(await list()).toEqual([records[0]]);
+    await expect.poll(list).toEqual([records[0]]);
     await expect.poll(() => stored(key)).toEqual([records[0]]);
     await page.locator(trash).click();
-    expect(await list()).toEqual([]);
+    await expect.poll(list).toEqual([]);
     await expect.poll(() => stored(key)).toEqual([]);
     await page.getByText(empty, { exact: true }).waitFor();
     expect(await page.locator('.annotation-list-footer').count()).toBe(0);

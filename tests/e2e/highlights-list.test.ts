@@ -42,10 +42,11 @@ beforeEach(() => {
   ({ page } = opened());
 });
 
-/** Opens the list screen over `map`, as the reader does. */
+/** Opens the list screen over `map`, as the reader does: the reader's map is the stored one. */
 async function openList(map: object): Promise<void> {
-  await page.evaluate((map) => {
+  await page.evaluate(async (map) => {
     const w = window as unknown as InPage;
+    await w.appModules['/src/shell/services.ts'].services.store.set('highlightsMap', map);
     w.readerMap = structuredClone(map) as InPage['readerMap'];
     w.result = w.appModules['/src/annotations/open-highlights-page.ts'].openHighlightsList({
       highlightsMap: w.readerMap,
@@ -84,7 +85,7 @@ describe('the highlights list screen', () => {
   test('deletes the item whose text holds colons', async () => {
     await openList(MAP);
     await page.locator('#delete-highlight').first().tap();
-    expect(await headings()).toEqual([' Exodus 20:1   (KJV)', ' சங்கீதம் 23:1   (BSI)']);
+    await expect.poll(headings).toEqual([' Exodus 20:1   (KJV)', ' சங்கீதம் 23:1   (BSI)']);
     expect((await readerMap())['2:19:English-KJV']!['dot-c1']).toEqual(['0:And God spake']);
   });
 
@@ -119,6 +120,7 @@ describe('the highlights list screen', () => {
     await openList(MAP);
     await page.locator('#color-highlight-btn[data-colour="dot-c3"]').tap();
     await page.locator('.highlights-clear-all').tap();
+    await page.locator('.highlights-clear-all').waitFor({ state: 'detached' });
     expect(await readerMap()).toEqual({});
     expect(await page.locator('.highlight-dot-marked').getAttribute('data-colour')).toBe('dot-c1');
     expect(await page.locator('.highlights-empty').textContent()).toBe('No highlights found');
