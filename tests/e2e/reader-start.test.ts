@@ -257,6 +257,36 @@ describe('verse text is text', () => {
   });
 });
 
+describe('one bad record costs only itself', () => {
+  test('a verse whose text is not a text, a missing verse and a broken chapter leave the rest shown in place', async () => {
+    const doc: unknown[] = Array.from({ length: 66 }, () => ({ CHAPTER: [{ VERS: [{ __text: 'x' }] }] }));
+    doc[0] = {
+      CHAPTER: [
+        { VERS: [{ __text: 'In the beginning' }, { __text: 42 }, null, { __text: { text: 'not a text' } }, { __text: 'Let there be light' }] },
+        { VERS: 'broken' },
+        { VERS: [{ __text: 'Thus the heavens' }] },
+      ],
+    };
+    doc[1] = 7;
+    await withReader(openReader(browser(), urls.kjv), async ({ page, context }) => {
+      await context.route(KJV_FILE, (route) => route.fulfill({ status: 200, json: doc }));
+      await page.reload();
+      await waitForVerse(page, 1, 0);
+      expect((await slideText(page)).map((text) => text.replace(/\s+/g, ' ').trim())).toEqual([
+        '1 In the beginning',
+        '2 (SEE 1:1)',
+        '3 (SEE 1:2)',
+        '4 (SEE 1:3)',
+        '5 Let there be light',
+      ]);
+      // The broken chapter keeps its place, empty: the one after it is still chapter 3.
+      expect(await rowIds(page, 2)).toEqual([]);
+      await page.locator('.reader-title').waitFor();
+      expect((await header(page)).title).toBe('Genesis 1');
+    });
+  });
+});
+
 describe.skipIf(!urls.tamil)('the Tamil build at real size', () => {
   test('a first start opens தமிழ் BSI at Genesis 1 beside English', async () => {
     await withReader(openReader(browser(), urls.tamil!), async ({ page }) => {
