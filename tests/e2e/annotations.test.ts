@@ -123,7 +123,7 @@ describe('annotations on the page, kept across a reload', () => {
       const history = (await readStore(page)).historyContent as unknown[][];
       expect(history).toHaveLength(1);
       expect(history[0]!.slice(0, 6)).toEqual([43, 2, 16, 'primary', 'English-KJV', 'John']);
-      expect(history[0]![6]).toMatch(/^¶ For God so loved the world/);
+      expect(history[0]![6]).toMatch(/^For God so loved the world/);
     });
   });
 });

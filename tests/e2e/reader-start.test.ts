@@ -79,7 +79,7 @@ describe('stored state', () => {
       const check = async () => {
         expect(await header(page)).toEqual({ title: 'John 3', version: '(English-KJV)' });
         const row = page.locator('#ver_1_43_2_15');
-        expect(await row.innerText()).toMatch(/^16\s+¶ For God so loved the world/);
+        expect(await row.innerText()).toMatch(/^16\s+For God so loved the world/);
         expect(await row.getAttribute('class')).toContain('active');
         // Scrolled so that the verse's top stands at the top of the slide.
         const offset = await page.evaluate(() => {
