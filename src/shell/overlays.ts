@@ -45,10 +45,10 @@ export async function openAlert(options: AlertOptions): Promise<HTMLIonAlertElem
  * `mayClose` first; a closing with a result (the popover's own button) goes ahead at once.
  * Ionic's popover has no hook of its own for this, so its `dismiss` is wrapped.
  */
-export function askBeforeClosing(popover: HTMLIonPopoverElement, mayClose: (role?: string) => boolean): void {
+export function askBeforeClosing(popover: HTMLIonPopoverElement, mayClose: () => boolean): void {
   const dismiss = popover.dismiss.bind(popover);
   popover.dismiss = (data?: unknown, role?: string, dismissParent?: boolean) =>
-    data !== undefined || mayClose(role) ? dismiss(data, role, dismissParent) : Promise.resolve(false);
+    data !== undefined || mayClose() ? dismiss(data, role, dismissParent) : Promise.resolve(false);
 }
 
 /** The topmost open popover, if any. */
