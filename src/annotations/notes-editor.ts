@@ -1,7 +1,7 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { openPopover } from '../shell/overlays';
+import { askBeforeClosing, openAlert, openPopover } from '../shell/overlays';
 import '../styles/annotation-lists.css';
 import type { NoteRecord } from './annotation-records';
 
@@ -15,9 +15,13 @@ export interface NotesEditorResult {
   isNoted: boolean;
 }
 
+export const SAVE_QUESTION = 'Save the changes to this note?';
+
 /**
- * Edits the text of one note. Closes its popover with a `NotesEditorResult` when saved; a tap
- * outside closes it without one.
+ * Edits the text of one note. Closes its popover with a `NotesEditorResult` when saved. A tap
+ * outside or the back button closes it without one while the text is as the note held it;
+ * once the text has changed they ask whether to save or discard it, and typed text is never
+ * lost without that answer.
  */
 @customElement('app-notes')
 export class NotesEditor extends LitElement {
@@ -29,17 +33,61 @@ export class NotesEditor extends LitElement {
   /** The field's text. */
   notes = '';
   isNoted = false;
+  /** The text the note held when the editor opened. */
+  private held = '';
+  /** The question whether to save, from the moment it is asked until it is answered. */
+  private question: Promise<HTMLIonAlertElement> | undefined;
+  private discarding = false;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
   }
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    const popover = this.closest('ion-popover');
+    if (popover) askBeforeClosing(popover, this.mayClose);
+  }
+
   protected override willUpdate(changed: Map<PropertyKey, unknown>): void {
-    if (changed.has('notesArr')) this.notes = String(this.notesArr?.[6] ?? '');
+    if (changed.has('notesArr')) this.notes = this.held = String(this.notesArr?.[6] ?? '');
   }
 
   private readonly onInput = (event: Event): void => {
     this.notes = (event.target as HTMLTextAreaElement).value;
+  };
+
+  /**
+   * Asked before closing without a result. The question is not awaited here: the back button
+   * must see the editor still open, so that a second press closes the question, not the app.
+   */
+  private readonly mayClose = (): boolean => {
+    if (this.discarding || this.notes === this.held) return true;
+    if (this.question) void this.question.then((question) => question.dismiss(undefined, 'cancel'));
+    else void this.askToSave();
+    return false;
+  };
+
+  /** Discard closes unsaved, Save saves as "Save Notes" does; any other answer keeps editing. */
+  private async askToSave(): Promise<void> {
+    this.question = openAlert({
+      header: SAVE_QUESTION,
+      cssClass: 'notes-save-question',
+      buttons: [
+        { text: 'Discard', role: 'destructive', handler: this.discard },
+        { text: 'Save', handler: this.submitNotes },
+      ],
+    });
+    try {
+      await (await this.question).onDidDismiss();
+    } finally {
+      this.question = undefined;
+    }
+  }
+
+  private readonly discard = (): void => {
+    this.discarding = true;
+    void this.closest('ion-popover')?.dismiss();
   };
 
   submitNotes = (): void => {

@@ -33,7 +33,7 @@ export class BooksIndexPage extends LitElement {
   booksData: readonly string[] = [];
   /** Chapters of every book, in canonical order. */
   readonly chaptersArray: readonly number[] = BookNames.CH;
-  /** The document the reader keeps for the index, once read. */
+  /** The stored copy "bibleData", read only when the reader holds no document of its own. */
   bibleData: ScriptureDocument | undefined;
   /** The reader's book id on entry; from the first column build on, the marked book's index. */
   currentBookId = 0;
@@ -89,6 +89,9 @@ export class BooksIndexPage extends LitElement {
   };
 
   private readBibleData(): void {
+    // After a version switch the stored copy still holds the version shown before until the
+    // new one is written: the reader's own document is the one to count from.
+    if (this.homePage?.pBibleData) return;
     void services.store.get('bibleData').then((doc) => {
       this.bibleData = isScriptureDocument(doc) ? doc : undefined;
     });
@@ -131,7 +134,7 @@ export class BooksIndexPage extends LitElement {
     this.noOfVerses = verseCount({
       opening: this.isOnload,
       readerCount: this.homePage?.noOfVerses ?? 0,
-      documents: [this.bibleData, this.homePage?.pBibleData],
+      documents: [this.homePage?.pBibleData, this.bibleData],
       bookIndex: this.currentBookId,
       chapterIndex: this.currentChapterId,
     });

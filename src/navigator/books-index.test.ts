@@ -48,17 +48,17 @@ describe('the reader position on opening', () => {
 });
 
 describe('verse column size', () => {
-  // Book 0: chapters of 5 and 7 verses; book 1: one chapter of 3.
-  const stored = doc([5, 7], [3]);
-  const readers = doc([9, 9], [9, 4]);
-  const base: VerseCountSource = { opening: false, readerCount: 25, documents: [stored, readers], bookIndex: 0, chapterIndex: 1 };
+  // The reader's: book 0 has chapters of 5 and 7 verses, book 1 one chapter of 3.
+  const readers = doc([5, 7], [3]);
+  const stored = doc([9, 9], [9, 4]);
+  const base: VerseCountSource = { opening: false, readerCount: 25, documents: [readers, stored], bookIndex: 0, chapterIndex: 1 };
 
   it.each<[string, Partial<VerseCountSource>, number]>([
     ['while opening, the reader’s count', { opening: true }, 25],
     ['while opening before the reader has a count, 31', { opening: true, readerCount: 0 }, 31],
-    ['afterwards, the stored document’s chapter', {}, 7],
-    ['without a stored document, the reader’s document', { documents: [undefined, readers] }, 9],
-    ['a chapter the stored document lacks, from the next document', { bookIndex: 1, chapterIndex: 1 }, 4],
+    ['afterwards, the reader’s document’s chapter', {}, 7],
+    ['without a document of the reader’s, the stored copy', { documents: [undefined, stored] }, 9],
+    ['a chapter the reader’s document lacks, from the next document', { bookIndex: 1, chapterIndex: 1 }, 4],
     ['with no document at all, 31', { documents: [undefined, undefined] }, 31],
   ])('%s', (_name, change, expected) => {
     expect(verseCount({ ...base, ...change })).toBe(expected);

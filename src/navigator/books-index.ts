@@ -69,7 +69,7 @@ export interface VerseCountSource {
   opening: boolean;
   /** Verses of the reader's current chapter; 0 before it has loaded one. */
   readerCount: number;
-  /** The stored document, then the reader's own, asked in this order. */
+  /** The reader's own document, then the stored copy, asked in this order. */
   documents: readonly (ScriptureDocument | undefined)[];
   bookIndex: number;
   chapterIndex: number;

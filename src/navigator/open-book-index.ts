@@ -20,7 +20,7 @@ export interface BookIndexReader {
   /** Verses of the reader's current chapter. */
   readonly noOfVerses: number;
   readonly nightMode: boolean;
-  /** The reader's primary document: counts verses when none is stored. */
+  /** The document of the version shown: the index counts verses from it. */
   readonly pBibleData: ScriptureDocument | undefined;
   goToBibleVerse(result: { data?: VerseTarget }): void;
 }

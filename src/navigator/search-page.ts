@@ -19,6 +19,7 @@ import type { View } from '../reader/view';
 import { services } from '../shell/services';
 import { chooseFromList, type ListOption } from '../shell/select-list';
 import '../styles/search.css';
+import { SavedSearches } from './saved-searches';
 import { closeSearch, prepareSearch, runSearch, SearchReplaced } from './search-client';
 import {
   batchSize,
@@ -109,6 +110,7 @@ export class SearchPage extends LitElement {
   @state() private searching = false;
   /** Bumped by every new result list, so the books already drawn are not drawn again. */
   private resultGeneration = 0;
+  private savedSearches: SavedSearches | undefined;
 
   get selVersion(): VersionKey {
     return this.versionMap[this.currentVersion] ?? '';
@@ -131,12 +133,16 @@ export class SearchPage extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     prepareSearch();
-    services.store
-      .get('searchContent')
-      .then((saved) => {
-        if (Array.isArray(saved)) this.searchArray = [...(saved as string[]), ...this.searchArray.filter((t) => !saved.includes(t))];
-      })
-      .catch((error: unknown) => console.warn('search: reading saved searches failed', error));
+    this.savedSearches ??= new SavedSearches({
+      read: () => services.store.get('searchContent'),
+      write: (texts) => services.store.set('searchContent', texts),
+      clear: () => services.commonService.clearContent('searchContent', 'Cleared !!'),
+    });
+    void this.showSaved(this.savedSearches.texts());
+  }
+
+  private async showSaved(texts: Promise<string[]> | undefined): Promise<void> {
+    if (texts) this.searchArray = await texts;
   }
 
   override disconnectedCallback(): void {
@@ -152,10 +158,9 @@ export class SearchPage extends LitElement {
   async searchBibleContent(text: string, origin: SearchOrigin = 'search-text'): Promise<void> {
     if (text === '') return;
     if (origin === 'clearing-entry' && text === CLEAR_ENTRY) {
-      this.searchArray = [];
       this.setField('');
       this.showNothing();
-      await services.commonService.clearContent('searchContent', 'Cleared !!');
+      await this.showSaved(this.savedSearches?.clear());
       return;
     }
     this.setField(text);
@@ -186,12 +191,7 @@ export class SearchPage extends LitElement {
       this.totalOccurences = TOTAL + 0;
       return;
     }
-    if (!this.searchArray.includes(text)) {
-      this.searchArray = [...this.searchArray, text];
-      services.store
-        .set('searchContent', this.searchArray)
-        .catch((error: unknown) => console.warn('store: writing searchContent failed', error));
-    }
+    void this.showSaved(this.savedSearches?.add(text));
     this.totalOccurences = TOTAL + hits.length;
     this.resultGeneration++;
     this.results = { refMap: groupByBook(hits), mark: searchKeyMarker(text, exact), origin: hitOrigin };

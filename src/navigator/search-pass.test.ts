@@ -62,6 +62,11 @@ describe('the search pass', () => {
     ]);
   });
 
+  it('passes over a verse whose text is not a text, and counts it in its place', () => {
+    const doc = [{ CHAPTER: [{ VERS: [{ __text: 42 }, { __text: 'light' }] }] }] as unknown as ScriptureDocument;
+    expect(refs(searchPass(doc, 'light', false, 'all'))).toEqual(['0 1:2']);
+  });
+
   it.each<[string, SearchScope, number[]]>([
     ['All Books', 'all', [0, 38, 39, 42, 65]],
     ['OLD: Genesis to Malachi', 'old', [0, 38]],

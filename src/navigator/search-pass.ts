@@ -69,7 +69,7 @@ export function searchPass(
     doc[bookIndex]?.CHAPTER.forEach((chapter, c) => {
       chapter.VERS.forEach((record, v) => {
         const text = record.__text;
-        if (text && matches(text)) hits.push({ bookIndex, chapter: c + 1, verse: v + 1, text });
+        if (typeof text === 'string' && text && matches(text)) hits.push({ bookIndex, chapter: c + 1, verse: v + 1, text });
       });
     });
   }

@@ -44,6 +44,18 @@ describe('single-text markup', () => {
     );
   });
 
+  it('shows a verse whose text is not a text as a verse without text, and the chapter still shows', () => {
+    const list = [{ __text: 'a' }, { __text: 42 }, null, 7, { __text: 'e' }] as unknown as VerseRecord[];
+    const entries = handlePrimaryChapters(list, 5);
+    expect(entries.map((entry) => entry.__text.replace(/<span class='[^']+'>\d+<\/span> /, '').replace(/<\/span>$/, ''))).toEqual([
+      "<span class='v-style'>a",
+      "<span class='v-style'>(SEE 5:1)",
+      "<span class='v-style'>",
+      "<span class='v-style'>",
+      "<span class='v-style'>e",
+    ]);
+  });
+
   it('shows markup characters of the text as characters', () => {
     const html = handlePrimaryChapters(verses('x', 'a <b>bold</b> & "quoted"'), 1)[1]!.__text;
     expect(html).toContain('a &lt;b&gt;bold&lt;/b&gt; &amp; &quot;quoted&quot;');

@@ -16,9 +16,11 @@ function chapterNumberClass(night: boolean): string {
  * reader of the verse sees the same words.
  */
 export function verseText(record: VerseRecord | undefined, i: number, chapterNumber: number): string {
-  if (!record) return '';
-  if (record.__text === undefined && i > 1) record.__text = `(SEE ${chapterNumber}:${i - 1})`;
-  return record.__text ?? '';
+  // A record that is not an object has nowhere to keep a filler; text that is not a string is
+  // no text: one bad record must not stop the chapter from showing.
+  if (typeof record !== 'object' || record === null) return '';
+  if (typeof record.__text !== 'string' && i > 1) record.__text = `(SEE ${chapterNumber}:${i - 1})`;
+  return typeof record.__text === 'string' ? record.__text : '';
 }
 
 /** Entries for one text: the single view and each column of the side-by-side layout. */

@@ -40,6 +40,17 @@ export async function openAlert(options: AlertOptions): Promise<HTMLIonAlertElem
   return alert;
 }
 
+/**
+ * Makes every closing of a popover without a result (a tap outside, the back button) ask
+ * `mayClose` first; a closing with a result (the popover's own button) goes ahead at once.
+ * Ionic's popover has no hook of its own for this, so its `dismiss` is wrapped.
+ */
+export function askBeforeClosing(popover: HTMLIonPopoverElement, mayClose: () => boolean): void {
+  const dismiss = popover.dismiss.bind(popover);
+  popover.dismiss = (data?: unknown, role?: string, dismissParent?: boolean) =>
+    data !== undefined || mayClose() ? dismiss(data, role, dismissParent) : Promise.resolve(false);
+}
+
 /** The topmost open popover, if any. */
 export function topmostPopover(): Promise<HTMLIonPopoverElement | undefined> {
   return popoverController.getTop();

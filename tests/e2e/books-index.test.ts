@@ -198,22 +198,41 @@ describe('closing the index', () => {
     });
   });
 
-  // The parallel view writes no document for the index: the one kept from the last single view counts.
+  // The stored copy may hold another version, or another shape: the text the reader shows counts.
   const keptDocument = Array.from({ length: 66 }, (_, book) => ({
     CHAPTER: Array.from({ length: 3 }, (_, chapter) => ({ VERS: Array.from({ length: book === 42 && chapter === 2 ? 7 : 1 }, () => ({})) })),
   }));
-  test.each([
-    ['the kept document', { bibleData: keptDocument }, 7],
-    ['the reader’s text when none is kept', {}, 36],
-  ])('in the parallel view the choice keeps "parallel", counting verses from %s', async (_name, kept, verses) => {
-    await withReader(readerAt({ currentVersion: 'parallel', ...kept }, 1, 0), async ({ page }) => {
+  test('in the parallel view the choice keeps "parallel", counting verses from the reader’s text, not a kept copy', async () => {
+    await withReader(readerAt({ currentVersion: 'parallel', bibleData: keptDocument }, 1, 0), async ({ page }) => {
       await openIndex(page);
       await choose(page, 'jump', 'Jn');
       await choose(page, 'chapter', '3');
-      expect((await indexState(page)).verse.count).toBe(verses);
+      expect((await indexState(page)).verse.count).toBe(36);
       await button(page, 'verse', '5').tap();
       await waitForVerse(page, 43, 2, 4);
-      await expect.poll(() => storedPosition(page)).toMatchObject({ currentPBookId: 43, currentVersion: 'parallel', noOfVerses: verses });
+      await expect.poll(() => storedPosition(page)).toMatchObject({ currentPBookId: 43, currentVersion: 'parallel', noOfVerses: 36 });
+    });
+  });
+
+  test('right after a version switch, verses are counted in the version now shown', async () => {
+    await withReader(readerAt({}, 1, 0), async ({ page, context }) => {
+      // The stored copy holds KJV, with 36 verses in John 3.
+      await expect.poll(async () => ((await readStore(page)).bibleData as unknown[] | undefined)?.length).toBe(66);
+      // A stand-in for another version: KJV with John 3 cut to 7 verses.
+      await context.route('**/assets/data/English/BBE.json', async (route) => {
+        const kjv = await (await fetch(new URL('assets/data/English/KJV.json', urls.kjv))).json();
+        kjv[42].CHAPTER[2].VERS.length = 7;
+        await route.fulfill({ status: 200, json: kjv });
+      });
+      await page.evaluate(async () => {
+        const home = document.querySelector('app-home')!;
+        await home.loadDynamicData({ currentBookId: 1, currentChapterId: 0, currentVerseId: 1, currentBookName: 'Genesis', page: 'search', version: 'English-BBE' });
+      });
+      expect((await readStore(page)).primaryVersion).toBe('BBE');
+      await openIndex(page);
+      await choose(page, 'jump', 'Jn');
+      await choose(page, 'chapter', '3');
+      expect((await indexState(page)).verse.count).toBe(7);
     });
   });
 

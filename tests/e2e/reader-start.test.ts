@@ -79,7 +79,7 @@ describe('stored state', () => {
       const check = async () => {
         expect(await header(page)).toEqual({ title: 'John 3', version: '(English-KJV)' });
         const row = page.locator('#ver_1_43_2_15');
-        expect(await row.innerText()).toMatch(/^16\s+¶ For God so loved the world/);
+        expect(await row.innerText()).toMatch(/^16\s+For God so loved the world/);
         expect(await row.getAttribute('class')).toContain('active');
         // Scrolled so that the verse's top stands at the top of the slide.
         const offset = await page.evaluate(() => {
@@ -253,6 +253,36 @@ describe('verse text is text', () => {
       expect(await page.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined();
       // A verse without text points at the verse before it.
       expect((await page.locator('#ver_1_1_0_1').textContent())!.replace(/\s+/g, ' ').trim()).toBe('2 (SEE 1:1)');
+    });
+  });
+});
+
+describe('one bad record costs only itself', () => {
+  test('a verse whose text is not a text, a missing verse and a broken chapter leave the rest shown in place', async () => {
+    const doc: unknown[] = Array.from({ length: 66 }, () => ({ CHAPTER: [{ VERS: [{ __text: 'x' }] }] }));
+    doc[0] = {
+      CHAPTER: [
+        { VERS: [{ __text: 'In the beginning' }, { __text: 42 }, null, { __text: { text: 'not a text' } }, { __text: 'Let there be light' }] },
+        { VERS: 'broken' },
+        { VERS: [{ __text: 'Thus the heavens' }] },
+      ],
+    };
+    doc[1] = 7;
+    await withReader(openReader(browser(), urls.kjv), async ({ page, context }) => {
+      await context.route(KJV_FILE, (route) => route.fulfill({ status: 200, json: doc }));
+      await page.reload();
+      await waitForVerse(page, 1, 0);
+      expect((await slideText(page)).map((text) => text.replace(/\s+/g, ' ').trim())).toEqual([
+        '1 In the beginning',
+        '2 (SEE 1:1)',
+        '3 (SEE 1:2)',
+        '4 (SEE 1:3)',
+        '5 Let there be light',
+      ]);
+      // The broken chapter keeps its place, empty: the one after it is still chapter 3.
+      expect(await rowIds(page, 2)).toEqual([]);
+      await page.locator('.reader-title').waitFor();
+      expect((await header(page)).title).toBe('Genesis 1');
     });
   });
 });

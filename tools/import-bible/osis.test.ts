@@ -56,6 +56,12 @@ describe('OSIS verse text', () => {
         ' <seg><divineName>J</divineName></seg></note> not<note>the \\nd LORD\\+nd*, etc</note>.</verse>',
       ['Exod 6:3 my name JEHOVAH was not.'],
     ],
+    [
+      'paragraph signs are dropped with the white space after them, wherever they stand',
+      '<verse osisID="John.3.16">¶ <w>For</w> God</verse><verse osisID="John.3.17">sent ¶\n <w>not</w></verse>' +
+        '<verse osisID="John.3.18">¶</verse>',
+      ['John 3:16 For God', 'John 3:17 sent not', 'John 3:18 -'],
+    ],
   ])('%s', (_, body, expected) => {
     expect(verses(osis(body))).toEqual(expected);
   });

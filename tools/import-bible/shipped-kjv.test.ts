@@ -24,5 +24,7 @@ describe.skipIf(!existsSync(kjv))('the shipped King James Version', () => {
     expect(text(1, 1, 2)).toContain('darkness [was] upon the face of the deep');
     expect(text(19, 3, 1)).toBe('LORD, how are they increased that trouble me! many [are] they that rise up against me.');
     expect(text(19, 119, 9)).toMatch(/^Wherewithal shall a young man/);
+    expect(text(43, 3, 16)).toMatch(/^For God so loved the world, /);
+    expect(raw).not.toContain('¶');
   });
 });

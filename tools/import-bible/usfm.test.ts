@@ -54,6 +54,11 @@ describe('USFM verse text', () => {
       '\uFEFF\\id GEN\r\n\\c 1\r\n\\p\r\n\\v 1 no~break\r\n   end  \r\n',
       ['1:1 no break end'],
     ],
+    [
+      'paragraph signs are dropped with the white space after them',
+      '\\c 1\n\\p \\v 1 ¶ For God\n\\v 2 so ¶ loved',
+      ['1:1 For God', '1:2 so loved'],
+    ],
   ])('%s', (_, body, expected) => {
     const source = body.startsWith('\uFEFF') ? body : `\\id GEN Genesis\n\\h Genesis\n\\toc1 Genesis\n${body}`;
     expect(verses(source)).toEqual(expected);
