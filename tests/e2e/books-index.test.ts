@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from './support/chromium';
-import { readStore } from './support/idb';
+import { readCopy, readStore } from './support/idb';
 import { header, openReader, type Reader, waitForVerse, withReader } from './support/reader';
 
 const urls = inject('appUrls');
@@ -217,7 +217,7 @@ describe('closing the index', () => {
   test('right after a version switch, verses are counted in the version now shown', async () => {
     await withReader(readerAt({}, 1, 0), async ({ page, context }) => {
       // The stored copy holds KJV, with 36 verses in John 3.
-      await expect.poll(async () => ((await readStore(page)).bibleData as unknown[] | undefined)?.length).toBe(66);
+      await expect.poll(async () => (await readCopy(page, 'bibleData'))?.length).toBe(66);
       // A stand-in for another version: KJV with John 3 cut to 7 verses.
       await context.route('**/assets/data/English/BBE.json', async (route) => {
         const kjv = await (await fetch(new URL('assets/data/English/KJV.json', urls.kjv))).json();
