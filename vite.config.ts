@@ -1,10 +1,46 @@
 import { defineConfig } from 'vite';
-import { assetsPlugin } from './tools/assets-plugin.ts';
+import { VitePWA } from 'vite-plugin-pwa';
+import { assetsPlugin, ICONS_DIR, largestShippedFile } from './tools/assets-plugin.ts';
+
+// Workbox's own limit; the app's code and styles stay below it.
+const WORKBOX_DEFAULT_LIMIT = 2 * 1024 * 1024;
 
 export default defineConfig({
   // Relative base: the same build runs from a web server root and inside the native shell.
   base: './',
-  plugins: [assetsPlugin(import.meta.dirname)],
+  plugins: [
+    assetsPlugin(import.meta.dirname),
+    VitePWA({
+      // A new build waits for the user's "Reload": a reload by itself could lose a note half typed.
+      registerType: 'prompt',
+      // Registered by the app itself, on the web only (src/platform/app-update/).
+      injectRegister: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,woff2,png,svg,jpg,json}'],
+        // Every version file is precached, however large the build's texts are.
+        maximumFileSizeToCacheInBytes: Math.max(WORKBOX_DEFAULT_LIMIT, largestShippedFile(import.meta.dirname)),
+        // The first visit's page is served from the cache from the moment it is complete.
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+      },
+      manifest: {
+        name: 'Tavrel - Tamil Bible',
+        short_name: 'Tavrel',
+        description: 'Offline Bible reader: Tamil and English',
+        lang: 'ta',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: '#29a2ff',
+        background_color: '#ffffff',
+        icons: [
+          { src: `${ICONS_DIR}/icon-192.png`, sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: `${ICONS_DIR}/icon-512.png`, sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: `${ICONS_DIR}/icon-maskable-512.png`, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+    }),
+  ],
   build: {
     // The app's own chunks go beside, not inside, the shipped assets folder.
     assetsDir: 'app',

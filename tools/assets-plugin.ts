@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync, createReadStream } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { APP_ICONS, iconPng } from './app-icons.ts';
 import { FONT_URL, locateFont, shippedFonts } from './fonts.ts';
 
 /** One version file the build ships. */
@@ -40,15 +41,46 @@ function listFiles(dir: string, prefix = ''): string[] {
   });
 }
 
+/** Where the icons the build draws are shipped. */
+export const ICONS_DIR = 'assets/icons';
+
+/** The version file folders of a build: the repository's, then the extra one. */
+function versionDirs(root: string, extraDataDir: string | undefined): string[] {
+  return [resolve(root, 'assets/data'), ...(extraDataDir ? [resolve(extraDataDir)] : [])];
+}
+
+/** Every file the plugin copies into the build, by its name there, and where it comes from. */
+function copiedFiles(root: string, extraDataDir: string | undefined): { fileName: string; source: string }[] {
+  const assetsDir = resolve(root, 'assets');
+  return [
+    ...listFiles(assetsDir)
+      .filter((rel) => !rel.startsWith('data/'))
+      .map((rel) => ({ fileName: `assets/${rel}`, source: join(assetsDir, rel) })),
+    ...shippedFonts(root).map((font) => ({ fileName: `assets/font/${font.name}`, source: font.source })),
+    ...findVersionFiles(versionDirs(root, extraDataDir)).map((v) => ({
+      fileName: `assets/data/${v.language}/${v.code}.json`,
+      source: v.file,
+    })),
+  ];
+}
+
+/**
+ * The size in bytes of the largest file the plugin ships (a version file, as a rule): the
+ * offline cache must take every one of them.
+ */
+export function largestShippedFile(root: string, extraDataDir = process.env.TAVREL_DATA_DIR): number {
+  return Math.max(0, ...copiedFiles(root, extraDataDir).map((f) => statSync(f.source).size));
+}
+
 /**
  * Ships `assets/` under the same path in the build, adds version files from an extra
  * data folder (TAVREL_DATA_DIR) and exposes the list of shipped versions to the app.
  * The fonts the app's font stylesheet names are copied from their npm packages into
- * `assets/font/`, with their licences.
+ * `assets/font/`, with their licences; the home-screen icons are drawn into `assets/icons/`.
  */
 export function assetsPlugin(root: string, extraDataDir = process.env.TAVREL_DATA_DIR): Plugin {
   const assetsDir = resolve(root, 'assets');
-  const dataDirs = [join(assetsDir, 'data'), ...(extraDataDir ? [resolve(extraDataDir)] : [])];
+  const dataDirs = versionDirs(root, extraDataDir);
   const versions = () => findVersionFiles(dataDirs);
 
   return {
@@ -71,6 +103,12 @@ export function assetsPlugin(root: string, extraDataDir = process.env.TAVREL_DAT
         const url = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
         if (!url.startsWith('/assets/')) return next();
         const rel = url.slice('/assets/'.length);
+        const icon = APP_ICONS.find((i) => `${ICONS_DIR}/${i.fileName}` === `assets/${rel}`);
+        if (icon) {
+          res.setHeader('Content-Type', 'image/png');
+          res.end(iconPng(icon));
+          return;
+        }
         if (rel.startsWith('font/')) {
           const font = locateFont(root, rel.slice('font/'.length));
           if (!font) return next();
@@ -87,19 +125,11 @@ export function assetsPlugin(root: string, extraDataDir = process.env.TAVREL_DAT
       });
     },
     generateBundle() {
-      for (const rel of listFiles(assetsDir)) {
-        if (rel.startsWith('data/')) continue;
-        this.emitFile({ type: 'asset', fileName: `assets/${rel}`, source: readFileSync(join(assetsDir, rel)) });
+      for (const { fileName, source } of copiedFiles(root, extraDataDir)) {
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(source) });
       }
-      for (const font of shippedFonts(root)) {
-        this.emitFile({ type: 'asset', fileName: `assets/font/${font.name}`, source: readFileSync(font.source) });
-      }
-      for (const v of versions()) {
-        this.emitFile({
-          type: 'asset',
-          fileName: `assets/data/${v.language}/${v.code}.json`,
-          source: readFileSync(v.file),
-        });
+      for (const icon of APP_ICONS) {
+        this.emitFile({ type: 'asset', fileName: `${ICONS_DIR}/${icon.fileName}`, source: iconPng(icon) });
       }
     },
   };

@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { openOverlays } from '../shell/overlays';
+import type { AppUpdateService } from './app-update/app-update';
+import { NativeAppUpdate } from './app-update/native-app-update';
+import { WebAppUpdate } from './app-update/web-app-update';
 import type { AppBackgroundService } from './app-background/app-background';
 import { NativeAppBackground } from './app-background/native-app-background';
 import { WebAppBackground } from './app-background/web-app-background';
@@ -33,6 +36,7 @@ export interface Platform {
   orientation: OrientationService;
   clipboard: ClipboardService;
   share: ShareService;
+  appUpdate: AppUpdateService;
 }
 
 function domReady(): Promise<void> {
@@ -52,6 +56,8 @@ function createPlatform(): Platform {
     orientation: native ? new NativeOrientation() : new WebOrientation(),
     clipboard: native ? new NativeClipboard() : new WebClipboard(),
     share: native ? new NativeShare() : new WebShare((message) => shareFallbackListener(message)),
+    // No service worker in the native shell: its files are on the device already.
+    appUpdate: native ? new NativeAppUpdate() : new WebAppUpdate(),
   };
 }
 

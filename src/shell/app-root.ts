@@ -1,6 +1,7 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { getPlatform } from '../platform/registry';
+import { startUpdatePrompt } from './update-prompt';
 import '../reader/home-page';
 
 const SPLASH_MS = 1000;
@@ -28,6 +29,7 @@ export class AppComponent extends LitElement {
     await this.platform.statusBar.styleDefault().catch(() => undefined);
     await this.platform.launchScreen.hide().catch(() => undefined);
     setTimeout(() => (this.showSplash = false), SPLASH_MS);
+    startUpdatePrompt(this.platform.appUpdate);
   }
 
   private renderSplash() {

@@ -8,6 +8,9 @@ export const REPO_ROOT = resolve(import.meta.dirname, '../../..');
 
 const run = promisify(execFile);
 
+/** Where the shared builds of the browser tests are written: `kjv`, `tamil`. */
+export const builtDir = (name: string) => join(REPO_ROOT, '.tmp/e2e', `dist-${name}`);
+
 /**
  * The production build into `outDir`, with the version files of `dataDir`
  * (`<Language>/<CODE>.json`) added. A child process keeps the build's NODE_ENV and
@@ -41,13 +44,16 @@ export interface ServedApp {
   close(): Promise<void>;
 }
 
-/** Serves a built folder with `vite preview` on a free loopback port. */
-export async function serveApp(outDir: string): Promise<ServedApp> {
+/**
+ * Serves a built folder with `vite preview` on a loopback port: a free one, or `port`, so
+ * that a second build can take the first one's origin.
+ */
+export async function serveApp(outDir: string, port = 0): Promise<ServedApp> {
   const server: PreviewServer = await preview({
     root: REPO_ROOT,
     logLevel: 'warn',
     build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
   });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error(`vite preview of ${outDir} reported no address`);

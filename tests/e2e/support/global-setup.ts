@@ -1,6 +1,5 @@
-import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { buildApp, REPO_ROOT, serveApp, type ServedApp } from './app-build';
+import { buildApp, builtDir, serveApp, type ServedApp } from './app-build';
 
 /** Base URLs of the served builds, each ending in '/'. */
 export interface AppUrls {
@@ -25,14 +24,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
 
   const started = Date.now();
   await Promise.all(
-    variants.map((v) => buildApp(join(REPO_ROOT, '.tmp/e2e', `dist-${v.name}`), v.dataDir)),
+    variants.map((v) => buildApp(builtDir(v.name), v.dataDir)),
   );
   const servers: ServedApp[] = [];
   const closeAll = () => Promise.all(servers.map((s) => s.close())).then(() => undefined);
   const urls: Partial<AppUrls> = {};
   try {
     for (const v of variants) {
-      const served = await serveApp(join(REPO_ROOT, '.tmp/e2e', `dist-${v.name}`));
+      const served = await serveApp(builtDir(v.name));
       servers.push(served);
       urls[v.name] = served.url;
     }

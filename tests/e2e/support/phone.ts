@@ -3,7 +3,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 export interface PhoneOptions {
   /** BCP 47 tag the browser reports; defaults to en-US. */
   locale?: string;
-  /** 'block' keeps a first visit's service worker from precaching in the background. */
+  /**
+   * Blocked unless asked for: a first visit's service worker would precache every version file
+   * in the background of each test, and serve from its cache what a test routes.
+   */
   serviceWorkers?: 'allow' | 'block';
 }
 
@@ -15,7 +18,7 @@ export function newPhoneContext(browser: Browser, options: PhoneOptions = {}): P
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'en-US',
-    serviceWorkers: options.serviceWorkers ?? 'allow',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
 }
 

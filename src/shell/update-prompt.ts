@@ -1,0 +1,37 @@
+import { toastController } from '@ionic/core/components';
+import { addIcons } from 'ionicons';
+import { closeSharp } from 'ionicons/icons';
+import type { AppUpdateService, ReloadIntoUpdate } from '../platform/app-update/app-update';
+
+addIcons({ 'close-sharp': closeSharp });
+
+/**
+ * Offers a newer build once it has been fetched whole. The page never reloads by itself, so
+ * that a note half typed is not lost: only the user's "Reload" moves to the new build.
+ */
+export function startUpdatePrompt(appUpdate: AppUpdateService): void {
+  let shown: HTMLIonToastElement | undefined;
+  appUpdate.start(async (reload: ReloadIntoUpdate) => {
+    if (shown) return;
+    shown = await toastController.create({
+      message: 'A new version is ready',
+      // Stays until the user chooses: a prompt that went away by itself would be missed.
+      duration: 0,
+      position: 'bottom',
+      cssClass: 'update-toast',
+      buttons: [
+        {
+          text: 'Reload',
+          handler: () => {
+            void reload();
+            // The toast stays until the page goes, so a second tap finds it still there.
+            return false;
+          },
+        },
+        // Put off: the waiting build starts by itself once every page of the app is closed.
+        { icon: 'close-sharp', role: 'cancel', htmlAttributes: { 'aria-label': 'Dismiss' } },
+      ],
+    });
+    await shown.present();
+  });
+}
