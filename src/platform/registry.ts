@@ -9,6 +9,9 @@ import { WebBackButton } from './back-button/web-back-button';
 import type { ClipboardService } from './clipboard/clipboard';
 import { NativeClipboard } from './clipboard/native-clipboard';
 import { WebClipboard } from './clipboard/web-clipboard';
+import type { KeepAwakeService } from './keep-awake/keep-awake';
+import { NativeKeepAwake } from './keep-awake/native-keep-awake';
+import { WebKeepAwake } from './keep-awake/web-keep-awake';
 import type { LaunchScreenService } from './launch-screen/launch-screen';
 import { NativeLaunchScreen } from './launch-screen/native-launch-screen';
 import { WebLaunchScreen } from './launch-screen/web-launch-screen';
@@ -33,6 +36,7 @@ export interface Platform {
   orientation: OrientationService;
   clipboard: ClipboardService;
   share: ShareService;
+  keepAwake: KeepAwakeService;
 }
 
 function domReady(): Promise<void> {
@@ -52,6 +56,7 @@ function createPlatform(): Platform {
     orientation: native ? new NativeOrientation() : new WebOrientation(),
     clipboard: native ? new NativeClipboard() : new WebClipboard(),
     share: native ? new NativeShare() : new WebShare((message) => shareFallbackListener(message)),
+    keepAwake: native ? new NativeKeepAwake() : new WebKeepAwake(),
   };
 }
 
