@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { buildApp, REPO_ROOT, serveApp } from '../tests/e2e/support/app-build';
 import { chromiumPath, launchChromium } from '../tests/e2e/support/chromium';
-import { newPhoneContext } from '../tests/e2e/support/phone';
+import { hold, newPhoneContext } from '../tests/e2e/support/phone';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
@@ -187,6 +187,37 @@ const booksIndexShown: Figure = async (bench) => {
   ];
 };
 
+const bookmarkShown: Figure = async (bench) => {
+  const app = await openApp(bench);
+  const { page } = app;
+  const verse = '#ver_1_1_0_2';
+  const shown: number[] = [];
+  try {
+    // A long press opens multi-select mode; the tap selects the verse, and the selection stays
+    // through the bookmark and its removal.
+    await hold(page, '#ver_1_1_0_0', 700);
+    await page.locator('.option-bar').waitFor({ state: 'visible' });
+    await page.locator(verse).tap({ position: { x: 30, y: 8 } });
+    for (let run = 0; run < RUNS; run++) {
+      shown.push(await tapToPainted(page, '.option-bar #bookmark', `${verse} .bookmark-style`));
+      await page.locator('.option-bar #bookmark').tap();
+      await page.locator(`${verse} .bookmark-style`).waitFor({ state: 'detached', timeout: 10_000 });
+      await page.waitForTimeout(300);
+    }
+  } finally {
+    await app.context.close();
+  }
+  return [
+    {
+      name: 'bookmark: tap on the icon to its mark painted',
+      unit: 'ms',
+      ours: median(shown),
+      reference: 1000 / 60,
+      referenceName: 'one frame',
+    },
+  ];
+};
+
 // One turn to the next chapter as the end of a swipe causes it, from the container's report
 // through the shift, the render and the layout of the new window. Plain JavaScript, as above.
 const TURN_TO_NEXT = `(async () => {
@@ -325,6 +356,7 @@ const FIGURES: Record<string, Figure> = {
   heap: heapAfterFirstChapter,
   swipe: swipeWork,
   'books-index': booksIndexShown,
+  bookmark: bookmarkShown,
   'search-tamil': tamilSearch,
   'search-kjv': kjvSearch,
 };

@@ -12,6 +12,9 @@ import { WebBackButton } from './back-button/web-back-button';
 import type { ClipboardService } from './clipboard/clipboard';
 import { NativeClipboard } from './clipboard/native-clipboard';
 import { WebClipboard } from './clipboard/web-clipboard';
+import type { KeepAwakeService } from './keep-awake/keep-awake';
+import { NativeKeepAwake } from './keep-awake/native-keep-awake';
+import { WebKeepAwake } from './keep-awake/web-keep-awake';
 import type { LaunchScreenService } from './launch-screen/launch-screen';
 import { NativeLaunchScreen } from './launch-screen/native-launch-screen';
 import { WebLaunchScreen } from './launch-screen/web-launch-screen';
@@ -37,6 +40,7 @@ export interface Platform {
   clipboard: ClipboardService;
   share: ShareService;
   appUpdate: AppUpdateService;
+  keepAwake: KeepAwakeService;
 }
 
 function domReady(): Promise<void> {
@@ -58,6 +62,7 @@ function createPlatform(): Platform {
     share: native ? new NativeShare() : new WebShare((message) => shareFallbackListener(message)),
     // No service worker in the native shell: its files are on the device already.
     appUpdate: native ? new NativeAppUpdate() : new WebAppUpdate(),
+    keepAwake: native ? new NativeKeepAwake() : new WebKeepAwake(),
   };
 }
 

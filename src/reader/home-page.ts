@@ -235,7 +235,10 @@ export class HomePage extends LitElement {
       this.alreadyScaled = this.fontSize;
     });
     read<number | undefined>('verFontSize', (v) => (this.verFontSize = v ?? 7));
-    read<boolean | undefined>('screenAwake', (v) => (this.screenAwake = v !== false));
+    read<boolean | undefined>('screenAwake', (v) => {
+      this.screenAwake = v !== false;
+      if (this.screenAwake) void getPlatform().keepAwake.keepAwake().catch((error: unknown) => console.warn('keep awake:', error));
+    });
     read<boolean | undefined>('notificationStatus', (v) => (this.notificationStatus = v));
     read<boolean | undefined>('nightMode', (v) => {
       if (v === true) this.nightMode = true;

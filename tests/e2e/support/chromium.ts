@@ -4,7 +4,7 @@ import { afterAll, beforeAll } from 'vitest';
 
 // Plain flags only: @sparticuz/chromium's own args include --single-process and
 // --disable-web-security, which crash multi-context runs and hide security faults.
-const FLAGS = [
+export const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-background-networking',
   '--disable-component-update',
@@ -38,7 +38,7 @@ export function chromiumPath(): Promise<string> {
 
 /** A headless Chromium; Playwright adds --no-sandbox itself. */
 export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: await chromiumPath(), headless: true, args: FLAGS });
+  return chromium.launch({ executablePath: await chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
 }
 
 /** One browser for the test file that calls this, started before its tests and closed after. */
