@@ -25,7 +25,7 @@ interface Case {
   file?: string;
   /** What must still show: the good records next to the bad one. */
   shows?: string;
-  /** The message the user must see; every case here has something the app could not read. */
+  /** The message the user must see, or "" where the start has nothing it could not read. */
   message: string;
 }
 
@@ -65,6 +65,22 @@ const WRONG: Record<StoreKey, unknown> = {
   searchContent: 'God',
 };
 
+// Kept for other screens or written afresh at every start: the start reads nothing of these,
+// so it has nothing to say of them (the search screen says it of "searchContent" when it opens).
+const NOT_READ_AT_START: ReadonlySet<StoreKey> = new Set<StoreKey>([
+  'currentPBookName',
+  'noOfVerses',
+  'currentLang',
+  'localLang',
+  'localBookData',
+  'universalBookData',
+  'bibleData',
+  'rateRange',
+  'readContinuously',
+  'isSpeaking',
+  'searchContent',
+]);
+
 const books = (names: unknown[]) => [...names, ...Array.from({ length: 66 - names.length }, (_, i) => `Book ${i + names.length + 1}`)];
 
 // Lists and maps with one bad record among good ones: only that record may go.
@@ -73,9 +89,9 @@ const MIXED: Case[] = [
   { label: 'notesContent: a good record and a short one', seed: { notesContent: [GOOD_NOTE, ['1', '0']] }, shows: `${verseRow(2)} .notes-style`, message: STORE_MESSAGE },
   { label: 'notesContent: a good record and an object', seed: { notesContent: [{ note: 'x' }, GOOD_NOTE] }, shows: `${verseRow(2)} .notes-style`, message: STORE_MESSAGE },
   { label: 'historyContent: a good record and a string', seed: { historyContent: [GOOD_HISTORY, 'John 3:16'] }, message: STORE_MESSAGE },
-  { label: 'searchContent: words and a number', seed: { searchContent: ['God', 42, 'light'] }, message: STORE_MESSAGE },
+  { label: 'searchContent: words and a number', seed: { searchContent: ['God', 42, 'light'] }, message: '' },
   { label: 'notificationContent: a message and 7', seed: { notificationContent: [{ title: 'Hello', body: 'World' }, 7] }, message: STORE_MESSAGE },
-  { label: 'localBookData: 66 names, one a number', seed: { localBookData: books(['ஆதியாகமம்', 42]) }, message: STORE_MESSAGE },
+  { label: 'localBookData: 66 names, one a number', seed: { localBookData: books(['ஆதியாகமம்', 42]) }, message: '' },
   {
     label: 'highlightsMap: nested garbage beside a good entry',
     seed: {
@@ -88,7 +104,8 @@ const MIXED: Case[] = [
     shows: `${verseRow(3)}.dot-c2`,
     message: STORE_MESSAGE,
   },
-  { label: 'currentPBookId 999, currentPChapterId 500', seed: { currentPBookId: 999, currentPChapterId: 500, currentPVerseId: 7 }, message: STORE_MESSAGE },
+  // Well formed, only beyond the text: the nearest chapter opens.
+  { label: 'currentPBookId 999, currentPChapterId 500', seed: { currentPBookId: 999, currentPChapterId: 500, currentPVerseId: 7 }, message: '' },
 ];
 
 function versionFileCases(): Case[] {
@@ -157,7 +174,7 @@ export async function malformedData(appUrl: string): Promise<RunResult> {
     ...(Object.keys(STORE_KEYS) as StoreKey[]).map((key) => ({
       label: `${key}: ${JSON.stringify(WRONG[key])}`.slice(0, 60),
       seed: { [key]: WRONG[key] },
-      message: STORE_MESSAGE,
+      message: NOT_READ_AT_START.has(key) ? '' : STORE_MESSAGE,
     })),
     ...MIXED,
     ...versionFileCases(),

@@ -547,7 +547,8 @@ export class HomePage extends LitElement {
       this.sayUnreadable(path);
       return null;
     }
-    if (isScriptureDocument(doc) && doc.length > 0) return doc;
+    // A document whose every book had to be left empty holds nothing to read either.
+    if (isScriptureDocument(doc) && doc.some((book) => book.CHAPTER.length > 0)) return doc;
     this.sayUnreadable(path);
     return undefined;
   }

@@ -160,6 +160,7 @@ describe('a version file that cannot be read', () => {
     ['a request that fails', { abort: true }],
     ['a truncated file', { body: '[{"CHAPTER":[{"VERS":[{"__text":"In the' }],
     ['a file that is no version document', { body: '{"books": []}' }],
+    ['a file whose every book is malformed', { body: '[{"CHAPTER":5},{"title":"x"}]' }],
   ])('%s: the reader starts and says which text it could not read', async (_, answer) => {
     const reader = await openReader(browser(), 'about:blank');
     await withReader(Promise.resolve(reader), async ({ page }) => {
