@@ -1,2 +1,2 @@
 import './shell/ionic-setup';
-import './shell/app-root';
+import './app-root';

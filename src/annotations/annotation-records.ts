@@ -1,6 +1,6 @@
 import { splitVersionKey, type VersionKey } from '../data/version-catalogue';
-import type { VerseTarget } from '../reader/verse-target';
-import { isView, type View } from '../reader/view';
+import type { VerseTarget } from '../data/verse-target';
+import { isView, type View } from '../data/view';
 import { checkArrayContains, removeElementFromArray, type ListRecord } from '../shell/record-lists';
 import { removeBracketedParts } from './bracket-text';
 

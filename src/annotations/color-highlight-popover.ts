@@ -1,6 +1,6 @@
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import type { View } from '../reader/view';
+import type { View } from '../data/view';
 import type { KeptValue } from '../shell/kept-value';
 import { openPopover } from '../shell/overlays';
 import { services } from '../shell/services';

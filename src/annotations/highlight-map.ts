@@ -1,5 +1,5 @@
 import { ENGLISH, splitVersionKey, type VersionKey } from '../data/version-catalogue';
-import type { VerseTarget } from '../reader/verse-target';
+import type { VerseTarget } from '../data/verse-target';
 
 /**
  * Chapter key → colour name → entries ("verseIndex:text"). Plain objects keep the insertion

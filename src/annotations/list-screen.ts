@@ -1,5 +1,5 @@
 import { html, LitElement, type TemplateResult } from 'lit';
-import type { VerseTarget } from '../reader/verse-target';
+import type { VerseTarget } from '../data/verse-target';
 import { KeptValue } from '../shell/kept-value';
 import { openPopover } from '../shell/overlays';
 import { services } from '../shell/services';

@@ -3,7 +3,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { closeSharp, trashOutline, trashSharp } from 'ionicons/icons';
 import { html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import type { VerseTarget } from '../reader/verse-target';
+import type { VerseTarget } from '../data/verse-target';
 import { services } from '../shell/services';
 import type { KeptValue } from '../shell/kept-value';
 import { dismissWith, keptOver, openListScreen } from './list-screen';

@@ -2,7 +2,7 @@ import { html, LitElement, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { BookNames } from '../data/book-names';
 import { isScriptureDocument, type ScriptureDocument } from '../data/scripture-document';
-import type { View } from '../reader/view';
+import type { View } from '../data/view';
 import { services } from '../shell/services';
 import '../styles/books-index.css';
 import {

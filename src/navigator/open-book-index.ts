@@ -1,6 +1,6 @@
 import type { ScriptureDocument } from '../data/scripture-document';
-import type { VerseTarget } from '../reader/verse-target';
-import type { View } from '../reader/view';
+import type { VerseTarget } from '../data/verse-target';
+import type { View } from '../data/view';
 import { openPopover } from '../shell/overlays';
 import { services } from '../shell/services';
 import { storedPosition } from './books-index';

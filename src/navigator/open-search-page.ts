@@ -1,4 +1,4 @@
-import type { VerseTarget } from '../reader/verse-target';
+import type { VerseTarget } from '../data/verse-target';
 import { openModal } from '../shell/overlays';
 import './search-page';
 import type { SearchParams } from './search-page';

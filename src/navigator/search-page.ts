@@ -15,7 +15,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { ENGLISH, splitVersionKey, versionFilePath, type VersionKey } from '../data/version-catalogue';
-import type { View } from '../reader/view';
+import type { View } from '../data/view';
 import { services } from '../shell/services';
 import { chooseFromList, type ListOption } from '../shell/select-list';
 import '../styles/search.css';

@@ -1,6 +1,6 @@
 import type { ScriptureDocument } from '../data/scripture-document';
 import type { VersionKey } from '../data/version-catalogue';
-import type { VerseTarget } from '../reader/verse-target';
+import type { VerseTarget } from '../data/verse-target';
 import { escapeHtml } from '../shell/escape-html';
 
 /** Where to search: the whole Bible, one testament, or one book by its index (0–65). */

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { openOverlays } from '../shell/overlays';
 import type { AppUpdateService } from './app-update/app-update';
 import { NativeAppUpdate } from './app-update/native-app-update';
 import { WebAppUpdate } from './app-update/web-app-update';
@@ -8,6 +7,7 @@ import { NativeAppBackground } from './app-background/native-app-background';
 import { WebAppBackground } from './app-background/web-app-background';
 import type { BackButtonService } from './back-button/back-button';
 import { NativeBackButton } from './back-button/native-back-button';
+import { openOverlays } from './back-button/open-overlays';
 import { WebBackButton } from './back-button/web-back-button';
 import type { ClipboardService } from './clipboard/clipboard';
 import { NativeClipboard } from './clipboard/native-clipboard';

@@ -46,8 +46,8 @@ import { markMatches, searchPattern } from './chapter-search';
 import './icons';
 import { positionInDocument } from './reading-position';
 import { handleParallelChapters, handlePrimaryChapters, type VerseEntry } from './verse-markup';
-import type { VerseTarget } from './verse-target';
-import { isView, type View } from './view';
+import type { VerseTarget } from '../data/verse-target';
+import { isView, type View } from '../data/view';
 import { shiftWindow, windowChapters, type ChapterPosition } from './window-rule';
 
 /** The option bar, left to right; the report-issue icon shares the share icon's id. */

@@ -7,7 +7,6 @@ import {
   type PopoverOptions,
 } from '@ionic/core/components';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import type { OpenOverlays } from '../platform/back-button/web-back-button';
 
 definePopover();
 
@@ -16,8 +15,8 @@ const modalReady = () => import('@ionic/core/components/ion-modal.js').then((m) 
 const alertReady = () => import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement());
 
 /**
- * Every screen other than the reader opens through these: one place knows which overlays are
- * open, in what order, so that the back button can close the topmost.
+ * Every screen other than the reader opens through these, so that the back button can close
+ * the topmost (the platform's back button counts the open ones from the framework's events).
  */
 export async function openPopover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
   const popover = await popoverController.create(options);
@@ -60,39 +59,3 @@ export function topmostPopover(): Promise<HTMLIonPopoverElement | undefined> {
 export function topmostModal(): Promise<HTMLIonModalElement | undefined> {
   return modalController.getTop();
 }
-
-const presented = new Set<EventTarget>();
-const changeListeners = new Set<() => void>();
-
-function track(event: Event, open: boolean): void {
-  const overlay = event.target;
-  if (!overlay || presented.has(overlay) === open) return;
-  if (open) presented.add(overlay);
-  else presented.delete(overlay);
-  for (const listener of [...changeListeners]) listener();
-}
-
-// Ionic's own life-cycle events, heard on the document, so that the popover a select opens
-// for its options counts as well as those opened above. An overlay counts from the start of
-// its entrance until the start of its exit. (Without a document, as in Node, nothing opens.)
-if (typeof document !== 'undefined') {
-  for (const kind of ['Popover', 'Modal']) {
-    document.addEventListener(`ion${kind}WillPresent`, (event) => track(event, true));
-    document.addEventListener(`ion${kind}WillDismiss`, (event) => track(event, false));
-  }
-}
-
-/** The popovers and modal screens open now: the ones a press of back closes. */
-export const openOverlays: OpenOverlays = {
-  count() {
-    for (const overlay of presented) {
-      // Taken out of the page without a dismissal: no longer open.
-      if (overlay instanceof Node && !overlay.isConnected) presented.delete(overlay);
-    }
-    return presented.size;
-  },
-  onChange(listener) {
-    changeListeners.add(listener);
-    return () => changeListeners.delete(listener);
-  },
-};

@@ -1,7 +1,7 @@
 import { dropReadAhead, readAhead } from '../data/get-data';
 import { defaultTexts, storedTextChoice } from '../data/shipped-versions';
 import { versionFilePath } from '../data/version-catalogue';
-import { isView } from '../reader/view';
+import { isView } from '../data/view';
 import { declaredLocalLang } from './local-lang';
 import type { Store } from './store';
 

@@ -1,4 +1,4 @@
-import { SocialProvider } from '../annotations/social-provider';
+import { SocialProvider } from './social-provider';
 import { getPlatform, onShareFallback } from '../platform/registry';
 import { appStore } from './app-store';
 import { CommonService } from './common-service';

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
-import type { VerseTarget } from '../../src/reader/verse-target';
+import type { VerseTarget } from '../../src/data/verse-target';
 import { useBrowser } from './support/chromium';
 import { readStore } from './support/idb';
 import { header, openReader, rowIds, waitForVerse, withReader } from './support/reader';

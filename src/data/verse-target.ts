@@ -1,4 +1,4 @@
-import type { VersionKey } from '../data/version-catalogue';
+import type { VersionKey } from './version-catalogue';
 import type { View } from './view';
 
 /** What a list or navigator screen hands back to open a verse. */

@@ -1,8 +1,8 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { getPlatform } from '../platform/registry';
-import { startUpdatePrompt } from './update-prompt';
-import '../reader/home-page';
+import { getPlatform } from './platform/registry';
+import { startUpdatePrompt } from './shell/update-prompt';
+import './reader/home-page';
 
 const SPLASH_MS = 1000;
 

@@ -1,0 +1,4 @@
+import type { ESLint, Rule } from 'eslint';
+
+export declare const layersRule: Rule.RuleModule;
+export declare const layersPlugin: ESLint.Plugin;

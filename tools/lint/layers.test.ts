@@ -1,0 +1,45 @@
+import { Linter } from 'eslint';
+import { describe, expect, it } from 'vitest';
+import { layersPlugin } from './layers.js';
+
+const linter = new Linter({ cwd: '/repo' });
+const config = [{ files: ['**/*.js'], plugins: { tavrel: layersPlugin }, rules: { 'tavrel/layers': 'error' as const } }];
+
+/** The layer rule's complaints about one import written in `file`. */
+function complaints(file: string, source: string, dynamic = false): number {
+  const code = dynamic ? `void import('${source}');` : `import '${source}';`;
+  return linter.verify(code, config, { filename: `/repo/${file}` }).length;
+}
+
+describe('imports point down the layers', () => {
+  it.each<[string, string, boolean]>([
+    ['src/platform/registry.js', '../shell/overlays', false],
+    ['src/platform/share/web-share.js', '../../data/view', false],
+    ['src/data/view.js', '../reader/home-page', false],
+    ['src/shell/services.js', '../annotations/social-provider', false],
+    ['src/shell/services.js', '../app-root', false],
+    ['src/annotations/list-screen.js', '../reader/home-page', false],
+    ['src/navigator/search-page.js', '../annotations/notes-editor', false],
+    ['src/reader/home-page.js', '../app', false],
+  ])('%s may not import %s', (file, source) => {
+    expect(complaints(file, source)).toBe(1);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['src/platform/share/web-share.js', '../clipboard/clipboard', false],
+    ['src/shell/store.js', '../data/view', false],
+    ['src/shell/services.js', '../platform/registry', false],
+    ['src/annotations/list-screen.js', '../shell/kept-value', false],
+    ['src/reader/home-page.js', '../annotations/notes-editor', true],
+    ['src/reader/home-page.js', '../navigator/open-search-page', true],
+    ['src/navigator/search-page.js', '../styles/search.css', false],
+    ['src/app-root.js', './reader/home-page', false],
+    ['src/shell/store.js', 'idb-keyval', false],
+  ])('%s may import %s', (file, source, dynamic) => {
+    expect(complaints(file, source, dynamic)).toBe(0);
+  });
+
+  it('sees dynamic imports too', () => {
+    expect(complaints('src/annotations/list-screen.js', '../reader/home-page', true)).toBe(1);
+  });
+});
