@@ -2,6 +2,7 @@ import { html, LitElement, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { BookNames } from '../data/book-names';
 import { isScriptureDocument, type ScriptureDocument } from '../data/scripture-document';
+import type { VerseTarget } from '../data/verse-target';
 import type { View } from '../data/view';
 import { services } from '../shell/services';
 import '../styles/books-index.css';
@@ -14,9 +15,27 @@ import {
   type IndexColumn,
   type MarkName,
 } from './books-index';
-import type { BookIndexReader } from './open-book-index';
 
 const numbered = (count: number) => Array.from({ length: count }, (_, i) => i);
+
+/** What the books index needs of the reader that opens it. */
+export interface BookIndexReader {
+  /** The book names the reader shows. */
+  readonly booksData: readonly string[] | undefined;
+  /** Book id, from 1. */
+  readonly currentPBookId: number | undefined;
+  /** Chapter index, from 0. */
+  readonly currentPChapterId: number | undefined;
+  /** Verse number, from 1. */
+  readonly currentPVerseId: number | undefined;
+  readonly currentVersion: View | undefined;
+  /** Verses of the reader's current chapter. */
+  readonly noOfVerses: number;
+  readonly nightMode: boolean;
+  /** The document of the version shown: the index counts verses from it. */
+  readonly pBibleData: ScriptureDocument | undefined;
+  goToBibleVerse(result: { data?: VerseTarget }): void;
+}
 
 /**
  * The books index: a book, a chapter and a verse picked in side-by-side columns. Until the

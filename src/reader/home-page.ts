@@ -1177,13 +1177,7 @@ export class HomePage extends LitElement {
 
   /** Writes a value without waiting; a refused write is handled by `onWriteRefused`. */
   private save(key: StoreKey, value: unknown): Promise<boolean> {
-    return this.store.set(key, value).then(
-      () => true,
-      (error: unknown) => {
-        console.warn('store: writing', key, 'failed', error);
-        return false;
-      },
-    );
+    return this.store.save(key, value);
   }
 
   /**

@@ -1,3 +1,5 @@
+import { isView } from '../data/view';
+
 /**
  * What each stored key may hold, and how a value read back is checked. Every reader of a key
  * goes through the one reader of that key here.
@@ -41,7 +43,6 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 const isTextList = (v: unknown) => Array.isArray(v) && v.every(isText);
 const isPlainMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-const isView = (v: unknown) => v === 'primary' || v === 'secondary' || v === 'parallel';
 const isColour = (v: unknown) => typeof v === 'string' && /^#[0-9a-fA-F]{6}$/.test(v);
 
 /** A whole number, or its text form as older stores kept it. */

@@ -95,6 +95,20 @@ export class Store {
   }
 
   /**
+   * Writes without the caller waiting on it: true once kept, false when the device refused
+   * (the write-failure listeners hear of it, as of every refusal).
+   */
+  save(key: StoreKey, value: unknown): Promise<boolean> {
+    return this.set(key, value).then(
+      () => true,
+      (error: unknown) => {
+        console.warn('store: writing', key, 'failed', error);
+        return false;
+      },
+    );
+  }
+
+  /**
    * Changes what the store holds under `key` and keeps it, in one transaction: a change made
    * meanwhile in another tab is built on, never overwritten. `change` gets the checked value
    * (undefined when there is none) and returns the value to keep, or undefined to keep what
