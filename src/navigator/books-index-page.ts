@@ -14,7 +14,7 @@ import {
   verseCount,
   type IndexColumn,
   type MarkName,
-} from './books-index';
+} from './books-index-rules';
 
 const numbered = (count: number) => Array.from({ length: count }, (_, i) => i);
 

@@ -1,6 +1,6 @@
 import type { AlertOptions } from '@ionic/core/components';
 import type { Store } from '../shell/store';
-import type { SpeechControl } from '../speech/speech-service';
+import type { SpeechControl } from '../speech/speech-control';
 
 /** An open popover or modal screen, as far as the back button needs it. */
 export interface Closable {

@@ -34,7 +34,7 @@ import { NO_ACTIVE_ICON, updateOptionIcons, type OptionIconState } from '../anno
 import { openAlert, openPopover, topmostModal, topmostPopover } from '../shell/overlays';
 import { chooseFromList, type ListOption } from '../shell/select-list';
 import { services } from '../shell/services';
-import type { SpeechControl } from '../speech/speech-service';
+import type { SpeechControl } from '../speech/speech-control';
 import type { Store } from '../shell/store';
 import type { StoreKey } from '../shell/store-keys';
 import { handleBackButton } from './back-button';
@@ -826,7 +826,7 @@ export class HomePage extends LitElement {
 
   /** The books index; its code loads when first needed. */
   async openBookIndex(event?: Event): Promise<void> {
-    const { openBookIndex } = await import('../navigator/open-book-index');
+    const { openBookIndex } = await import('../navigator/books-index-opener');
     await openBookIndex(this, event);
   }
 
@@ -1358,7 +1358,7 @@ export class HomePage extends LitElement {
 
   /** A hit opens in the version searched; no history entry is made for it. */
   async openSearchPage(): Promise<void> {
-    const { openSearchPage } = await import('../navigator/open-search-page');
+    const { openSearchPage } = await import('../navigator/search-opener');
     const target = await openSearchPage({
       currentVersion: this.currentVersion ?? 'primary',
       versionMap: { ...this.versionMap },

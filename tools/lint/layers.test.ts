@@ -31,7 +31,7 @@ describe('imports point down the layers', () => {
     ['src/shell/services.js', '../platform/registry', false],
     ['src/annotations/list-screen.js', '../shell/kept-value', false],
     ['src/reader/home-page.js', '../annotations/notes-editor', true],
-    ['src/reader/home-page.js', '../navigator/open-search-page', true],
+    ['src/reader/home-page.js', '../navigator/search-opener', true],
     ['src/navigator/search-page.js', '../styles/search.css', false],
     ['src/app-root.js', './reader/home-page', false],
     ['src/shell/store.js', 'idb-keyval', false],

@@ -8,7 +8,7 @@ import {
   storedPosition,
   verseCount,
   type VerseCountSource,
-} from './books-index';
+} from './books-index-rules';
 
 /** A document whose chapters hold the given numbers of verses, one list per book. */
 const doc = (...books: number[][]): ScriptureDocument =>

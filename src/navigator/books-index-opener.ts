@@ -1,7 +1,7 @@
 import type { VerseTarget } from '../data/verse-target';
 import { openPopover } from '../shell/overlays';
 import { services } from '../shell/services';
-import { storedPosition } from './books-index';
+import { storedPosition } from './books-index-rules';
 import type { BookIndexReader } from './books-index-page';
 import './books-index-page';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getBookIndex } from './book-index.ts';
+import { getBookIndex } from './book-lookup.ts';
 import { BookNames } from './book-names.ts';
 
 describe('getBookIndex', () => {
