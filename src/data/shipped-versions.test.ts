@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('virtual:shipped-versions', () => ({ default: [] }));
 
-const { defaultTexts, offeredVersions, shippedChoice } = await import('./shipped-versions');
+const { defaultTexts, offeredVersions, shippedChoice, startTexts } = await import('./shipped-versions');
 
 const TA = 'தமிழ்';
 const files = (...keys: string[]) =>
@@ -40,5 +40,17 @@ describe('versions a build ships', () => {
     expect(shippedChoice({ lang: 'English', version: 'NIV' }, TA, fallback, shipped)).toEqual({ lang: 'English', version: 'KJV' });
     expect(shippedChoice({ lang: 'తెలుగు', version: 'BSI' }, TA, fallback, shipped)).toEqual(fallback);
     expect(shippedChoice({ lang: 'English', version: 'KJV' }, TA, fallback, shipped)).toEqual({ lang: 'English', version: 'KJV' });
+  });
+});
+
+describe('the texts a start opens', () => {
+  const kjvOnly = files('English-KJV');
+  it.each([
+    ['an empty store opens the stand-ins, primary view', {}, 'English-KJV', 'English-KJV', 'primary'],
+    ['stored texts that are shipped stay', { primaryLang: 'English', primaryVersion: 'KJV', currentVersion: 'parallel' }, 'English-KJV', 'English-KJV', 'parallel'],
+    ['a version this build lacks, and values of the wrong type, count as absent', { primaryVersion: 'NIV', secondaryLang: 7, currentVersion: 'sideways' }, 'English-KJV', 'English-KJV', 'primary'],
+  ])('%s', (_, stored, primary, secondary, view) => {
+    const texts = startTexts(stored, TA, kjvOnly);
+    expect([`${texts.primary.lang}-${texts.primary.version}`, `${texts.secondary.lang}-${texts.secondary.version}`, texts.view]).toEqual([primary, secondary, view]);
   });
 });

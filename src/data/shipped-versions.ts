@@ -1,5 +1,6 @@
 import shippedList from 'virtual:shipped-versions';
 import { catalogueVersions, ENGLISH, type VersionEntry } from './version-catalogue';
+import { isView, type View } from './view';
 
 /** A version file the build carries. */
 export interface ShippedVersion {
@@ -66,4 +67,28 @@ export function storedTextChoice(
   const lang = storedLang ?? fallback.lang;
   const version = storedVersion ?? (lang === fallback.lang ? fallback.version : '');
   return shippedChoice({ lang, version }, localLang, fallback, shipped);
+}
+
+/** What the store holds of the texts and the view, as a start reads it. */
+export interface StoredTexts {
+  primaryLang?: unknown;
+  primaryVersion?: unknown;
+  secondaryLang?: unknown;
+  secondaryVersion?: unknown;
+  currentVersion?: unknown;
+}
+
+/** The texts and the view a start opens, from what the store holds. */
+export function startTexts(
+  stored: StoredTexts,
+  localLang: string,
+  shipped: readonly ShippedVersion[] = SHIPPED_VERSIONS,
+): { primary: TextChoice; secondary: TextChoice; view: View } {
+  const defaults = defaultTexts(localLang, shipped);
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  return {
+    primary: storedTextChoice(text(stored.primaryLang), text(stored.primaryVersion), defaults.primary, localLang, shipped),
+    secondary: storedTextChoice(text(stored.secondaryLang), text(stored.secondaryVersion), defaults.secondary, localLang, shipped),
+    view: isView(stored.currentVersion) ? stored.currentVersion : 'primary',
+  };
 }

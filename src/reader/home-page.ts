@@ -6,7 +6,7 @@ import Swiper from 'swiper';
 import { EffectFlip } from 'swiper/modules';
 import { localBookList, universalBookList } from '../data/book-names';
 import { isScriptureDocument, type ScriptureDocument, type VerseRecord } from '../data/scripture-document';
-import { defaultTexts, storedTextChoice, type TextChoice } from '../data/shipped-versions';
+import { startTexts } from '../data/shipped-versions';
 import {
   ENGLISH,
   splitVersionKey,
@@ -47,7 +47,7 @@ import './icons';
 import { positionInDocument } from './reading-position';
 import { handleParallelChapters, handlePrimaryChapters, type VerseEntry } from './verse-markup';
 import type { VerseTarget } from '../data/verse-target';
-import { isView, type View } from '../data/view';
+import type { View } from '../data/view';
 import { shiftWindow, windowChapters, type ChapterPosition } from './window-rule';
 
 /** The option bar, left to right; the report-issue icon shares the share icon's id. */
@@ -267,22 +267,29 @@ export class HomePage extends LitElement {
    * the store costs a good deal while the rest of the app is still starting.
    */
   private async versionChain(): Promise<void> {
-    const defaults = defaultTexts(this.localLang);
     const keys = ['primaryLang', 'primaryVersion', 'secondaryLang', 'secondaryVersion', 'currentVersion'] as const;
-    const [pLang, pVersion, sLang, sVersion, stored] = await Promise.all(keys.map((key) => this.store.get(key)));
+    const values = await Promise.all(keys.map((key) => this.store.get(key)));
+    const stored = Object.fromEntries(keys.map((key, i) => [key, values[i]])) as Record<(typeof keys)[number], unknown>;
+    const { primary, secondary, view } = startTexts(stored, this.localLang);
+    // What differs from the store is written back.
+    const chosen = {
+      primaryLang: primary.lang,
+      primaryVersion: primary.version,
+      secondaryLang: secondary.lang,
+      secondaryVersion: secondary.version,
+    } as const;
+    for (const [key, value] of Object.entries(chosen) as [keyof typeof chosen, string][]) {
+      if (stored[key] !== value) this.save(key, value);
+    }
 
-    const primary = this.applyText(['primaryLang', pLang], ['primaryVersion', pVersion], defaults.primary);
     this.primaryLang = primary.lang;
     this.primaryVersion = primary.version;
     this.versionMap.primary = versionKey(primary.lang, primary.version);
     this.currentVersionName = primary.version;
-
-    const secondary = this.applyText(['secondaryLang', sLang], ['secondaryVersion', sVersion], defaults.secondary);
     this.secondaryLang = secondary.lang;
     this.secondaryVersion = secondary.version;
     this.versionMap.secondary = versionKey(secondary.lang, secondary.version);
 
-    const view: View = isView(stored) ? stored : 'primary';
     if (view === 'parallel') {
       this.filePath = '';
     } else {
@@ -293,20 +300,6 @@ export class HomePage extends LitElement {
     this.save('currentVersion', view);
     this.currentVersion = view;
     this.detectScreenOrientation();
-  }
-
-  /** One text's language and version from the store; what differs from it is written back. */
-  private applyText(
-    [langKey, storedLang]: [StoreKey, unknown],
-    [versionKeyName, storedVersion]: [StoreKey, unknown],
-    fallback: TextChoice,
-  ): TextChoice {
-    const lang = storedLang as string | undefined;
-    const version = storedVersion as string | undefined;
-    const choice = storedTextChoice(lang, version, fallback, this.localLang);
-    if (choice.lang !== lang) this.save(langKey, choice.lang);
-    if (choice.version !== version) this.save(versionKeyName, choice.version);
-    return choice;
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {

@@ -1,7 +1,6 @@
 import { dropReadAhead, readAhead } from '../data/get-data';
-import { defaultTexts, storedTextChoice } from '../data/shipped-versions';
+import { defaultTexts, startTexts } from '../data/shipped-versions';
 import { versionFilePath } from '../data/version-catalogue';
-import { isView } from '../data/view';
 import { declaredLocalLang } from './local-lang';
 import type { Store } from './store';
 
@@ -17,20 +16,20 @@ export async function readAheadStartFile(store: Store): Promise<void> {
   const guess = versionFilePath(defaults.primary.lang, defaults.primary.version);
   readAhead(guess);
 
-  const [view, pLang, pVersion, sLang, sVersion] = await Promise.all([
+  const [currentVersion, primaryLang, primaryVersion, secondaryLang, secondaryVersion] = await Promise.all([
     store.get('currentVersion'),
     store.get('primaryLang'),
     store.get('primaryVersion'),
     store.get('secondaryLang'),
     store.get('secondaryVersion'),
   ]);
-  const asText = (v: unknown) => v as string | undefined;
-  const primary = storedTextChoice(asText(pLang), asText(pVersion), defaults.primary, localLang);
-  const secondary = storedTextChoice(asText(sLang), asText(sVersion), defaults.secondary, localLang);
-  const shown = isView(view) ? view : 'primary';
+  const { primary, secondary, view } = startTexts(
+    { currentVersion, primaryLang, primaryVersion, secondaryLang, secondaryVersion },
+    localLang,
+  );
   const needed = [
-    ...(shown !== 'secondary' ? [versionFilePath(primary.lang, primary.version)] : []),
-    ...(shown !== 'primary' ? [versionFilePath(secondary.lang, secondary.version)] : []),
+    ...(view !== 'secondary' ? [versionFilePath(primary.lang, primary.version)] : []),
+    ...(view !== 'primary' ? [versionFilePath(secondary.lang, secondary.version)] : []),
   ];
   if (!needed.includes(guess)) dropReadAhead(guess);
   needed.forEach(readAhead);
