@@ -2,7 +2,7 @@ import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { View } from '../data/view';
 import type { KeptValue } from '../shell/kept-value';
-import { openPopover } from '../shell/overlays';
+import { presentForResult } from '../shell/overlays';
 import { services } from '../shell/services';
 import '../styles/highlights.css';
 import { changeBackground, chapterKey, type HighlightMap } from './highlight-map';
@@ -124,14 +124,13 @@ export async function openColorHighlight(
   params: ColorHighlightParams,
   event?: Event,
 ): Promise<ColorHighlightResult | undefined> {
-  const popover = await openPopover({
+  const data = await presentForResult<ColorHighlightResult>({
     component: 'app-color-highlight',
     componentProps: { ...params },
     cssClass: 'color-highlight-popover',
     backdropDismiss: true,
     ...(event ? { event } : {}),
   });
-  const { data } = await popover.onDidDismiss<ColorHighlightResult>();
   return data?.page === 'color-highlight' ? data : undefined;
 }
 

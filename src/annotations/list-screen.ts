@@ -1,7 +1,7 @@
 import { html, LitElement, type TemplateResult } from 'lit';
 import type { VerseTarget } from '../data/verse-target';
 import { KeptValue } from '../shell/kept-value';
-import { openPopover } from '../shell/overlays';
+import { presentForResult } from '../shell/overlays';
 import { services } from '../shell/services';
 import type { StoreKey } from '../shell/store-keys';
 
@@ -59,15 +59,13 @@ export function dismissWith(screen: Element, target: VerseTarget | undefined): P
 
 /** Opens a list screen over the reader; resolves with the chosen verse, if any. */
 export async function openListScreen(component: string, componentProps: Record<string, unknown>): Promise<VerseTarget | undefined> {
-  const popover = await openPopover({
+  return presentForResult<VerseTarget>({
     component,
     componentProps,
     cssClass: 'common-popover',
     translucent: true,
     backdropDismiss: false,
   });
-  const { data } = await popover.onDidDismiss<VerseTarget>();
-  return data ?? undefined;
 }
 
 /**

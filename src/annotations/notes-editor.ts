@@ -1,7 +1,7 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { askBeforeClosing, openAlert, openPopover } from '../shell/overlays';
+import { askBeforeClosing, openAlert, presentForResult } from '../shell/overlays';
 import '../styles/annotation-lists.css';
 import type { NoteRecord } from './annotation-records';
 
@@ -124,14 +124,12 @@ export async function openNotesEditor(
   _event?: Event,
 ): Promise<NotesEditorResult | undefined> {
   // Centred rather than at the tap: twelve rows and a keyboard need the whole width.
-  const popover = await openPopover({
+  return presentForResult<NotesEditorResult>({
     component: 'app-notes',
     componentProps: { notesArr: record, reference },
     cssClass: 'note-popover',
     backdropDismiss: true,
   });
-  const { data } = await popover.onDidDismiss<NotesEditorResult>();
-  return data ?? undefined;
 }
 
 declare global {

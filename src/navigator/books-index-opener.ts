@@ -1,5 +1,5 @@
 import type { VerseTarget } from '../data/verse-target';
-import { openPopover } from '../shell/overlays';
+import { presentForResult } from '../shell/overlays';
 import { services } from '../shell/services';
 import { storedPosition } from './books-index-rules';
 import type { BookIndexReader } from './books-index-page';
@@ -10,13 +10,12 @@ import './books-index-page';
  * becomes the stored reading position before the reader goes there.
  */
 export async function openBookIndex(home: BookIndexReader, _event?: Event): Promise<void> {
-  const popover = await openPopover({
+  const data = await presentForResult<VerseTarget>({
     component: 'app-books-index',
     componentProps: { homePage: home },
     cssClass: 'book-index-popover',
     backdropDismiss: true,
   });
-  const { data } = await popover.onDidDismiss<VerseTarget>();
   if (!data) return;
   // Not awaited: the store completes writes in the order they are made.
   for (const [key, value] of storedPosition(data)) {

@@ -1,5 +1,5 @@
 import type { VerseTarget } from '../data/verse-target';
-import { openModal } from '../shell/overlays';
+import { presentModalForResult } from '../shell/overlays';
 import './search-page';
 import type { SearchParams } from './search-page';
 
@@ -8,12 +8,10 @@ import type { SearchParams } from './search-page';
  * was closed without one.
  */
 export async function openSearchPage(params: SearchParams): Promise<VerseTarget | undefined> {
-  const modal = await openModal({
+  return presentModalForResult<VerseTarget>({
     component: 'app-search',
     componentProps: { ...params, currentVersion: params.currentVersion === 'secondary' ? 'secondary' : 'primary' },
     cssClass: 'search-popover',
     backdropDismiss: true,
   });
-  const { data } = await modal.onDidDismiss<VerseTarget>();
-  return data ?? undefined;
 }

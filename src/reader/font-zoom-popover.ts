@@ -1,7 +1,7 @@
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { openPopover } from '../shell/overlays';
+import { presentForResult } from '../shell/overlays';
 import { MAX_FONT_SIZE, MIN_FONT_SIZE, sliderSizes } from './pinch-scale';
 
 defineRange();
@@ -94,7 +94,7 @@ export class FontZoomPopover extends LitElement {
  * button), the reader then stores the sizes.
  */
 export async function openFontZoomPopover(home: FontZoomHost, event: Event): Promise<void> {
-  const popover = await openPopover({
+  await presentForResult({
     component: 'app-font-zoom',
     componentProps: { mainPage: home },
     event,
@@ -102,7 +102,6 @@ export async function openFontZoomPopover(home: FontZoomHost, event: Event): Pro
     translucent: true,
     backdropDismiss: true,
   });
-  await popover.onDidDismiss();
   home.storeFontSizes();
 }
 

@@ -31,6 +31,20 @@ export async function openModal(options: ModalOptions): Promise<HTMLIonModalElem
   return modal;
 }
 
+/** Opens a popover and resolves with what it closed with, or undefined when it closed with nothing. */
+export async function presentForResult<T>(options: PopoverOptions): Promise<T | undefined> {
+  const popover = await openPopover(options);
+  const { data } = await popover.onDidDismiss<T>();
+  return data ?? undefined;
+}
+
+/** Opens a modal screen and resolves with what it closed with, or undefined. */
+export async function presentModalForResult<T>(options: ModalOptions): Promise<T | undefined> {
+  const modal = await openModal(options);
+  const { data } = await modal.onDidDismiss<T>();
+  return data ?? undefined;
+}
+
 /** Alerts are not closed by the back button and are not counted in `openOverlays`. */
 export async function openAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
   await alertReady();

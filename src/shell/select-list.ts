@@ -1,6 +1,6 @@
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { openPopover } from './overlays';
+import { presentForResult } from './overlays';
 
 export interface ListOption<T extends string = string> {
   value: T;
@@ -50,14 +50,12 @@ export async function chooseFromList<T extends string>(
   options: ListOption<T>[],
   value: T | undefined,
 ): Promise<T | undefined> {
-  const popover = await openPopover({
+  return presentForResult<T>({
     component: 'app-select-list',
     componentProps: { options, value },
     event,
     cssClass: 'select-list-popover',
   });
-  const { data } = await popover.onDidDismiss<T>();
-  return data ?? undefined;
 }
 
 declare global {
