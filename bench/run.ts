@@ -43,6 +43,11 @@ interface Row {
 /** One figure: measures and returns its rows. New figures are one more such function. */
 type Figure = (bench: Bench) => Promise<Row[]>;
 
+/** A figure in milliseconds whose reference is one frame at 60 Hz. */
+const againstOneFrame = (name: string, samples: number[]): Row[] => [
+  { name, unit: 'ms', ours: median(samples), reference: 1000 / 60, referenceName: 'one frame' },
+];
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -176,15 +181,7 @@ const booksIndexShown: Figure = async (bench) => {
   } finally {
     await app.context.close();
   }
-  return [
-    {
-      name: 'books index: tap to the popover shown',
-      unit: 'ms',
-      ours: median(shown),
-      reference: 1000 / 60,
-      referenceName: 'one frame',
-    },
-  ];
+  return againstOneFrame('books index: tap to the popover shown', shown);
 };
 
 const bookmarkShown: Figure = async (bench) => {
@@ -207,15 +204,7 @@ const bookmarkShown: Figure = async (bench) => {
   } finally {
     await app.context.close();
   }
-  return [
-    {
-      name: 'bookmark: tap on the icon to its mark painted',
-      unit: 'ms',
-      ours: median(shown),
-      reference: 1000 / 60,
-      referenceName: 'one frame',
-    },
-  ];
+  return againstOneFrame('bookmark: tap on the icon to its mark painted', shown);
 };
 
 // One turn to the next chapter as the end of a swipe causes it, from the container's report
@@ -243,15 +232,7 @@ const swipeWork: Figure = async (bench) => {
   } finally {
     await app.context.close();
   }
-  return [
-    {
-      name: `swipe to the next chapter, work per swipe, ${bench.version.label}`,
-      unit: 'ms',
-      ours: median(work),
-      reference: 1000 / 60,
-      referenceName: 'one frame',
-    },
-  ];
+  return againstOneFrame(`swipe to the next chapter, work per swipe, ${bench.version.label}`, work);
 };
 
 // The bare platform's search: every verse text of the document tested with `includes`.
