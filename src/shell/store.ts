@@ -25,7 +25,7 @@ export function openDatabase(dbName: string, storeName: string, durability: IDBT
 
 /** Where the store keeps its values, and how other tabs of the app hear of changes. */
 export interface StoreOptions {
-  /** The large copies; by default the same database as everything else. */
+  /** The large copies; by default a database of their own, or `db` when one is handed in. */
   bulk?: UseStore;
   /** The name of the channel on which tabs of the app tell each other of changes. */
   channel?: string;
@@ -85,12 +85,13 @@ export class Store {
 
   /** Rejects when the device refuses the write (a full disk, for instance). */
   set(key: StoreKey, value: unknown): Promise<void> {
-    if (this.lane(key) !== this.db && !this.oldCopyGone) {
+    const copy = BULK_KEYS.has(key);
+    if (copy && this.bulk !== this.db && !this.oldCopyGone) {
       // Earlier versions of the app kept the copies beside everything else.
       this.oldCopyGone = true;
       del(key, this.db).catch(() => undefined);
     }
-    const write = BULK_KEYS.has(key) && Array.isArray(value) ? writeCopy(this.bulk, key, value) : set(key, value, this.lane(key));
+    const write = copy && Array.isArray(value) ? writeCopy(this.bulk, key, value) : set(key, value, this.lane(key));
     return this.inOrder(key, this.written(key, write));
   }
 
