@@ -16,10 +16,10 @@ import { guard } from 'lit/directives/guard.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { ENGLISH, splitVersionKey, versionFilePath, type VersionKey } from '../data/version-catalogue';
 import type { View } from '../data/view';
+import { KeptValue } from '../shell/kept-value';
 import { services } from '../shell/services';
 import { chooseFromList, type ListOption } from '../shell/select-list';
 import '../styles/search.css';
-import { SavedSearches } from './saved-searches';
 import { closeSearch, prepareSearch, runSearch, SearchReplaced } from './search-client';
 import {
   batchSize,
@@ -110,7 +110,8 @@ export class SearchPage extends LitElement {
   @state() private searching = false;
   /** Bumped by every new result list, so the books already drawn are not drawn again. */
   private resultGeneration = 0;
-  private savedSearches: SavedSearches | undefined;
+  /** The saved search texts as the store keeps them; `searchArray` shows them. */
+  private savedSearches: KeptValue<string[]> | undefined;
 
   get selVersion(): VersionKey {
     return this.versionMap[this.currentVersion] ?? '';
@@ -133,21 +134,22 @@ export class SearchPage extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     prepareSearch();
-    this.savedSearches ??= new SavedSearches({
-      read: () => services.store.get('searchContent'),
-      write: (texts) => services.store.set('searchContent', texts),
-      clear: () => services.commonService.clearContent('searchContent', 'Cleared !!'),
-    });
-    void this.showSaved(this.savedSearches.texts());
+    // Every change is made on the stored list, so a search saved before the list was read
+    // adds to it instead of replacing it.
+    this.savedSearches ??= new KeptValue<string[]>(services.store, 'searchContent', [], () => []);
+    this.savedSearches.onChange(this.showSaved);
+    void this.savedSearches.load();
   }
 
-  private async showSaved(texts: Promise<string[]> | undefined): Promise<void> {
-    if (texts) this.searchArray = await texts;
-  }
+  private readonly showSaved = (): void => {
+    this.searchArray = [...(this.savedSearches?.value ?? [])];
+  };
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     closeSearch();
+    this.savedSearches?.dispose();
+    this.savedSearches = undefined;
   }
 
   private get field(): HTMLIonSearchbarElement | null {
@@ -160,7 +162,7 @@ export class SearchPage extends LitElement {
     if (origin === 'clearing-entry' && text === CLEAR_ENTRY) {
       this.setField('');
       this.showNothing();
-      await this.showSaved(this.savedSearches?.clear());
+      if (await this.savedSearches?.clear()) await services.commonService.presentToast('Cleared !!');
       return;
     }
     this.setField(text);
@@ -191,7 +193,7 @@ export class SearchPage extends LitElement {
       this.totalOccurences = TOTAL + 0;
       return;
     }
-    void this.showSaved(this.savedSearches?.add(text));
+    void this.savedSearches?.change((list) => !list.includes(text) && list.push(text) > 0);
     this.totalOccurences = TOTAL + hits.length;
     this.resultGeneration++;
     this.results = { refMap: groupByBook(hits), mark: searchKeyMarker(text, exact), origin: hitOrigin };

@@ -62,6 +62,23 @@ describe('a kept list', () => {
     expect(heard).toBe(2);
   });
 
+  it('a change or a clear made before the stored list has been read builds on it, and the read undoes neither', async () => {
+    const { store, values } = memoryStore();
+    values.set('searchContent', ['light', 'water']);
+    const kept = new KeptValue<string[]>(store, 'searchContent', [], () => []);
+    const loaded = kept.load();
+    const added = kept.change((list) => !list.includes('grace') && list.push('grace') > 0);
+    await Promise.all([loaded, added]);
+    expect(kept.value).toEqual(['light', 'water', 'grace']);
+    expect(values.get('searchContent')).toEqual(['light', 'water', 'grace']);
+
+    const again = kept.load();
+    const cleared = kept.clear();
+    await Promise.all([again, cleared]);
+    expect(kept.value).toEqual([]);
+    expect(values.has('searchContent')).toBe(false);
+  });
+
   it('leaves the shown object as it was when the device refuses, and says false', async () => {
     const { store, state } = memoryStore();
     const kept = new KeptValue<string[]>(store, 'searchContent', ['old'], () => []);
