@@ -5,7 +5,7 @@ import { describe, expect, inject, test } from 'vitest';
 import { builtDir, serveApp } from './support/app-build';
 import { useBrowser } from './support/chromium';
 import { hold, swipe } from './support/phone';
-import { header, waitForVerse } from './support/reader';
+import { header, openSearch, waitForVerse } from './support/reader';
 import { INSTALL_MS, openWithWorker, waitForOfflineCopy } from './support/service-worker';
 
 const urls = inject('appUrls');
@@ -39,20 +39,6 @@ function appFiles(dir: string): string[] {
   return walk(dir)
     .filter((path) => !/\.(txt|md)$/.test(path) && !/^(sw|workbox-[\w-]+)\.js$/.test(path))
     .sort();
-}
-
-/** Opens the search screen from the drawer's menu. */
-async function openSearch(page: Page): Promise<void> {
-  await page.locator('.drawer-handle').tap();
-  await page.waitForFunction(() => {
-    const row = [...document.querySelectorAll('.menu-row')].find((r) => r.textContent?.trim() === 'Search');
-    return !!row && row.getBoundingClientRect().bottom < window.innerHeight;
-  });
-  // The drawer settles with a bounce; a tap during it may land beside the row.
-  await page.waitForTimeout(500);
-  await page.locator('.menu-row', { hasText: /^\s*Search\s*$/ }).tap();
-  await page.locator('app-search ion-searchbar input').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(500);
 }
 
 describe('the first visit', () => {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { useBrowser } from './support/chromium';
 import { readStore } from './support/idb';
-import { header, openReader, type Reader, recordToasts, toasts, waitForVerse, withReader } from './support/reader';
+import { header, openReader, openSearch, type Reader, recordToasts, toasts, waitForVerse, withReader } from './support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -14,24 +14,6 @@ const NEW_TESTAMENT = [
   'Philippians', 'Colossians', '1 Thessalonians', '2 Thessalonians', '1 Timothy', '2 Timothy', 'Titus', 'Philemon',
   'Hebrews', 'James', '1 Peter', '2 Peter', '1 John', '2 John', '3 John', 'Jude', 'Revelation',
 ];
-
-/** Opens the search screen from the drawer's menu. */
-async function openSearch(page: Page): Promise<void> {
-  const row = page.locator('.menu-row', { hasText: /^\s*Search\s*$/ });
-  if (!(await row.evaluate((element) => element.getBoundingClientRect().bottom < window.innerHeight))) {
-    await page.locator('.drawer-handle').tap();
-    await page.waitForFunction(() => {
-      const search = [...document.querySelectorAll('.menu-row')].find((r) => r.textContent?.trim() === 'Search');
-      return !!search && search.getBoundingClientRect().bottom < window.innerHeight;
-    });
-    // The drawer settles with a bounce; a tap during it may land beside the row.
-    await page.waitForTimeout(500);
-  }
-  await row.tap();
-  await page.locator(FIELD).waitFor({ timeout: 10_000 });
-  // Let the modal finish its entrance before tapping inside it.
-  await page.waitForTimeout(500);
-}
 
 /** A fresh reader at Genesis 1 with the search screen open over it, closed after `run`. */
 async function onSearchScreen(url: string, run: (page: Page) => Promise<void>): Promise<void> {

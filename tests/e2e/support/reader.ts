@@ -68,3 +68,21 @@ export async function recordToasts(page: Page): Promise<void> {
 export function toasts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { toastsSeen?: string[] }).toastsSeen ?? []);
 }
+
+/** Opens the search screen from the drawer's menu. */
+export async function openSearch(page: Page): Promise<void> {
+  const row = page.locator('.menu-row', { hasText: /^\s*Search\s*$/ });
+  if (!(await row.evaluate((element) => element.getBoundingClientRect().bottom < window.innerHeight))) {
+    await page.locator('.drawer-handle').tap();
+    await page.waitForFunction(() => {
+      const search = [...document.querySelectorAll('.menu-row')].find((r) => r.textContent?.trim() === 'Search');
+      return !!search && search.getBoundingClientRect().bottom < window.innerHeight;
+    });
+    // The drawer settles with a bounce; a tap during it may land beside the row.
+    await page.waitForTimeout(500);
+  }
+  await row.tap();
+  await page.locator('app-search ion-searchbar input').waitFor({ timeout: 10_000 });
+  // Let the modal finish its entrance before tapping inside it.
+  await page.waitForTimeout(500);
+}
