@@ -1,16 +1,24 @@
 import { SocialProvider } from './social-provider';
-import { getPlatform, onShareFallback } from '../platform/registry';
+import { getPlatform, onShareFallback, type Platform } from '../platform/registry';
 import { appStore } from './app-store';
 import { CommonService } from './common-service';
+import type { Store } from './store';
 import { noticeUnreadable } from './unreadable-notice';
 
-/** The single shared instances handed to every screen. */
-const commonService = new CommonService(appStore);
-onShareFallback((message) => void commonService.presentToast(message));
-noticeUnreadable(appStore, (message) => void commonService.presentToast(message, 4000));
+/** What every screen works with: made once by the app root and handed down. */
+export interface Services {
+  readonly platform: Platform;
+  readonly store: Store;
+  readonly commonService: CommonService;
+  readonly socialProvider: SocialProvider;
+}
 
-export const services = {
-  store: appStore,
-  commonService,
-  socialProvider: new SocialProvider(getPlatform().share),
-};
+/** The services over a platform and a store; a screen test hands in its own. */
+export function createServices(platform: Platform, store: Store): Services {
+  const commonService = new CommonService(store);
+  onShareFallback((message) => void commonService.presentToast(message));
+  noticeUnreadable(store, (message) => void commonService.presentToast(message, 4000));
+  return { platform, store, commonService, socialProvider: new SocialProvider(platform.share) };
+}
+
+export const services: Services = createServices(getPlatform(), appStore);
