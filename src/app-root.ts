@@ -1,6 +1,7 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { getPlatform } from './platform/registry';
+import { services } from './shell/services';
 import { startUpdatePrompt } from './shell/update-prompt';
 import './reader/home-page';
 
@@ -41,7 +42,7 @@ export class AppComponent extends LitElement {
 
   override render() {
     // The reader is the only routed screen; every other screen is an overlay it opens.
-    return html`<ion-app><app-home></app-home></ion-app>
+    return html`<ion-app><app-home .services=${services}></app-home></ion-app>
       ${this.showSplash ? this.renderSplash() : nothing}`;
   }
 }

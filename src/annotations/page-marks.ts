@@ -1,3 +1,5 @@
+import { chapterHighlights, chapterKey, type HighlightMap } from './highlight-map';
+
 /** The marks of one chapter's verses, by verse index (from 0). */
 export interface ChapterMarks<Note> {
   /** Highlight colours of each verse, in the order their lists stand. */
@@ -21,21 +23,15 @@ const same = (a: unknown, b: unknown) => String(a) === String(b);
 /** What the current chapter shows of the kept highlights, bookmarks and notes. */
 export function chapterMarks<Note extends Row>(
   at: MarkedChapter,
-  highlightsMap: Readonly<Record<string, Readonly<Record<string, readonly string[]>>>>,
+  highlightsMap: HighlightMap,
   bookmarks: readonly Row[],
   notes: readonly Note[],
 ): ChapterMarks<Note> {
-  const marks: ChapterMarks<Note> = { highlights: new Map(), bookmarks: new Set(), notes: new Map() };
-  const colours = highlightsMap[`${at.bookId}:${at.chapterIndex}:${at.versionKey}`] ?? {};
-  for (const [colour, entries] of Object.entries(colours)) {
-    for (const entry of entries) {
-      const index = Number(entry.slice(0, entry.indexOf(':')));
-      if (!Number.isInteger(index)) continue;
-      const list = marks.highlights.get(index) ?? [];
-      if (!list.includes(colour)) list.push(colour);
-      marks.highlights.set(index, list);
-    }
-  }
+  const marks: ChapterMarks<Note> = {
+    highlights: chapterHighlights(highlightsMap, chapterKey(at.bookId, at.chapterIndex, at.versionKey)),
+    bookmarks: new Set(),
+    notes: new Map(),
+  };
   const here = (record: Row) =>
     same(record[0], at.bookId) && same(record[1], at.chapterIndex) && same(record[4], at.versionKey);
   for (const record of bookmarks) if (here(record)) marks.bookmarks.add(Number(record[2]));

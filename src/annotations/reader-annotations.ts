@@ -10,6 +10,7 @@ import {
   type NoteRecord,
 } from './annotation-records';
 import { removeVerseHighlights, type HighlightMap } from './highlight-map';
+import { chapterMarks, type ChapterMarks, type MarkedChapter } from './page-marks';
 
 /** A bookmark the reader would add or take away, and whether its verse shows the mark. */
 export interface BookmarkChange {
@@ -45,6 +46,11 @@ export class ReaderAnnotations {
   /** Hears of every change kept of any of them, here or in another tab. */
   onChange(listener: () => void): void {
     for (const kept of [this.history, this.highlights, this.bookmarks, this.notes]) kept.onChange(listener);
+  }
+
+  /** What a chapter shows of the kept lists. */
+  marksAt(at: MarkedChapter): ChapterMarks<NoteRecord> {
+    return chapterMarks(at, this.highlights.value, this.bookmarks.value, this.notes.value);
   }
 
   /** Once per verse, view and version; true once kept (or already there). */

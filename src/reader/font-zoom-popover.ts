@@ -13,7 +13,7 @@ export interface FontZoomHost {
   verFontSize: number;
   /** The pinch base. */
   alreadyScaled: number;
-  nightMode: boolean;
+  readonly nightMode: boolean;
   /** Lets the slides measure their height again at the new size. */
   resetTrackHeight(): void;
   /** Stores "fontSize" and "verFontSize". */

@@ -2,9 +2,24 @@ import type { ScriptureDocument } from '../data/scripture-document';
 
 /** Book id from 1, chapter index from 0, verse number from 1. */
 export interface ReadingPosition {
-  bookId: number;
-  chapterIndex: number;
-  verseId: number;
+  readonly bookId: number;
+  readonly chapterIndex: number;
+  readonly verseId: number;
+}
+
+/** Where a first start opens. */
+export const FIRST_VERSE: ReadingPosition = { bookId: 1, chapterIndex: 0, verseId: 1 };
+
+/**
+ * The position as the store holds it: an unset or zero book or verse is the first one and an
+ * unset chapter the first chapter. Whether the document holds it is settled at the load.
+ */
+export function storedPosition(
+  bookId: number | undefined,
+  chapterIndex: number | undefined,
+  verseId: number | undefined,
+): ReadingPosition {
+  return { bookId: bookId || 1, chapterIndex: chapterIndex || 0, verseId: verseId || 1 };
 }
 
 function clamp(value: number, low: number, high: number): number {
@@ -12,19 +27,14 @@ function clamp(value: number, low: number, high: number): number {
 }
 
 /**
- * The position a load opens: unset or zero values become the first book, chapter and verse,
- * and a position the document does not hold (a hand-edited store) the nearest one it does.
+ * The position a load opens: a position the document does not hold (a hand-edited store) opens
+ * the nearest one it does.
  */
-export function positionInDocument(
-  doc: ScriptureDocument,
-  bookId: number | undefined,
-  chapterIndex: number | undefined,
-  verseId: number | undefined,
-): ReadingPosition {
-  const book = clamp(Math.trunc(bookId || 1), 1, Math.max(doc.length, 1));
+export function positionInDocument(doc: ScriptureDocument, { bookId, chapterIndex, verseId }: ReadingPosition): ReadingPosition {
+  const book = clamp(Math.trunc(bookId), 1, Math.max(doc.length, 1));
   const chapters = doc[book - 1]?.CHAPTER.length ?? 0;
-  const chapter = clamp(Math.trunc(chapterIndex ?? 0), 0, Math.max(chapters - 1, 0));
+  const chapter = clamp(Math.trunc(chapterIndex), 0, Math.max(chapters - 1, 0));
   const verses = doc[book - 1]?.CHAPTER[chapter]?.VERS.length ?? 0;
-  const verse = clamp(Math.trunc(verseId || 1), 1, Math.max(verses, 1));
+  const verse = clamp(Math.trunc(verseId), 1, Math.max(verses, 1));
   return { bookId: book, chapterIndex: chapter, verseId: verse };
 }

@@ -160,9 +160,9 @@ describe('views and layouts', () => {
       await waitForVerse(page, 1, 0);
       await page.evaluate(async () => {
         const home = document.querySelector('app-home')!;
-        home.currentVersion = 'parallel';
+        home.setView('parallel');
         await home.updateComplete;
-        home.currentVersion = 'primary';
+        home.setView('primary');
       });
       await page.waitForTimeout(1_500);
       expect(await page.locator('#ver_1_1_0_0 .side-by-side-sverse').count()).toBe(0);

@@ -167,7 +167,7 @@ describe('the parallel view', () => {
   test('switching the view through the reader reads the other file and stores the view', async () => {
     await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
       await waitForVerse(page, 1, 0);
-      await page.evaluate(() => (document.querySelector('app-home')!.currentVersion = 'parallel'));
+      await page.evaluate(() => document.querySelector('app-home')!.setView('parallel'));
       await page.locator('#ver_1_1_0_0 .side-by-side-sverse').waitFor();
       expect((await readStore(page)).currentVersion).toBe('parallel');
     });

@@ -8,14 +8,11 @@ import { header, openReader, rowIds, waitForVerse, withReader } from './support/
 const urls = inject('appUrls');
 const browser = useBrowser();
 
-/** Sets the position as a screen's answer would, then runs one of the reader's rebuilds. */
+/** Runs one of the reader's rebuilds at a screen's answer. */
 function rebuild(page: Page, how: 'loadCurrentData' | 'loadDynamicData', target: VerseTarget): Promise<void> {
   return page.evaluate(
     async ({ how, target }) => {
       const home = document.querySelector('app-home')!;
-      home.currentPBookId = target.currentBookId;
-      home.currentPChapterId = target.currentChapterId;
-      home.currentPVerseId = target.currentVerseId;
       await home[how](target);
     },
     { how, target },

@@ -1,0 +1,106 @@
+import type { ReaderAnnotations } from '../annotations/reader-annotations';
+import type { VersionKey } from '../data/version-catalogue';
+import type { VerseTarget } from '../data/verse-target';
+import type { View } from '../data/view';
+import type { BookIndexReader } from '../navigator/books-index-page';
+import type { FontZoomHost } from './font-zoom-popover';
+import type { MenuEntry } from './reader-drawer';
+import type { VerseActions } from './verse-actions';
+
+/** What the screens of the menu and the header need of the reader. */
+export interface MenuHost extends BookIndexReader, FontZoomHost {
+  readonly view: View | undefined;
+  readonly versionMap: { primary?: VersionKey; secondary?: VersionKey };
+  readonly localLang: string;
+  readonly localBookData: readonly string[];
+  readonly universalBookData: readonly string[];
+  readonly annotations: ReaderAnnotations;
+  readonly actions: VerseActions;
+  /** Paints the kept marks of the current chapter again. */
+  loadHighlightsOnPage(): void;
+}
+
+/** Opens what a screen handed back, if anything. */
+function openTarget(host: MenuHost, target: VerseTarget | undefined): void {
+  if (target) host.goToBibleVerse({ data: target });
+}
+
+/** The books index; its code loads when first needed. */
+export async function openBookIndex(host: MenuHost, event?: Event): Promise<void> {
+  const { openBookIndex } = await import('../navigator/books-index-opener');
+  await openBookIndex(host, event);
+}
+
+/** A hit opens in the version searched; no history entry is made for it. */
+async function openSearch(host: MenuHost): Promise<void> {
+  const { openSearchPage } = await import('../navigator/search-opener');
+  const target = await openSearchPage({
+    currentVersion: host.view ?? 'primary',
+    versionMap: { ...host.versionMap },
+    localLang: host.localLang,
+    localBookData: host.localBookData,
+    universalBookData: host.universalBookData,
+  });
+  openTarget(host, target);
+}
+
+async function openHistory(host: MenuHost): Promise<void> {
+  const { openHistoryList } = await import('../annotations/history-page');
+  openTarget(host, await openHistoryList(host.annotations.history.value));
+}
+
+async function openHighlights(host: MenuHost): Promise<void> {
+  const { openHighlightsList } = await import('../annotations/open-highlights-page');
+  const target = await openHighlightsList({
+    highlightsMap: host.annotations.highlights.value,
+    localLang: host.localLang,
+    localBookData: host.localBookData,
+    universalBookData: host.universalBookData,
+    nightMode: host.nightMode,
+  });
+  host.loadHighlightsOnPage();
+  openTarget(host, target);
+}
+
+async function openBookmarks(host: MenuHost): Promise<void> {
+  const { openBookmarksList } = await import('../annotations/open-bookmarks-page');
+  const target = await openBookmarksList(host.annotations.bookmarks.value);
+  host.loadHighlightsOnPage();
+  openTarget(host, target);
+}
+
+async function openNotes(host: MenuHost): Promise<void> {
+  const { openNotesList } = await import('../annotations/open-notes-page');
+  const target = await openNotesList(host.annotations.notes.value, host.actions);
+  host.loadHighlightsOnPage();
+  openTarget(host, target);
+}
+
+/** The font-size popover, anchored at the tapped row; its code loads when first needed. */
+async function openFontZoom(host: MenuHost, event: Event): Promise<void> {
+  const { openFontZoomPopover } = await import('./font-zoom-popover');
+  await openFontZoomPopover(host, event);
+}
+
+/** Opens the screen of a menu entry. Screens that later work brings do nothing yet. */
+export function openMenuScreen(host: MenuHost, entry: MenuEntry, event: Event): Promise<void> {
+  switch (entry) {
+    case 'font':
+      return openFontZoom(host, event);
+    case 'search':
+      return openSearch(host);
+    case 'history':
+      return openHistory(host);
+    case 'highlights':
+      return openHighlights(host);
+    case 'bookmarks':
+      return openBookmarks(host);
+    case 'notes':
+      return openNotes(host);
+    case 'quotes':
+    case 'settings':
+    case 'theme':
+    case 'cache':
+      return Promise.resolve();
+  }
+}

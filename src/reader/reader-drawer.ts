@@ -1,0 +1,129 @@
+import { html, LitElement } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import type { VersionKey } from '../data/version-catalogue';
+import type { View } from '../data/view';
+import type { OrientationService } from '../platform/orientation/orientation';
+import { chooseFromList, type ListOption } from '../shell/select-list';
+import { BottomDrawer, type DrawerGeometry, type DrawerState } from './bottom-drawer';
+
+/** The menu's entries that open a screen. */
+export type MenuEntry = 'font' | 'search' | 'history' | 'quotes' | 'settings' | 'highlights' | 'bookmarks' | 'notes' | 'theme' | 'cache';
+
+/** What a tap on a menu entry reports; the tap anchors a popover. */
+export interface MenuTap {
+  entry: MenuEntry;
+  event: Event;
+}
+
+/**
+ * The drawer at the bottom of the reader and its menu: the version and font-face selectors and
+ * the entries of the other screens. Reports "menu" (detail: `MenuTap`), "choose-view" and
+ * "choose-face" (detail: the choice).
+ */
+@customElement('reader-drawer')
+export class ReaderDrawer extends LitElement {
+  @property({ attribute: false }) versionMap: { primary?: VersionKey; secondary?: VersionKey } = {};
+  @property({ attribute: false }) view: View | undefined;
+  /** The version selector's text. */
+  @property() versionLabel = '';
+  @property() fontStyle = '';
+  @property({ attribute: false }) fontFaces: readonly string[] = [];
+  @property({ attribute: false }) orientation: OrientationService | undefined;
+
+  private drawer: BottomDrawer | undefined;
+  private state: DrawerState = 'docked';
+  private readonly geometry: DrawerGeometry = { dockedHeight: 10, distanceTop: 350, minimumHeight: 0, shouldBounce: true };
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  protected override firstUpdated(): void {
+    const panel = this.querySelector<HTMLElement>('.drawer-panel')!;
+    panel.classList.add('up-arrow-icon');
+    this.drawer = new BottomDrawer(panel, () => this.geometry, (next) => this.changedState(panel, next));
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.drawer?.destroy();
+  }
+
+  /** Measures the open drawer's place once the platform is ready. */
+  measure(): void {
+    this.geometry.distanceTop = window.innerHeight / (this.orientation?.current() === 'landscape' ? 3 : 2);
+    this.drawer?.place();
+  }
+
+  /** Open drawer with taller rows in landscape, docked in portrait. */
+  followOrientation(): void {
+    const landscape = this.orientation?.current() === 'landscape';
+    document.documentElement.style.setProperty('--menu-option-height', landscape ? '7vh' : '6vh');
+    this.drawer?.setState(landscape ? 'open' : 'docked');
+  }
+
+  /** Reading on hides the drawer's pull tab; scrolling back shows it again. */
+  showTab(shown: boolean): void {
+    this.querySelector<HTMLElement>('.drawer-panel')?.style.setProperty('--transform', shown ? 'scale3d(1,1,1)' : 'scale3d(0,0,0)');
+  }
+
+  /** The drawer reports a move before it is made: its handle points the other way. */
+  private changedState(panel: HTMLElement, next: DrawerState): void {
+    if (this.state === 'docked') panel.classList.replace('up-arrow-icon', 'down-arrow-icon');
+    if (this.state === 'open') panel.classList.replace('down-arrow-icon', 'up-arrow-icon');
+    this.state = next;
+  }
+
+  private report<T>(name: string, detail: T): void {
+    this.dispatchEvent(new CustomEvent<T>(name, { detail, bubbles: true }));
+  }
+
+  private readonly chooseView = async (event: Event) => {
+    const options: ListOption<View>[] = [
+      { value: 'primary', label: this.versionMap.primary ?? '' },
+      { value: 'secondary', label: this.versionMap.secondary ?? '' },
+      { value: 'parallel', label: 'Both' },
+    ];
+    const view = await chooseFromList(event, options, this.view);
+    if (view) this.report('choose-view', view);
+  };
+
+  private readonly chooseFace = async (event: Event) => {
+    const options = this.fontFaces.map((face) => ({ value: face, label: face }));
+    const face = await chooseFromList(event, options, this.fontStyle);
+    if (face) this.report('choose-face', face);
+  };
+
+  override render() {
+    const open = (entry: MenuEntry) => (event: Event) => this.report<MenuTap>('menu', { entry, event });
+    const row = (icon: string, label: string, entry: MenuEntry) =>
+      html`<button class="menu-row" @click=${open(entry)}><ion-icon name=${icon}></ion-icon><span>${label}</span></button>`;
+    const icon = (name: string, label: string, entry: MenuEntry) =>
+      html`<button class="icon-button" aria-label=${label} @click=${open(entry)}><ion-icon name=${name}></ion-icon></button>`;
+    return html`<div class="drawer-panel">
+      <div class="drawer-handle"></div>
+      <nav class="drawer-menu" aria-label="Menu">
+        <button class="menu-row menu-select version-select" aria-label="Version" @click=${this.chooseView}>
+          <ion-icon name="library-sharp"></ion-icon><span>${this.versionLabel}</span>
+        </button>
+        ${row('logo-foursquare', 'Font', 'font')} ${row('search-circle-sharp', 'Search', 'search')}
+        ${row('layers-sharp', 'History', 'history')} ${row('image-sharp', 'Design Quotes', 'quotes')}
+        <button class="menu-row menu-select font-select" aria-label="Font face" @click=${this.chooseFace}>
+          <ion-icon name="text-sharp"></ion-icon><span>${this.fontStyle}</span>
+        </button>
+        ${row('settings-sharp', 'Settings', 'settings')}
+        <div class="menu-row menu-icons">
+          ${icon('color-fill-outline', 'Highlights', 'highlights')} ${icon('bookmarks-outline', 'Bookmarks', 'bookmarks')}
+          ${icon('documents-outline', 'Notes', 'notes')} ${icon('color-palette-outline', 'Theme', 'theme')}
+          ${icon('trash-bin-outline', 'Clean cache', 'cache')}
+        </div>
+      </nav>
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'reader-drawer': ReaderDrawer;
+  }
+}

@@ -1,0 +1,85 @@
+import { html, LitElement, nothing } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+
+/**
+ * The reader's header: the chapter's title and version (both open the books index), the
+ * parallel layout switch, the speech buttons and the in-chapter search. Reports "open-index"
+ * (detail: the tap), "notifications", "layout" (detail: side by side) and "chapter-search"
+ * (detail: the word).
+ */
+@customElement('reader-header')
+export class ReaderHeader extends LitElement {
+  /** Book name and chapter number. */
+  @property() heading = '';
+  /** The version key of the view, or both keys in the parallel view. */
+  @property() versionName = '';
+  @property({ type: Boolean }) parallel = false;
+  @property({ type: Boolean }) sideBySide = true;
+  /** The word typed in the in-chapter search field. */
+  @state() private searchWord = '';
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  private report<T>(name: string, detail?: T): void {
+    this.dispatchEvent(new CustomEvent<T>(name, { detail, bubbles: true }));
+  }
+
+  private renderLayoutToggle() {
+    if (!this.parallel) return nothing;
+    return this.sideBySide
+      ? html`<button class="icon-button layout-toggle" aria-label="Show the texts interleaved" @click=${() => this.report('layout', false)}>
+          <ion-icon name="reader-sharp"></ion-icon>
+        </button>`
+      : html`<button class="icon-button layout-toggle" aria-label="Show the texts side by side" @click=${() => this.report('layout', true)}>
+          <ion-icon name="book-sharp"></ion-icon>
+        </button>`;
+  }
+
+  override render() {
+    const open = (event: Event) => this.report('open-index', event);
+    return html`<header class="reader-header">
+      <div class="header-row">
+        <div class="header-left">${this.renderLayoutToggle()}</div>
+        <div class="header-middle">
+          <button class="reader-title" @click=${open}>${this.heading}</button>
+          <button class="icon-button" aria-label="Notifications" @click=${() => this.report('notifications')}>
+            <ion-icon name="notifications-sharp"></ion-icon>
+          </button>
+        </div>
+        <div class="header-right">
+          <button class="icon-button" aria-label="Books index" @click=${open}><ion-icon name="list-sharp"></ion-icon></button>
+        </div>
+      </div>
+      <div class="header-row header-row-second">
+        <div class="speech-controls">
+          <button class="icon-button" id="play" aria-label="Read aloud"><ion-icon name="play-circle-sharp"></ion-icon></button>
+          <button class="icon-button" id="pause" aria-label="Pause" hidden><ion-icon name="pause-circle-sharp"></ion-icon></button>
+          <button class="icon-button" id="resume" aria-label="Resume" hidden><ion-icon name="play-sharp"></ion-icon></button>
+          <button class="icon-button" id="stop" aria-label="Stop" hidden><ion-icon name="stop-circle-sharp"></ion-icon></button>
+        </div>
+        <button class="reader-version" @click=${open}>${this.versionName ? `(${this.versionName})` : ''}</button>
+        <div class="chapter-search">
+          <input
+            type="search"
+            enterkeyhint="search"
+            placeholder="Search"
+            aria-label="Search in this chapter"
+            .value=${this.searchWord}
+            @input=${(e: Event) => (this.searchWord = (e.target as HTMLInputElement).value)}
+            @keydown=${(e: KeyboardEvent) => {
+              if (e.key === 'Enter' && this.searchWord) this.report('chapter-search', this.searchWord);
+            }}
+          />
+        </div>
+      </div>
+    </header>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'reader-header': ReaderHeader;
+  }
+}

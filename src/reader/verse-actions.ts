@@ -1,0 +1,201 @@
+import { buildBookmark, buildNote, type NoteRecord, type VerseAt } from '../annotations/annotation-records';
+import { chapterKey, highlightEntry } from '../annotations/highlight-map';
+import type { ChapterMarks } from '../annotations/page-marks';
+import type { ReaderAnnotations } from '../annotations/reader-annotations';
+import { copyText, shareContent, type SelectedVerse } from '../annotations/verse-copy';
+import { openPopover } from '../shell/overlays';
+import type { Services } from '../shell/services';
+import type { OptionTap } from './option-bar';
+import type { VerseSelection } from './verse-selection';
+
+/** What the verse actions need of the reader. */
+export interface VerseActionsHost {
+  readonly services: Services;
+  readonly selection: VerseSelection;
+  readonly annotations: ReaderAnnotations;
+  /** What the current chapter shows. */
+  readonly marks: ChapterMarks<NoteRecord>;
+  readonly nightMode: boolean;
+  /** Verses of the current chapter. */
+  readonly noOfVerses: number;
+  /** Where the reader stands, as the annotation records take it. */
+  verseAt(): VerseAt;
+  verseText(index: number): string;
+  /** The id of a verse row of the current chapter. */
+  anchorId(index: number): string;
+}
+
+/**
+ * The option bar's actions on the selected verses, and the note editor they and the page's
+ * note signs open. Every mark and toast comes once the store has kept the change; a refused
+ * write is reported by the reader and shows nothing.
+ */
+export class VerseActions {
+  constructor(private readonly host: VerseActionsHost) {}
+
+  private get selection(): VerseSelection {
+    return this.host.selection;
+  }
+
+  private toast(message: string): void {
+    void this.host.services.commonService.presentToast(message);
+  }
+
+  run({ action, place }: OptionTap): void {
+    switch (action) {
+      case 'select':
+        return this.selectAllVerses(place);
+      case 'copy':
+        return this.copyVerses(place);
+      case 'highlight':
+        return void this.verseHighlight(place);
+      case 'bookmark':
+        return void this.bookmarkVerses(place);
+      case 'note':
+        return void this.addNotes(place);
+      case 'share':
+        return this.sendShare(place);
+      case 'report':
+        return;
+    }
+  }
+
+  /** An action that needs a selection and finds none says so; true when there is none. */
+  private noSelection(options: { keepIcons?: boolean; clearClipboard?: boolean } = {}): boolean {
+    if (!this.selection.isEmpty) return false;
+    this.toast('Please select verses');
+    if (!options.keepIcons) this.selection.isActive = false;
+    if (options.clearClipboard) this.copyToClipboard('');
+    return true;
+  }
+
+  private selectedVerses(): SelectedVerse[] {
+    return this.selection.multiSelectArray.map((index) => ({ number: index + 1, text: this.host.verseText(index) }));
+  }
+
+  private copyToClipboard(text: string): void {
+    void this.host.services.platform.clipboard.write(text).catch((error: unknown) => console.warn('clipboard:', error));
+  }
+
+  selectAllVerses(tapped?: number): void {
+    this.selection.updateOptionIcons(tapped);
+    const count = this.host.noOfVerses;
+    const all: number[] = [];
+    for (let index = 0; index < count; index++) {
+      if (this.selection.isActive && document.getElementById(this.host.anchorId(index))) all.push(index);
+    }
+    // A verse left out empties the clipboard; once is enough for all of them.
+    if (all.length < count) this.copyToClipboard('');
+    this.selection.pickAll(all);
+    if (count > 0) this.toast(this.selection.isActive ? 'Selected All !' : 'Unselected All');
+  }
+
+  copyVerses(tapped?: number): void {
+    if (this.noSelection({ clearClipboard: true })) return;
+    this.selection.updateOptionIcons(tapped);
+    const at = this.host.verseAt();
+    const text = copyText(at.bookName, at.chapterIndex + 1, this.selectedVerses(), this.selection.isSelectAll);
+    if (this.selection.isActive) this.toast('Copied !');
+    this.copyToClipboard(text);
+  }
+
+  sendShare(tapped?: number): void {
+    if (this.noSelection()) return;
+    this.selection.updateOptionIcons(tapped);
+    const at = this.host.verseAt();
+    const { content, subject } = shareContent(at.bookName, at.chapterIndex + 1, this.selectedVerses());
+    void this.goToImageEditor(content, subject, 'home');
+  }
+
+  /** The quote image editor, with what it is to draw. */
+  async goToImageEditor(content: string, subject: string, page: string): Promise<void> {
+    // Until the editor ships, an empty screen that a tap outside cannot close helps nobody.
+    if (!customElements.get('app-image-editor')) {
+      this.toast('The quote editor is not in this version of the app yet');
+      return;
+    }
+    await openPopover({
+      component: 'app-image-editor',
+      componentProps: { content, subject, page },
+      cssClass: 'image-editor-popover',
+      backdropDismiss: false,
+      translucent: true,
+    });
+  }
+
+  /** Highlights the selection in a colour chosen in the popover. */
+  async verseHighlight(tapped?: number): Promise<void> {
+    // Highlighting leaves the icons as they are.
+    if (this.noSelection({ keepIcons: true })) return;
+    this.selection.updateOptionIcons(tapped);
+    const at = this.host.verseAt();
+    const { openColorHighlight } = await import('../annotations/color-highlight-popover');
+    const result = await openColorHighlight({
+      multiSelectArray: this.selection.multiSelectArray.map((index) => highlightEntry(index, this.host.verseText(index))),
+      currentPBookId: at.bookId,
+      currentPChapterId: at.chapterIndex,
+      currentVersion: at.view,
+      selVersion: at.versionKey,
+      nightMode: this.host.nightMode,
+    });
+    if (result) {
+      this.selection.empty();
+      // The popover has kept the map already.
+      this.host.annotations.highlights.adopt(result.highlightsMap);
+    }
+    this.selection.updateOptionIcons();
+  }
+
+  /** Takes the highlight off a tapped verse in multi-select mode; true when it had one. */
+  removeHighlightByTap(index: number): boolean {
+    const colours = this.host.marks.highlights.get(index);
+    if (!colours?.length) return false;
+    const at = this.host.verseAt();
+    // The mark goes once the store no longer holds it.
+    void this.host.annotations.removeHighlight(chapterKey(at.bookId, at.chapterIndex, at.versionKey), index, colours);
+    return true;
+  }
+
+  /** Bookmarks the selection; a second tap of the icon takes the bookmarks away again. */
+  async bookmarkVerses(tapped?: number): Promise<void> {
+    if (this.noSelection({ clearClipboard: true })) return;
+    this.selection.updateOptionIcons(tapped);
+    const adding = this.selection.isActive;
+    const at = this.host.verseAt();
+    const changes = this.selection.multiSelectArray.map((verseIndex) => ({
+      record: buildBookmark({ ...at, verseIndex, verseText: this.host.verseText(verseIndex) }),
+      marked: this.host.marks.bookmarks.has(verseIndex),
+    }));
+    if (await this.host.annotations.changeBookmarks(changes, adding)) {
+      this.toast(adding ? 'bookmarked !' : 'Bookmark removed !');
+    }
+  }
+
+  /** Writes a note on the selected verses. */
+  async addNotes(tapped?: number): Promise<void> {
+    if (this.noSelection()) return;
+    this.selection.updateOptionIcons(tapped);
+    const record = buildNote({ ...this.host.verseAt(), verseIndexes: this.selection.multiSelectArray });
+    const { openNotesEditor } = await import('../annotations/notes-editor');
+    const result = await openNotesEditor(record, record[5]);
+    // An empty text from a fresh editor leaves any note already on those verses alone: the
+    // user never saw it.
+    if (result?.isNoted) {
+      this.selection.empty();
+      await this.host.annotations.addNote(result.notesArr);
+    }
+    this.selection.updateOptionIcons();
+  }
+
+  /** Opens a note for editing, from its sign on the page or from the notes list. */
+  async openNotes(event: Event | undefined, record: NoteRecord): Promise<{ notesArr: NoteRecord; isNoted: boolean } | undefined> {
+    const { openNotesEditor } = await import('../annotations/notes-editor');
+    const result = await openNotesEditor(record, record[5], event);
+    if (result) {
+      if (result.isNoted) this.selection.empty();
+      await this.host.annotations.editNote(record, result.notesArr, result.isNoted);
+    }
+    this.selection.updateOptionIcons();
+    return result;
+  }
+}
