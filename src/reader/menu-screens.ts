@@ -1,45 +1,39 @@
 import type { ReaderAnnotations } from '../annotations/reader-annotations';
-import type { VersionKey } from '../data/version-catalogue';
 import type { VerseTarget } from '../data/verse-target';
-import type { View } from '../data/view';
-import type { BookIndexReader } from '../navigator/books-index-page';
 import type { FontZoomHost } from './font-zoom-popover';
 import type { MenuEntry } from './reader-drawer';
+import type { ReaderNavigation } from './reader-navigation';
 import type { VerseActions } from './verse-actions';
 
 /** What the screens of the menu and the header need of the reader. */
-export interface MenuHost extends BookIndexReader, FontZoomHost {
-  readonly view: View | undefined;
-  readonly versionMap: { primary?: VersionKey; secondary?: VersionKey };
-  readonly localLang: string;
-  readonly localBookData: readonly string[];
-  readonly universalBookData: readonly string[];
+export interface MenuHost {
+  readonly navigation: ReaderNavigation;
+  readonly textSize: FontZoomHost;
   readonly annotations: ReaderAnnotations;
   readonly actions: VerseActions;
+  readonly nightMode: boolean;
   /** Paints the kept marks of the current chapter again. */
   loadHighlightsOnPage(): void;
 }
 
 /** Opens what a screen handed back, if anything. */
 function openTarget(host: MenuHost, target: VerseTarget | undefined): void {
-  if (target) host.goToBibleVerse({ data: target });
+  if (target) host.navigation.goToBibleVerse({ data: target });
 }
 
 /** The books index; its code loads when first needed. */
 export async function openBookIndex(host: MenuHost, event?: Event): Promise<void> {
   const { openBookIndex } = await import('../navigator/books-index-opener');
-  await openBookIndex(host, event);
+  await openBookIndex(host.navigation, event);
 }
 
 /** A hit opens in the version searched; no history entry is made for it. */
 async function openSearch(host: MenuHost): Promise<void> {
   const { openSearchPage } = await import('../navigator/search-opener');
   const target = await openSearchPage({
-    currentVersion: host.view ?? 'primary',
-    versionMap: { ...host.versionMap },
-    localLang: host.localLang,
-    localBookData: host.localBookData,
-    universalBookData: host.universalBookData,
+    currentVersion: host.navigation.texts.view ?? 'primary',
+    versionMap: host.navigation.texts.versionMap,
+    ...host.navigation.names,
   });
   openTarget(host, target);
 }
@@ -53,9 +47,7 @@ async function openHighlights(host: MenuHost): Promise<void> {
   const { openHighlightsList } = await import('../annotations/open-highlights-page');
   const target = await openHighlightsList({
     highlightsMap: host.annotations.highlights.value,
-    localLang: host.localLang,
-    localBookData: host.localBookData,
-    universalBookData: host.universalBookData,
+    ...host.navigation.names,
     nightMode: host.nightMode,
   });
   host.loadHighlightsOnPage();
@@ -79,7 +71,7 @@ async function openNotes(host: MenuHost): Promise<void> {
 /** The font-size popover, anchored at the tapped row; its code loads when first needed. */
 async function openFontZoom(host: MenuHost, event: Event): Promise<void> {
   const { openFontZoomPopover } = await import('./font-zoom-popover');
-  await openFontZoomPopover(host, event);
+  await openFontZoomPopover(host.textSize, event);
 }
 
 /** Opens the screen of a menu entry. Screens that later work brings do nothing yet. */

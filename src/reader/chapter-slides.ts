@@ -1,0 +1,88 @@
+import { html, nothing } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
+import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import type { NoteRecord } from '../annotations/annotation-records';
+import type { ChapterMarks } from '../annotations/page-marks';
+import type { ChapterWindow } from './chapter-window';
+
+/** What the three slides show besides the window's verses. */
+export interface SlidesView {
+  window: ChapterWindow;
+  /** The middle slide's marks. */
+  marks: ChapterMarks<NoteRecord>;
+  selectVerse: number | '';
+  multiSelectArray: readonly number[];
+  night: boolean;
+  /** The parallel view, side by side. */
+  sideBySide: boolean;
+  fontSize: number;
+  anchorId(index: number, slide: number): string;
+  onTap(index: number): void;
+  onScroll(event: Event): void;
+}
+
+/** An entry's markup with the bookmark and note signs of its verse appended inside it. */
+function markedText(view: SlidesView, text: string, slide: number, index: number): string {
+  if (slide !== 1) return text;
+  let signs = '';
+  if (view.marks.bookmarks.has(index)) signs += `<ion-icon name='bookmark' class='bookmark-style'></ion-icon>`;
+  if (view.marks.notes.has(index)) {
+    signs += `<ion-icon name='document-text' class='notes-style' title='note-icon' data-verse='${index}'></ion-icon>`;
+  }
+  return signs ? text.replace(/<\/span>$/, `${signs}</span>`) : text;
+}
+
+function renderRows(view: SlidesView, slide: number) {
+  if (slide === view.window.deferredSlide) return nothing;
+  const { night, selectVerse, multiSelectArray, marks } = view;
+  const entries = view.window.primarySlides[slide] ?? [];
+  const rowClass = (j: number) =>
+    'verse-row' +
+    (selectVerse === j ? ' active' + (night ? ' night-active' : '') : '') +
+    (slide === 1 && multiSelectArray.includes(j) ? (night ? ' multi-selected-night' : ' multi-selected') : '') +
+    (slide === 1 ? (marks.highlights.get(j) ?? []).map((colour) => ' ' + colour).join('') : '');
+  const row = (j: number, extra: string, content: unknown) =>
+    html`<div id=${view.anchorId(j, slide)} class=${rowClass(j) + extra} @click=${() => view.onTap(j)}>${content}</div>`;
+  const primary = (text: string, j: number, cls: string) => html`<span class=${cls}>${unsafeHTML(markedText(view, text, slide, j))}</span>`;
+  if (!view.sideBySide) {
+    const spanClass = (night ? 'p-night-verse-style' : 'p-verse-style') + ' item item-text-wrap';
+    return entries.map((entry, j) => row(j, '', primary(entry.__text, j, spanClass)));
+  }
+  const secondary = view.window.secondarySlides[slide] ?? [];
+  const pClass = (night ? 'p-side-night-verse-style' : 'p-side-verse-style') + ' item item-text-wrap';
+  const sClass = (night ? 's-side-night-verse-style' : 's-side-verse-style') + ' item item-text-wrap';
+  return entries.slice(0, secondary.length).map((entry, j) =>
+    row(
+      j,
+      ' side-by-side-row',
+      html`<div class="side-by-side-pverse">${primary(entry.__text, j, pClass)}</div>
+        <div class="side-by-side-sverse"><span class=${sClass}>${unsafeHTML(secondary[j]!.__text)}</span></div>`,
+    ),
+  );
+}
+
+function renderSlide(view: SlidesView, slide: number) {
+  const modeClass = view.night ? 'night-mode fade-in' : 'day-mode fade-in';
+  const entries = view.window.primarySlides[slide] ?? [];
+  return html`<div class="swiper-slide ${modeClass}" id=${'slide' + slide} style="font-size: ${view.fontSize}pt">
+    <div id=${'slider' + slide} class="card slide-style" @scroll=${view.onScroll}>
+      ${renderRows(view, slide)} ${entries.length ? html`<span class="lastVerse">*</span>` : nothing}
+    </div>
+  </div>`;
+}
+
+/**
+ * The slide container with the window's three chapters. Slides are keyed by the chapter they
+ * hold, so a shift moves them instead of redrawing them.
+ */
+export function renderSlides(view: SlidesView) {
+  return html`<div class="swiper reader-slides">
+    <div class="swiper-wrapper">
+      ${repeat(
+        [0, 1, 2],
+        (slide) => view.window.slideKey(slide),
+        (slide) => renderSlide(view, slide),
+      )}
+    </div>
+  </div>`;
+}

@@ -1,0 +1,252 @@
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { buildHistoryEntry, type VerseAt } from '../annotations/annotation-records';
+import type { ReaderAnnotations } from '../annotations/reader-annotations';
+import type { ScriptureDocument, VerseRecord } from '../data/scripture-document';
+import { ENGLISH, splitVersionKey, versionFilePath } from '../data/version-catalogue';
+import type { VerseTarget } from '../data/verse-target';
+import type { View } from '../data/view';
+import type { BookIndexReader } from '../navigator/books-index-page';
+import type { Services } from '../shell/services';
+import type { ChapterWindow, LoadResult, WindowLayout } from './chapter-window';
+import { FIRST_VERSE, storedPosition, type ReadingPosition } from './reading-position';
+import type { ReaderTexts } from './reader-texts';
+import type { VerseSelection } from './verse-selection';
+
+/** The book-name lists of the build. */
+export interface BookLists {
+  /** The build's local language, or "" when it declares none. */
+  localLang: string;
+  localBookData: readonly string[];
+  universalBookData: readonly string[];
+}
+
+/** What the navigation needs of the reader page. */
+export interface NavigationHost extends ReactiveControllerHost {
+  readonly services: Services;
+  readonly nightMode: boolean;
+  /** The parallel layout: side by side, else interleaved. */
+  sideByside: boolean;
+  readonly selection: VerseSelection;
+  readonly annotations: ReaderAnnotations;
+  /** The step after every build: scroll to the verse, paint the marks, mark the verse. */
+  afterBuild(): void;
+  /** After a turn: the slides are back on the middle one, which shows the new chapter. */
+  afterTurn(turned: boolean): Promise<void>;
+}
+
+/** Runs work once the page is idle (a little later where the browser cannot tell). */
+function whenIdle(work: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 500);
+}
+
+/**
+ * Where the reader stands and how it gets elsewhere: the position, the view, the title table,
+ * and every load, rebuild and turn of the chapter window that a screen or a swipe asks for.
+ */
+export class ReaderNavigation implements ReactiveController, BookIndexReader {
+  private at: ReadingPosition = FIRST_VERSE;
+  /** A screen's name for the book, for a language without a title table. */
+  private namedBook: string | undefined;
+  /** The screen the last jump came from. */
+  page: string | undefined;
+  /** The title table: the local or the English book-name list. */
+  booksData: readonly string[] | undefined;
+
+  constructor(
+    private readonly host: NavigationHost,
+    readonly texts: ReaderTexts,
+    readonly window: ChapterWindow,
+    readonly names: BookLists,
+  ) {
+    host.addController(this);
+  }
+
+  hostConnected(): void {}
+
+  get position(): ReadingPosition {
+    return this.at;
+  }
+
+  set position(at: ReadingPosition) {
+    this.at = at;
+    this.host.requestUpdate();
+  }
+
+  get currentPBookId(): number {
+    return this.at.bookId;
+  }
+  get currentPChapterId(): number {
+    return this.at.chapterIndex;
+  }
+  get currentPVerseId(): number {
+    return this.at.verseId;
+  }
+  get currentPBookName(): string | undefined {
+    return this.booksData?.[this.at.bookId - 1] ?? this.namedBook;
+  }
+  get currentVersion(): View | undefined {
+    return this.texts.view;
+  }
+  get nightMode(): boolean {
+    return this.host.nightMode;
+  }
+  get pBibleData(): ScriptureDocument | undefined {
+    return this.window.primaryDoc;
+  }
+  /** The primary text's verses of the current chapter. */
+  get currentPChapter(): VerseRecord[] {
+    return this.window.versesAt(this.at);
+  }
+  get noOfVerses(): number {
+    return this.currentPChapter.length;
+  }
+
+  /** The header's title: book name and chapter number, once a chapter is shown. */
+  get heading(): string {
+    return [this.currentPBookName, this.pBibleData ? this.at.chapterIndex + 1 : undefined].filter((part) => part !== undefined).join(' ');
+  }
+
+  /** Where the reader stands, as the annotation records take it. */
+  verseAt(): VerseAt {
+    return {
+      bookId: this.at.bookId,
+      chapterIndex: this.at.chapterIndex,
+      view: this.texts.view ?? 'primary',
+      versionKey: this.texts.viewVersionKey,
+      bookName: this.currentPBookName ?? '',
+    };
+  }
+
+  layout(sideBySide = this.host.sideByside): WindowLayout {
+    return { parallel: this.texts.view === 'parallel', sideBySide, night: this.host.nightMode };
+  }
+
+  /** Shows a view: it is kept, its title table chosen and its files read at the position. */
+  setView(view: View): void {
+    this.texts.view = view;
+    const { store } = this.host.services;
+    void store.save('currentVersion', view);
+    void store.save('currentLang', this.texts.currentLang);
+    this.booksData = this.titleTable();
+    this.window.clear();
+    void this.loadContent();
+  }
+
+  /** The local list for the local language, the English list for English. */
+  private titleTable(): readonly string[] | undefined {
+    const lang = this.texts.titleLang;
+    const { localLang, localBookData, universalBookData } = this.names;
+    if (lang === localLang && localLang) return localBookData;
+    if (lang === ENGLISH) return universalBookData;
+    return this.booksData;
+  }
+
+  /** Full load of the view's files at the position. */
+  async loadContent(sideBySide = this.host.sideByside): Promise<void> {
+    const parallel = this.texts.view === 'parallel';
+    const result = await this.window.open(this.texts.paths, this.at, this.layout(sideBySide));
+    if (parallel && result) this.host.sideByside = sideBySide;
+    this.afterLoad(result);
+    // The books index counts verses from this copy. Copying the whole document into the
+    // store is long work on a slow phone, so it waits until the chapter has been painted and
+    // the page is idle.
+    const doc = this.window.primaryDoc;
+    if (!parallel && result && result !== 'empty' && doc) whenIdle(() => void this.host.services.store.save('bibleData', doc));
+  }
+
+  private afterLoad(result: LoadResult | ReadingPosition): void {
+    if (!result) return;
+    if (result !== 'empty') this.position = 'at' in result ? result.at : result;
+    this.host.afterBuild();
+  }
+
+  private goTo(target: VerseTarget): void {
+    this.position = storedPosition(target.currentBookId, target.currentChapterId, target.currentVerseId);
+  }
+
+  /** Rebuilds the window at the target's position, from the documents in memory. */
+  loadCurrentData(target: VerseTarget): void {
+    this.goTo(target);
+    const at = this.window.rebuild(this.at, this.layout());
+    if (at) this.afterLoad(at);
+  }
+
+  /** Opens the target's position in the single view of the version it names. */
+  async loadDynamicData(target: VerseTarget): Promise<void> {
+    this.goTo(target);
+    this.host.sideByside = false;
+    const key = target.version ?? '';
+    const view = this.texts.viewOf(key);
+    if (!view) {
+      const { language, code } = splitVersionKey(key);
+      if (!(await this.window.readPrimary(versionFilePath(language, code)))) return;
+      this.texts.setPrimary({ lang: language, version: code });
+    }
+    // A change of view reloads that view's file at the same position.
+    if ((view ?? 'primary') !== this.texts.view) return this.setView(view ?? 'primary');
+    this.booksData = this.titleTable();
+    this.afterLoad(this.window.rebuild(this.at, this.layout(), true));
+  }
+
+  /** Moves the window by one chapter; at either end of the Bible nothing changes. */
+  async turn(direction: 1 | -1): Promise<void> {
+    this.host.selection.reset();
+    const at = this.window.shift(direction, this.at, this.layout());
+    if (at) this.position = at;
+    await this.host.afterTurn(at !== null);
+  }
+
+  /** Opens the verse that a list or navigator screen handed back. */
+  goToBibleVerse(result: { data?: VerseTarget | null } | undefined): void {
+    const target = result?.data;
+    if (target) {
+      this.namedBook = target.currentBookName;
+      this.page = target.page;
+      if (target.page === 'book-index') {
+        this.addHistory(target);
+        this.loadCurrentData(target);
+      } else {
+        void this.loadDynamicData(target);
+      }
+    }
+    this.host.selection.empty();
+  }
+
+  /** A books-index jump is kept in the history, once per verse, view and version. */
+  private addHistory(target: VerseTarget): void {
+    const { currentBookId, currentChapterId, currentVerseId } = target;
+    const entry = buildHistoryEntry({
+      ...this.verseAt(),
+      bookId: currentBookId,
+      chapterIndex: currentChapterId,
+      bookName: target.currentBookName,
+      verseNumber: currentVerseId,
+      verseText: this.pBibleData?.[currentBookId - 1]?.CHAPTER[currentChapterId]?.VERS[currentVerseId - 1]?.__text ?? '',
+    });
+    void this.host.annotations.addHistory(entry);
+  }
+
+  /**
+   * Opens the verse a notification names: its book counts from 0 and its chapter from 1.
+   * A full load of the current view follows.
+   */
+  goToNotificationVerse(entry: { currentBookId: unknown; currentChapterId: unknown; currentVerseId: unknown }): void {
+    const whole = (value: unknown) => Math.trunc(Number(value));
+    this.position = storedPosition(whole(entry.currentBookId) + 1, whole(entry.currentChapterId) - 1, whole(entry.currentVerseId));
+    void this.loadContent();
+  }
+
+  /** The parallel layout: true side by side, false interleaved; both files are read again. */
+  chapterView(sideBySide: boolean): void {
+    void this.host.services.store.save('sideByside', sideBySide);
+    void this.loadContent(sideBySide);
+  }
+
+  /** What the settings screen hands back: a changed version that is in view is shown anew. */
+  applySettingsResult(result: { isVersionChanged: boolean; currentVersion?: View } | undefined): void {
+    const view = this.texts.view;
+    if (!result?.isVersionChanged || !view) return;
+    if (view === result.currentVersion || view === 'parallel') this.setView(view);
+  }
+}
