@@ -4,7 +4,7 @@ import { closeSharp, trashOutline, trashSharp } from 'ionicons/icons';
 import { html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import type { VerseTarget } from '../data/verse-target';
-import { services } from '../shell/services';
+import type { Services } from '../shell/services';
 import type { KeptValue } from '../shell/kept-value';
 import { dismissWith, keptOver, openListScreen } from './list-screen';
 import '../styles/highlights.css';
@@ -42,6 +42,7 @@ export interface HighlightsListParams {
  */
 @customElement('app-open-highlights')
 export class OpenHighlightsPage extends LitElement {
+  @property({ attribute: false }) services!: Services;
   /** The reader's map, changed in place. */
   @property({ attribute: false }) highlightsMap: HighlightMap = {};
   @property({ attribute: false }) localLang = '';
@@ -61,7 +62,7 @@ export class OpenHighlightsPage extends LitElement {
 
   /** The reader's map as the store keeps it. */
   private get kept(): KeptValue<HighlightMap> {
-    this.keptMap ??= keptOver('highlightsMap', this.highlightsMap, () => ({}));
+    this.keptMap ??= keptOver(this.services.store, 'highlightsMap', this.highlightsMap, () => ({}));
     return this.keptMap;
   }
 
@@ -111,7 +112,7 @@ export class OpenHighlightsPage extends LitElement {
   /** Remove-all, without asking: store, map (the reader's too) and list, once the store is empty. */
   async clearContent(): Promise<void> {
     if (!(await this.kept.clear())) return;
-    void services.commonService.presentToast('Highlights Cleared !!');
+    void this.services.commonService.presentToast('Highlights Cleared !!');
     this.showFooter = false;
     this.showList(FIRST_COLOUR);
   }
@@ -205,8 +206,8 @@ export class OpenHighlightsPage extends LitElement {
  * Opens the highlights list over the reader. Resolves with the tapped verse's target, or
  * undefined when it was closed; the reader's map already holds the screen's deletions.
  */
-export async function openHighlightsList(params: HighlightsListParams): Promise<VerseTarget | undefined> {
-  const target = await openListScreen('app-open-highlights', { ...params });
+export async function openHighlightsList(services: Services, params: HighlightsListParams): Promise<VerseTarget | undefined> {
+  const target = await openListScreen('app-open-highlights', { ...params, services });
   return target?.page === 'open-color-highlight' ? target : undefined;
 }
 

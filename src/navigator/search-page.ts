@@ -17,7 +17,7 @@ import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { ENGLISH, splitVersionKey, versionFilePath, type VersionKey } from '../data/version-catalogue';
 import type { View } from '../data/view';
 import { KeptValue } from '../shell/kept-value';
-import { services } from '../shell/services';
+import type { Services } from '../shell/services';
 import { chooseFromList, type ListOption } from '../shell/select-list';
 import '../styles/search.css';
 import { closeSearch, prepareSearch, runSearch, SearchReplaced } from './search-client';
@@ -86,6 +86,7 @@ interface ResultView {
  */
 @customElement('app-search')
 export class SearchPage extends LitElement {
+  @property({ attribute: false }) services!: Services;
   /** View key → version key, as the reader holds them. */
   @property({ attribute: false }) versionMap: SearchParams['versionMap'] = {};
   @property({ attribute: false }) localLang = '';
@@ -136,7 +137,7 @@ export class SearchPage extends LitElement {
     prepareSearch();
     // Every change is made on the stored list, so a search saved before the list was read
     // adds to it instead of replacing it.
-    this.savedSearches ??= new KeptValue<string[]>(services.store, 'searchContent', [], () => []);
+    this.savedSearches ??= new KeptValue<string[]>(this.services.store, 'searchContent', [], () => []);
     this.savedSearches.onChange(this.showSaved);
     void this.savedSearches.load();
   }
@@ -162,7 +163,7 @@ export class SearchPage extends LitElement {
     if (origin === 'clearing-entry' && text === CLEAR_ENTRY) {
       this.setField('');
       this.showNothing();
-      if (await this.savedSearches?.clear()) await services.commonService.presentToast('Cleared !!');
+      if (await this.savedSearches?.clear()) await this.services.commonService.presentToast('Cleared !!');
       return;
     }
     this.setField(text);

@@ -820,7 +820,7 @@ export class HomePage extends LitElement {
   /** The books index; its code loads when first needed. */
   async openBookIndex(event?: Event): Promise<void> {
     const { openBookIndex } = await import('../navigator/books-index-opener');
-    await openBookIndex(this, event);
+    await openBookIndex(services, this, event);
   }
 
   /** The font-size popover, anchored at the tapped row; its code loads when first needed. */
@@ -1055,7 +1055,7 @@ export class HomePage extends LitElement {
     if (this.noSelection({ keepIcons: true })) return;
     this.updateOptionIcons(tapped);
     const { openColorHighlight } = await import('../annotations/color-highlight-popover');
-    const result = await openColorHighlight({
+    const result = await openColorHighlight(services, {
       multiSelectArray: this.multiSelectArray.map((index) => highlightEntry(index, this.verseText(index))),
       currentPBookId: this.currentPBookId ?? 1,
       currentPChapterId: this.currentPChapterId ?? 0,
@@ -1094,7 +1094,7 @@ export class HomePage extends LitElement {
     this.updateOptionIcons(tapped);
     const record = buildNote({ ...this.verseAt(), verseIndexes: this.multiSelectArray });
     const { openNotesEditor } = await import('../annotations/notes-editor');
-    const result = await openNotesEditor(record, record[5]);
+    const result = await openNotesEditor(services, record, record[5]);
     // An empty text from a fresh editor leaves any note already on those verses alone: the
     // user never saw it.
     if (result?.isNoted) {
@@ -1107,7 +1107,7 @@ export class HomePage extends LitElement {
   /** Opens a note for editing, from its sign on the page or from the notes list. */
   async openNotes(event: Event | undefined, record: NoteRecord): Promise<{ notesArr: NoteRecord; isNoted: boolean } | undefined> {
     const { openNotesEditor } = await import('../annotations/notes-editor');
-    const result = await openNotesEditor(record, record[5], event);
+    const result = await openNotesEditor(services, record, record[5], event);
     if (result) {
       if (result.isNoted) this.emptySelection();
       await this.annotations.editNote(record, result.notesArr, result.isNoted);
@@ -1352,7 +1352,7 @@ export class HomePage extends LitElement {
   /** A hit opens in the version searched; no history entry is made for it. */
   async openSearchPage(): Promise<void> {
     const { openSearchPage } = await import('../navigator/search-opener');
-    const target = await openSearchPage({
+    const target = await openSearchPage(services, {
       currentVersion: this.currentVersion ?? 'primary',
       versionMap: { ...this.versionMap },
       localLang: this.localLang,
@@ -1364,14 +1364,14 @@ export class HomePage extends LitElement {
 
   async openHistory(): Promise<void> {
     const { openHistoryList } = await import('../annotations/history-page');
-    const target = await openHistoryList(this.historyArray);
+    const target = await openHistoryList(services, this.historyArray);
     if (target) this.goToBibleVerse({ data: target });
   }
   openDesignQuotes(): void {}
   openSettings(): void {}
   async openHighlighted(): Promise<void> {
     const { openHighlightsList } = await import('../annotations/open-highlights-page');
-    const target = await openHighlightsList({
+    const target = await openHighlightsList(services, {
       highlightsMap: this.highlightsMap,
       localLang: this.localLang,
       localBookData: this.localBookData,
@@ -1384,14 +1384,14 @@ export class HomePage extends LitElement {
 
   async openBookmarks(): Promise<void> {
     const { openBookmarksList } = await import('../annotations/open-bookmarks-page');
-    const target = await openBookmarksList(this.bookmarkArray);
+    const target = await openBookmarksList(services, this.bookmarkArray);
     this.loadHighlightsOnPage();
     if (target) this.goToBibleVerse({ data: target });
   }
 
   async openAddedNotes(): Promise<void> {
     const { openNotesList } = await import('../annotations/open-notes-page');
-    const target = await openNotesList(this.notesArray, this);
+    const target = await openNotesList(services, this.notesArray, this);
     this.loadHighlightsOnPage();
     if (target) this.goToBibleVerse({ data: target });
   }
