@@ -28,9 +28,8 @@ defineIcon();
 export interface HighlightsListParams {
   /** The reader's own map: the screen changes it in place. */
   highlightsMap: HighlightMap;
+  /** The build's local language: versions of other languages are named in English. */
   localLang: string;
-  localBookData: readonly string[];
-  universalBookData: readonly string[];
   /** Dark screen over the night reader. */
   nightMode?: boolean;
 }
@@ -45,11 +44,8 @@ export class OpenHighlightsPage extends LitElement {
   @property({ attribute: false }) services!: Services;
   /** The reader's map, changed in place. */
   @property({ attribute: false }) highlightsMap: HighlightMap = {};
+  /** The build's local language, which names the books of its versions. */
   @property({ attribute: false }) localLang = '';
-  /** Local book names; entry k is book id k + 1. */
-  @property({ attribute: false }) localBookData: readonly string[] = [];
-  /** English book names. */
-  @property({ attribute: false }) universalBookData: readonly string[] = [];
   @property({ attribute: false }) nightMode = false;
 
   /** The colour whose list is shown. */
@@ -85,7 +81,7 @@ export class OpenHighlightsPage extends LitElement {
       this.opened = true;
       this.showFooter = Object.keys(this.highlightsMap).length > 0;
       this.showList(FIRST_COLOUR);
-    } else if (changed.has('highlightsMap') || changed.has('localBookData') || changed.has('universalBookData')) {
+    } else if (changed.has('highlightsMap') || changed.has('localLang')) {
       this.showList(this.highlightedColor);
     }
   }
@@ -93,11 +89,7 @@ export class OpenHighlightsPage extends LitElement {
   /** Shows the list of `colour` and marks its dot. */
   showList(colour: string): void {
     this.highlightedColor = colour;
-    this.items = highlightItems(this.highlightsMap, colour, {
-      localLang: this.localLang,
-      localBookData: this.localBookData,
-      universalBookData: this.universalBookData,
-    });
+    this.items = highlightItems(this.highlightsMap, colour, this.localLang);
   }
 
   /** Deletes item `index` of the list shown; the list shows the map once the store keeps it. */

@@ -14,7 +14,8 @@ import { html, LitElement, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import { ENGLISH, splitVersionKey, versionFilePath, type VersionKey } from '../data/version-catalogue';
+import { bookNamesFor } from '../data/book-names';
+import { splitVersionKey, versionFilePath, type VersionKey } from '../data/version-catalogue';
 import type { View } from '../data/view';
 import { KeptValue } from '../shell/kept-value';
 import type { Services } from '../shell/services';
@@ -52,9 +53,8 @@ for (const define of [
 export interface SearchParams {
   currentVersion: View;
   versionMap: { primary?: VersionKey; secondary?: VersionKey };
+  /** The build's local language: it chooses the book names of the versions searched. */
   localLang: string;
-  localBookData: readonly string[];
-  universalBookData: readonly string[];
 }
 
 /**
@@ -90,8 +90,6 @@ export class SearchPage extends LitElement {
   /** View key → version key, as the reader holds them. */
   @property({ attribute: false }) versionMap: SearchParams['versionMap'] = {};
   @property({ attribute: false }) localLang = '';
-  @property({ attribute: false }) localBookData: readonly string[] = [];
-  @property({ attribute: false }) universalBookData: readonly string[] = [];
 
   /** The chosen version option; the opener turns "parallel" into "primary". */
   @property({ attribute: false }) currentVersion: SearchVersion = 'primary';
@@ -120,8 +118,7 @@ export class SearchPage extends LitElement {
 
   /** Book names in the chosen version's language. */
   get booksData(): readonly string[] {
-    const { language } = splitVersionKey(this.selVersion);
-    return language === this.localLang && language !== ENGLISH && this.localLang ? this.localBookData : this.universalBookData;
+    return bookNamesFor(splitVersionKey(this.selVersion).language, this.localLang);
   }
 
   get refMap(): Map<number, SearchHit[]> {

@@ -1356,8 +1356,6 @@ export class HomePage extends LitElement {
       currentVersion: this.currentVersion ?? 'primary',
       versionMap: { ...this.versionMap },
       localLang: this.localLang,
-      localBookData: this.localBookData,
-      universalBookData: this.universalBookData,
     });
     if (target) this.goToBibleVerse({ data: target });
   }
@@ -1374,8 +1372,6 @@ export class HomePage extends LitElement {
     const target = await openHighlightsList(services, {
       highlightsMap: this.highlightsMap,
       localLang: this.localLang,
-      localBookData: this.localBookData,
-      universalBookData: this.universalBookData,
       nightMode: this.nightMode,
     });
     this.loadHighlightsOnPage();

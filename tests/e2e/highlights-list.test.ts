@@ -66,8 +66,6 @@ async function openList(map: object): Promise<void> {
     w.result = w.appModules['/src/annotations/open-highlights-page.ts'].openHighlightsList(w.services, {
       highlightsMap: w.readerMap,
       localLang: 'தமிழ்',
-      localBookData: Array.from({ length: 66 }, (_, i) => (i === 18 ? 'சங்கீதம்' : '?')),
-      universalBookData: Array.from({ length: 66 }, (_, i) => (i === 1 ? 'Exodus' : '?')),
     });
   }, map);
   await page.locator('app-open-highlights h2').waitFor();
