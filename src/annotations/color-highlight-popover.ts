@@ -42,6 +42,7 @@ export interface ColorHighlightResult {
  */
 @customElement('app-color-highlight')
 export class ColorHighlightPopover extends LitElement {
+  /** The app's services, handed in by the opener. */
   @property({ attribute: false }) services!: Services;
   /** The entries to highlight. */
   @property({ attribute: false }) multiSelectArray: string[] = [];

@@ -75,6 +75,7 @@ export async function openListScreen(component: string, componentProps: Record<s
  * list, in place, and tell their controls apart by the tapped element's id.
  */
 export abstract class RecordListScreen<R> extends LitElement {
+  /** The app's services, handed in by the opener. */
   @property({ attribute: false }) services!: Services;
   protected abstract readonly ids: { close: string; clear: string; open: string; remove: string };
   protected abstract readonly storeKey: StoreKey;

@@ -41,6 +41,7 @@ export interface HighlightsListParams {
  */
 @customElement('app-open-highlights')
 export class OpenHighlightsPage extends LitElement {
+  /** The app's services, handed in by the opener. */
   @property({ attribute: false }) services!: Services;
   /** The reader's map, changed in place. */
   @property({ attribute: false }) highlightsMap: HighlightMap = {};

@@ -45,6 +45,7 @@ export interface BookIndexReader {
  */
 @customElement('app-books-index')
 export class BooksIndexPage extends LitElement {
+  /** The app's services, handed in by the opener. */
   @property({ attribute: false }) services!: Services;
   /** The reader that opened the index. */
   @property({ attribute: false }) homePage: BookIndexReader | undefined;

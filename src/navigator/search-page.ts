@@ -86,6 +86,7 @@ interface ResultView {
  */
 @customElement('app-search')
 export class SearchPage extends LitElement {
+  /** The app's services, handed in by the opener. */
   @property({ attribute: false }) services!: Services;
   /** View key → version key, as the reader holds them. */
   @property({ attribute: false }) versionMap: SearchParams['versionMap'] = {};
