@@ -3,7 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import type { View } from '../data/view';
 import type { KeptValue } from '../shell/kept-value';
 import { presentForResult } from '../shell/overlays';
-import { services } from '../shell/services';
+import type { Services } from '../shell/services';
 import '../styles/highlights.css';
 import { changeBackground, chapterKey, type HighlightMap } from './highlight-map';
 import { keptOver } from './list-screen';
@@ -42,6 +42,8 @@ export interface ColorHighlightResult {
  */
 @customElement('app-color-highlight')
 export class ColorHighlightPopover extends LitElement {
+  /** The app's services, handed in by the opener. */
+  @property({ attribute: false }) services!: Services;
   /** The entries to highlight. */
   @property({ attribute: false }) multiSelectArray: string[] = [];
   @property({ attribute: false }) currentPBookId = 1;
@@ -54,11 +56,16 @@ export class ColorHighlightPopover extends LitElement {
 
   /** The view's version key, as taken on initialisation. */
   version = '';
-  /** The stored map, as the change below keeps it. */
-  private readonly kept: KeptValue<HighlightMap> = keptOver('highlightsMap', {}, () => ({}));
+  private keptMap: KeptValue<HighlightMap> | undefined;
   isHighligted = false;
   /** The colour map being changed. */
   chapterHighlightedMap: Record<string, string[]> = {};
+
+  /** The stored map, as the change below keeps it. */
+  private get kept(): KeptValue<HighlightMap> {
+    this.keptMap ??= keptOver(this.services.store, 'highlightsMap', {}, () => ({}));
+    return this.keptMap;
+  }
 
   get highlightsMap(): HighlightMap {
     return this.kept.value;
@@ -70,7 +77,7 @@ export class ColorHighlightPopover extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.kept.dispose();
+    this.keptMap?.dispose();
   }
 
   /**
@@ -93,7 +100,7 @@ export class ColorHighlightPopover extends LitElement {
       return;
     }
     this.chapterHighlightedMap = this.highlightsMap[key] ?? {};
-    void services.commonService.presentToast('Verses highlighted');
+    void this.services.commonService.presentToast('Verses highlighted');
     const result: ColorHighlightResult = {
       page: 'color-highlight',
       isHighligted: true,
@@ -121,12 +128,13 @@ export class ColorHighlightPopover extends LitElement {
  * result, or undefined when the popover was closed without a choice.
  */
 export async function openColorHighlight(
+  services: Services,
   params: ColorHighlightParams,
   event?: Event,
 ): Promise<ColorHighlightResult | undefined> {
   const data = await presentForResult<ColorHighlightResult>({
     component: 'app-color-highlight',
-    componentProps: { ...params },
+    componentProps: { ...params, services },
     cssClass: 'color-highlight-popover',
     backdropDismiss: true,
     ...(event ? { event } : {}),

@@ -106,27 +106,27 @@ describe('removeVerseHighlights and chapterHighlights', () => {
 });
 
 describe('the highlights list', () => {
-  const names = { localLang: 'தமிழ்', localBookData: ['ஆதியாகமம்', 'யாத்திராகமம்'], universalBookData: ['Genesis', 'Exodus'] };
+  const localLang = 'தமிழ்';
   const map: HighlightMap = {
     '2:19:English-KJV': { 'dot-c1': ['2:God spake: I am the LORD', '0:And'], 'dot-c3': ['5:x'] },
     '1:0:தமிழ்-BSI': { 'dot-c1': ['0:ஆதியிலே'] },
     '1:1:Hindi-BSI': { 'dot-c1': ['4:?'] },
   };
 
-  it('lists one colour in map order, named by the version language', () => {
-    const items = highlightItems(map, 'dot-c1', names);
+  it('lists one colour in map order, named by the version language, else in English', () => {
+    const items = highlightItems(map, 'dot-c1', localLang);
     expect(items.map(itemHeading)).toEqual([
       ' Exodus 20:3   (KJV)',
       ' Exodus 20:1   (KJV)',
       ' ஆதியாகமம் 1:1   (BSI)',
-      '  2:5   (BSI)',
+      ' Genesis 2:5   (BSI)',
     ]);
     expect(items[0]!.text).toBe('God spake: I am the LORD');
-    expect(highlightItems(map, 'dot-c9', names)).toEqual([]);
+    expect(highlightItems(map, 'dot-c9', localLang)).toEqual([]);
   });
 
   it('hands back the tapped verse as a target', () => {
-    const [item] = highlightItems(map, 'dot-c1', names);
+    const [item] = highlightItems(map, 'dot-c1', localLang);
     expect(highlightTarget(item!, map)).toEqual({
       currentBookId: 2,
       currentChapterId: 19,

@@ -1,4 +1,5 @@
-import { ENGLISH, splitVersionKey, type VersionKey } from '../data/version-catalogue';
+import { bookNamesFor } from '../data/book-names';
+import { splitVersionKey, type VersionKey } from '../data/version-catalogue';
 import type { VerseTarget } from '../data/verse-target';
 
 /**
@@ -127,15 +128,6 @@ export function chapterHighlights(map: HighlightMap, key: string): Map<number, s
   return painted;
 }
 
-/** The book-name lists the list screen names books with. */
-export interface BookNameLists {
-  localLang: string;
-  /** Local names; entry k is book id k + 1. */
-  localBookData: readonly string[];
-  /** English names. */
-  universalBookData: readonly string[];
-}
-
 /** One item of the highlights list. */
 export interface HighlightItem {
   chapterKey: string;
@@ -149,15 +141,15 @@ export interface HighlightItem {
   text: string;
 }
 
-function bookName(versionKey: VersionKey, bookId: number, names: BookNameLists): string {
-  const { language } = splitVersionKey(versionKey);
-  const list =
-    language === ENGLISH ? names.universalBookData : language === names.localLang ? names.localBookData : [];
-  return list[bookId - 1] ?? '';
+function bookName(versionKey: VersionKey, bookId: number, localLang: string): string {
+  return bookNamesFor(splitVersionKey(versionKey).language, localLang)[bookId - 1] ?? '';
 }
 
-/** The items of colour `colour`: chapter keys in map order, entries in list order. */
-export function highlightItems(map: HighlightMap, colour: string, names: BookNameLists): HighlightItem[] {
+/**
+ * The items of colour `colour`: chapter keys in map order, entries in list order, each named
+ * in its version's language.
+ */
+export function highlightItems(map: HighlightMap, colour: string, localLang: string): HighlightItem[] {
   const items: HighlightItem[] = [];
   for (const [key, colours] of Object.entries(map)) {
     const { bookId, chapterIndex, versionKey } = splitChapterKey(key);
@@ -169,7 +161,7 @@ export function highlightItems(map: HighlightMap, colour: string, names: BookNam
         verseIndex: entryVerseIndex(entry),
         versionKey,
         version: splitVersionKey(versionKey).code,
-        bookName: bookName(versionKey, bookId, names),
+        bookName: bookName(versionKey, bookId, localLang),
         text: entryText(entry),
       });
     }

@@ -4,6 +4,7 @@ import { closeSharp, trashOutline } from 'ionicons/icons';
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { VerseTarget } from '../data/verse-target';
+import type { Services } from '../shell/services';
 import '../styles/annotation-lists.css';
 import { openListScreen, RecordListScreen, renderListFrame } from './list-screen';
 // The shared "common-popover" size.
@@ -66,8 +67,8 @@ export class HistoryPage extends RecordListScreen<HistoryEntry> {
 }
 
 /** Opens the history over the reader; resolves with the chosen verse, if any. */
-export async function openHistoryList(historyArray: HistoryEntry[]): Promise<VerseTarget | undefined> {
-  return openListScreen('app-history', { historyArray });
+export async function openHistoryList(services: Services, historyArray: HistoryEntry[]): Promise<VerseTarget | undefined> {
+  return openListScreen('app-history', { services, historyArray });
 }
 
 declare global {

@@ -1,8 +1,10 @@
 import { html, LitElement, type TemplateResult } from 'lit';
+import { property } from 'lit/decorators.js';
 import type { VerseTarget } from '../data/verse-target';
 import { KeptValue } from '../shell/kept-value';
 import { presentForResult } from '../shell/overlays';
-import { services } from '../shell/services';
+import type { Services } from '../shell/services';
+import type { Store } from '../shell/store';
 import type { StoreKey } from '../shell/store-keys';
 
 /** What sets one list screen apart from the others. */
@@ -48,8 +50,8 @@ export function renderListFrame<T>(frame: ListFrame<T>): TemplateResult {
  * The store's side of a list or map a screen was handed: changes reach that object once kept.
  * A refused write is reported by the reader.
  */
-export function keptOver<T extends object>(key: StoreKey, value: T, empty: () => T): KeptValue<T> {
-  return new KeptValue(services.store, key, value, empty);
+export function keptOver<T extends object>(store: Store, key: StoreKey, value: T, empty: () => T): KeptValue<T> {
+  return new KeptValue(store, key, value, empty);
 }
 
 /** Closes the popover a screen stands in, handing back a verse or nothing. */
@@ -73,6 +75,8 @@ export async function openListScreen(component: string, componentProps: Record<s
  * list, in place, and tell their controls apart by the tapped element's id.
  */
 export abstract class RecordListScreen<R> extends LitElement {
+  /** The app's services, handed in by the opener. */
+  @property({ attribute: false }) services!: Services;
   protected abstract readonly ids: { close: string; clear: string; open: string; remove: string };
   protected abstract readonly storeKey: StoreKey;
   protected abstract readonly clearedMessage: string;
@@ -86,7 +90,7 @@ export abstract class RecordListScreen<R> extends LitElement {
 
   /** The reader's list as the store keeps it. */
   private get kept(): KeptValue<R[]> {
-    this.keptList ??= keptOver(this.storeKey, this.records, () => []);
+    this.keptList ??= keptOver(this.services.store, this.storeKey, this.records, () => []);
     return this.keptList;
   }
 
@@ -135,6 +139,6 @@ export abstract class RecordListScreen<R> extends LitElement {
   async clearContent(): Promise<void> {
     if (!(await this.kept.clear())) return;
     this.requestUpdate();
-    await services.commonService.presentToast(this.clearedMessage);
+    await this.services.commonService.presentToast(this.clearedMessage);
   }
 }

@@ -4,6 +4,7 @@ import { bookmark, closeSharp, trashOutline } from 'ionicons/icons';
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { VerseTarget } from '../data/verse-target';
+import type { Services } from '../shell/services';
 import '../styles/annotation-lists.css';
 import { openListScreen, RecordListScreen, renderListFrame } from './list-screen';
 // The shared "common-popover" size.
@@ -67,8 +68,8 @@ export class OpenBookmarksPage extends RecordListScreen<BookmarkRecord> {
 }
 
 /** Opens the bookmark list over the reader; resolves with the chosen verse, if any. */
-export async function openBookmarksList(bookmarkArray: BookmarkRecord[]): Promise<VerseTarget | undefined> {
-  return openListScreen('app-open-bookmarks', { bookmarkArray });
+export async function openBookmarksList(services: Services, bookmarkArray: BookmarkRecord[]): Promise<VerseTarget | undefined> {
+  return openListScreen('app-open-bookmarks', { services, bookmarkArray });
 }
 
 declare global {

@@ -4,7 +4,7 @@ import { closeSharp, trashOutline, trashSharp } from 'ionicons/icons';
 import { html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import type { VerseTarget } from '../data/verse-target';
-import { services } from '../shell/services';
+import type { Services } from '../shell/services';
 import type { KeptValue } from '../shell/kept-value';
 import { dismissWith, keptOver, openListScreen } from './list-screen';
 import '../styles/highlights.css';
@@ -28,9 +28,8 @@ defineIcon();
 export interface HighlightsListParams {
   /** The reader's own map: the screen changes it in place. */
   highlightsMap: HighlightMap;
+  /** The build's local language: versions of other languages are named in English. */
   localLang: string;
-  localBookData: readonly string[];
-  universalBookData: readonly string[];
   /** Dark screen over the night reader. */
   nightMode?: boolean;
 }
@@ -42,13 +41,12 @@ export interface HighlightsListParams {
  */
 @customElement('app-open-highlights')
 export class OpenHighlightsPage extends LitElement {
+  /** The app's services, handed in by the opener. */
+  @property({ attribute: false }) services!: Services;
   /** The reader's map, changed in place. */
   @property({ attribute: false }) highlightsMap: HighlightMap = {};
+  /** The build's local language, which names the books of its versions. */
   @property({ attribute: false }) localLang = '';
-  /** Local book names; entry k is book id k + 1. */
-  @property({ attribute: false }) localBookData: readonly string[] = [];
-  /** English book names. */
-  @property({ attribute: false }) universalBookData: readonly string[] = [];
   @property({ attribute: false }) nightMode = false;
 
   /** The colour whose list is shown. */
@@ -61,7 +59,7 @@ export class OpenHighlightsPage extends LitElement {
 
   /** The reader's map as the store keeps it. */
   private get kept(): KeptValue<HighlightMap> {
-    this.keptMap ??= keptOver('highlightsMap', this.highlightsMap, () => ({}));
+    this.keptMap ??= keptOver(this.services.store, 'highlightsMap', this.highlightsMap, () => ({}));
     return this.keptMap;
   }
 
@@ -84,7 +82,7 @@ export class OpenHighlightsPage extends LitElement {
       this.opened = true;
       this.showFooter = Object.keys(this.highlightsMap).length > 0;
       this.showList(FIRST_COLOUR);
-    } else if (changed.has('highlightsMap') || changed.has('localBookData') || changed.has('universalBookData')) {
+    } else if (changed.has('highlightsMap') || changed.has('localLang')) {
       this.showList(this.highlightedColor);
     }
   }
@@ -92,11 +90,7 @@ export class OpenHighlightsPage extends LitElement {
   /** Shows the list of `colour` and marks its dot. */
   showList(colour: string): void {
     this.highlightedColor = colour;
-    this.items = highlightItems(this.highlightsMap, colour, {
-      localLang: this.localLang,
-      localBookData: this.localBookData,
-      universalBookData: this.universalBookData,
-    });
+    this.items = highlightItems(this.highlightsMap, colour, this.localLang);
   }
 
   /** Deletes item `index` of the list shown; the list shows the map once the store keeps it. */
@@ -111,7 +105,7 @@ export class OpenHighlightsPage extends LitElement {
   /** Remove-all, without asking: store, map (the reader's too) and list, once the store is empty. */
   async clearContent(): Promise<void> {
     if (!(await this.kept.clear())) return;
-    void services.commonService.presentToast('Highlights Cleared !!');
+    void this.services.commonService.presentToast('Highlights Cleared !!');
     this.showFooter = false;
     this.showList(FIRST_COLOUR);
   }
@@ -205,8 +199,8 @@ export class OpenHighlightsPage extends LitElement {
  * Opens the highlights list over the reader. Resolves with the tapped verse's target, or
  * undefined when it was closed; the reader's map already holds the screen's deletions.
  */
-export async function openHighlightsList(params: HighlightsListParams): Promise<VerseTarget | undefined> {
-  const target = await openListScreen('app-open-highlights', { ...params });
+export async function openHighlightsList(services: Services, params: HighlightsListParams): Promise<VerseTarget | undefined> {
+  const target = await openListScreen('app-open-highlights', { ...params, services });
   return target?.page === 'open-color-highlight' ? target : undefined;
 }
 

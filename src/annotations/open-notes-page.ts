@@ -4,6 +4,7 @@ import { closeSharp, createOutline, documentText, shareSocialOutline, trashOutli
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { VerseTarget } from '../data/verse-target';
+import type { Services } from '../shell/services';
 import '../styles/annotation-lists.css';
 import { openListScreen, RecordListScreen, renderListFrame } from './list-screen';
 // The shared "common-popover" size.
@@ -102,10 +103,11 @@ export class OpenNotesPage extends RecordListScreen<NoteRecord> {
 
 /** Opens the notes list over the reader; resolves with the chosen verse, if any. */
 export async function openNotesList(
+  services: Services,
   notesArray: NoteRecord[],
   mainPage: NotesListReader,
 ): Promise<VerseTarget | undefined> {
-  return openListScreen('app-open-notes', { notesArray, mainPage });
+  return openListScreen('app-open-notes', { services, notesArray, mainPage });
 }
 
 declare global {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BookNames, localBookList, type BookNameColumn } from './book-names.ts';
+import { BookNames, bookNamesFor, localBookList, type BookNameColumn } from './book-names.ts';
 
 const NAME_COLUMNS: readonly BookNameColumn[] = ['TE', 'TA', 'HI', 'KN', 'ML', 'EN'];
 
@@ -76,4 +76,19 @@ describe('localBookList', () => {
       expect(localBookList(language)).toEqual([]);
     },
   );
+});
+
+describe('bookNamesFor', () => {
+  it.each<[string, string, string, BookNameColumn]>([
+    ['the local language', 'தமிழ்', 'தமிழ்', 'TA'],
+    ['English', 'English', 'தமிழ்', 'EN'],
+    ['the local language of a basicEnglish build', 'basicEnglish', 'basicEnglish', 'EN'],
+    ['another language the table knows', 'తెలుగు', 'தமிழ்', 'EN'],
+    ['a language the table does not know', 'Hindi', 'தமிழ்', 'EN'],
+    ['a local language the table does not know', 'Français', 'Français', 'EN'],
+    ['a build that declares no local language', 'தமிழ்', '', 'EN'],
+    ['no language yet', '', '', 'EN'],
+  ])('names %s (%j in a %j build) from %s', (_, language, localLang, column) => {
+    expect(bookNamesFor(language, localLang)).toBe(BookNames[column]);
+  });
 });

@@ -125,3 +125,14 @@ export function localBookList(localLang: string): readonly string[] {
 export function universalBookList(): readonly string[] {
   return BookNames.EN;
 }
+
+/**
+ * The book names of a version's language: the local list for the build's local language, the
+ * English list for English. Any other language, and a local language the table does not know,
+ * gets the English list too: entry k names book id k + 1 in every list, so an English name
+ * still names the right book, where no name would name none.
+ */
+export function bookNamesFor(language: string, localLang: string): readonly string[] {
+  const local = language === localLang ? localBookList(localLang) : [];
+  return local.length > 0 ? local : BookNames.EN;
+}

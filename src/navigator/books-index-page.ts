@@ -4,7 +4,7 @@ import { BookNames } from '../data/book-names';
 import { isScriptureDocument, type ScriptureDocument } from '../data/scripture-document';
 import type { VerseTarget } from '../data/verse-target';
 import type { View } from '../data/view';
-import { services } from '../shell/services';
+import type { Services } from '../shell/services';
 import '../styles/books-index.css';
 import {
   bookIndexTarget,
@@ -45,7 +45,9 @@ export interface BookIndexReader {
  */
 @customElement('app-books-index')
 export class BooksIndexPage extends LitElement {
-  /** The reader that opened the index; its only parameter. */
+  /** The app's services, handed in by the opener. */
+  @property({ attribute: false }) services!: Services;
+  /** The reader that opened the index. */
   @property({ attribute: false }) homePage: BookIndexReader | undefined;
 
   /** The book names the reader shows. */
@@ -111,7 +113,7 @@ export class BooksIndexPage extends LitElement {
     // After a version switch the stored copy still holds the version shown before until the
     // new one is written: the reader's own document is the one to count from.
     if (this.homePage?.pBibleData) return;
-    void services.store.get('bibleData').then((doc) => {
+    void this.services.store.get('bibleData').then((doc) => {
       this.bibleData = isScriptureDocument(doc) ? doc : undefined;
     });
   }

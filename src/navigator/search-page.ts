@@ -14,10 +14,11 @@ import { html, LitElement, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import { ENGLISH, splitVersionKey, versionFilePath, type VersionKey } from '../data/version-catalogue';
+import { bookNamesFor } from '../data/book-names';
+import { splitVersionKey, versionFilePath, type VersionKey } from '../data/version-catalogue';
 import type { View } from '../data/view';
 import { KeptValue } from '../shell/kept-value';
-import { services } from '../shell/services';
+import type { Services } from '../shell/services';
 import { chooseFromList, type ListOption } from '../shell/select-list';
 import '../styles/search.css';
 import { closeSearch, prepareSearch, runSearch, SearchReplaced } from './search-client';
@@ -52,9 +53,8 @@ for (const define of [
 export interface SearchParams {
   currentVersion: View;
   versionMap: { primary?: VersionKey; secondary?: VersionKey };
+  /** The build's local language: it chooses the book names of the versions searched. */
   localLang: string;
-  localBookData: readonly string[];
-  universalBookData: readonly string[];
 }
 
 /**
@@ -86,11 +86,11 @@ interface ResultView {
  */
 @customElement('app-search')
 export class SearchPage extends LitElement {
+  /** The app's services, handed in by the opener. */
+  @property({ attribute: false }) services!: Services;
   /** View key → version key, as the reader holds them. */
   @property({ attribute: false }) versionMap: SearchParams['versionMap'] = {};
   @property({ attribute: false }) localLang = '';
-  @property({ attribute: false }) localBookData: readonly string[] = [];
-  @property({ attribute: false }) universalBookData: readonly string[] = [];
 
   /** The chosen version option; the opener turns "parallel" into "primary". */
   @property({ attribute: false }) currentVersion: SearchVersion = 'primary';
@@ -119,8 +119,7 @@ export class SearchPage extends LitElement {
 
   /** Book names in the chosen version's language. */
   get booksData(): readonly string[] {
-    const { language } = splitVersionKey(this.selVersion);
-    return language === this.localLang && language !== ENGLISH && this.localLang ? this.localBookData : this.universalBookData;
+    return bookNamesFor(splitVersionKey(this.selVersion).language, this.localLang);
   }
 
   get refMap(): Map<number, SearchHit[]> {
@@ -136,7 +135,7 @@ export class SearchPage extends LitElement {
     prepareSearch();
     // Every change is made on the stored list, so a search saved before the list was read
     // adds to it instead of replacing it.
-    this.savedSearches ??= new KeptValue<string[]>(services.store, 'searchContent', [], () => []);
+    this.savedSearches ??= new KeptValue<string[]>(this.services.store, 'searchContent', [], () => []);
     this.savedSearches.onChange(this.showSaved);
     void this.savedSearches.load();
   }
@@ -162,7 +161,7 @@ export class SearchPage extends LitElement {
     if (origin === 'clearing-entry' && text === CLEAR_ENTRY) {
       this.setField('');
       this.showNothing();
-      if (await this.savedSearches?.clear()) await services.commonService.presentToast('Cleared !!');
+      if (await this.savedSearches?.clear()) await this.services.commonService.presentToast('Cleared !!');
       return;
     }
     this.setField(text);

@@ -1,5 +1,6 @@
 import type { ReaderAnnotations } from '../annotations/reader-annotations';
 import type { VerseTarget } from '../data/verse-target';
+import type { Services } from '../shell/services';
 import type { FontZoomHost } from './font-zoom-popover';
 import type { MenuEntry } from './reader-drawer';
 import type { ReaderNavigation } from './reader-navigation';
@@ -7,6 +8,7 @@ import type { VerseActions } from './verse-actions';
 
 /** What the screens of the menu and the header need of the reader. */
 export interface MenuHost {
+  readonly services: Services;
   readonly navigation: ReaderNavigation;
   readonly textSize: FontZoomHost;
   readonly annotations: ReaderAnnotations;
@@ -24,30 +26,30 @@ function openTarget(host: MenuHost, target: VerseTarget | undefined): void {
 /** The books index; its code loads when first needed. */
 export async function openBookIndex(host: MenuHost, event?: Event): Promise<void> {
   const { openBookIndex } = await import('../navigator/books-index-opener');
-  await openBookIndex(host.navigation, event);
+  await openBookIndex(host.services, host.navigation, event);
 }
 
 /** A hit opens in the version searched; no history entry is made for it. */
 async function openSearch(host: MenuHost): Promise<void> {
   const { openSearchPage } = await import('../navigator/search-opener');
-  const target = await openSearchPage({
+  const target = await openSearchPage(host.services, {
     currentVersion: host.navigation.texts.view ?? 'primary',
     versionMap: host.navigation.texts.versionMap,
-    ...host.navigation.names,
+    localLang: host.navigation.names.localLang,
   });
   openTarget(host, target);
 }
 
 async function openHistory(host: MenuHost): Promise<void> {
   const { openHistoryList } = await import('../annotations/history-page');
-  openTarget(host, await openHistoryList(host.annotations.history.value));
+  openTarget(host, await openHistoryList(host.services, host.annotations.history.value));
 }
 
 async function openHighlights(host: MenuHost): Promise<void> {
   const { openHighlightsList } = await import('../annotations/open-highlights-page');
-  const target = await openHighlightsList({
+  const target = await openHighlightsList(host.services, {
     highlightsMap: host.annotations.highlights.value,
-    ...host.navigation.names,
+    localLang: host.navigation.names.localLang,
     nightMode: host.nightMode,
   });
   host.loadHighlightsOnPage();
@@ -56,14 +58,14 @@ async function openHighlights(host: MenuHost): Promise<void> {
 
 async function openBookmarks(host: MenuHost): Promise<void> {
   const { openBookmarksList } = await import('../annotations/open-bookmarks-page');
-  const target = await openBookmarksList(host.annotations.bookmarks.value);
+  const target = await openBookmarksList(host.services, host.annotations.bookmarks.value);
   host.loadHighlightsOnPage();
   openTarget(host, target);
 }
 
 async function openNotes(host: MenuHost): Promise<void> {
   const { openNotesList } = await import('../annotations/open-notes-page');
-  const target = await openNotesList(host.annotations.notes.value, host.actions);
+  const target = await openNotesList(host.services, host.annotations.notes.value, host.actions);
   host.loadHighlightsOnPage();
   openTarget(host, target);
 }

@@ -2,7 +2,8 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { buildHistoryEntry, type VerseAt } from '../annotations/annotation-records';
 import type { ReaderAnnotations } from '../annotations/reader-annotations';
 import type { ScriptureDocument, VerseRecord } from '../data/scripture-document';
-import { ENGLISH, splitVersionKey, versionFilePath } from '../data/version-catalogue';
+import { bookNamesFor } from '../data/book-names';
+import { splitVersionKey, versionFilePath } from '../data/version-catalogue';
 import type { VerseTarget } from '../data/verse-target';
 import type { View } from '../data/view';
 import type { BookIndexReader } from '../navigator/books-index-page';
@@ -46,12 +47,10 @@ function whenIdle(work: () => void): void {
  */
 export class ReaderNavigation implements ReactiveController, BookIndexReader {
   private at: ReadingPosition = FIRST_VERSE;
-  /** A screen's name for the book, for a language without a title table. */
-  private namedBook: string | undefined;
   /** The screen the last jump came from. */
   page: string | undefined;
-  /** The title table: the local or the English book-name list. */
-  booksData: readonly string[] | undefined;
+  /** The book names the titles use. */
+  booksData: readonly string[] = [];
 
   constructor(
     private readonly host: NavigationHost,
@@ -83,7 +82,7 @@ export class ReaderNavigation implements ReactiveController, BookIndexReader {
     return this.at.verseId;
   }
   get currentPBookName(): string | undefined {
-    return this.booksData?.[this.at.bookId - 1] ?? this.namedBook;
+    return this.booksData[this.at.bookId - 1];
   }
   get currentVersion(): View | undefined {
     return this.texts.view;
@@ -133,13 +132,9 @@ export class ReaderNavigation implements ReactiveController, BookIndexReader {
     void this.loadContent();
   }
 
-  /** The local list for the local language, the English list for English. */
-  private titleTable(): readonly string[] | undefined {
-    const lang = this.texts.titleLang;
-    const { localLang, localBookData, universalBookData } = this.names;
-    if (lang === localLang && localLang) return localBookData;
-    if (lang === ENGLISH) return universalBookData;
-    return this.booksData;
+  /** The book names of the view's language. */
+  private titleTable(): readonly string[] {
+    return bookNamesFor(this.texts.titleLang, this.names.localLang);
   }
 
   /** Full load of the view's files at the position. */
@@ -201,7 +196,6 @@ export class ReaderNavigation implements ReactiveController, BookIndexReader {
   goToBibleVerse(result: { data?: VerseTarget | null } | undefined): void {
     const target = result?.data;
     if (target) {
-      this.namedBook = target.currentBookName;
       this.page = target.page;
       if (target.page === 'book-index') {
         this.addHistory(target);

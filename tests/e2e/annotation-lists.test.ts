@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, test } from 'vitest';
+import type { Services } from '../../src/shell/services';
 import { useModulePages } from './support/dev-modules';
 
 const BOOKMARKS = '/src/annotations/open-bookmarks-page.ts';
@@ -7,6 +8,8 @@ const NOTES = '/src/annotations/open-notes-page.ts';
 const HISTORY = '/src/annotations/history-page.ts';
 const EDITOR = '/src/annotations/notes-editor.ts';
 const SERVICES = '/src/shell/services.ts';
+const STORE = '/src/shell/store.ts';
+const REGISTRY = '/src/platform/registry.ts';
 
 interface Modules {
   appModules: {
@@ -15,7 +18,11 @@ interface Modules {
     [HISTORY]: typeof import('../../src/annotations/history-page');
     [EDITOR]: typeof import('../../src/annotations/notes-editor');
     [SERVICES]: typeof import('../../src/shell/services');
+    [STORE]: typeof import('../../src/shell/store');
+    [REGISTRY]: typeof import('../../src/platform/registry');
   };
+  /** What the screens under test are handed: over a store of the test's own. */
+  services: Services;
   /** What the opener under test resolved with. */
   closedWith?: unknown;
   calls?: unknown[][];
@@ -39,6 +46,8 @@ const MODULES = [
   '/src/styles/global.css',
   '/src/shell/ionic-setup.ts',
   SERVICES,
+  STORE,
+  REGISTRY,
   BOOKMARKS,
   NOTES,
   HISTORY,
@@ -49,8 +58,16 @@ const HOSTILE = `<img src=x onerror="window.hacked=1"> "quoted" 'single' a:b $& 
 
 const opened = useModulePages(PREBUNDLE, MODULES);
 let page: Page;
-beforeEach(() => {
+beforeEach(async () => {
   ({ page } = opened());
+  // A database no other part of the app opens: the screens must keep what they change in the
+  // store they are handed.
+  await page.evaluate(() => {
+    const w = window as unknown as Modules;
+    const { Store, openDatabase } = w.appModules['/src/shell/store.ts'];
+    const store = new Store(openDatabase('screen-test', 'keyval', 'strict'));
+    w.services = w.appModules['/src/shell/services.ts'].createServices(w.appModules['/src/platform/registry.ts'].getPlatform(), store);
+  });
 });
 
 const KEYS = { bookmarks: 'bookmarkContent', notes: 'notesContent', history: 'historyContent' } as const;
@@ -64,7 +81,7 @@ async function openList(kind: 'bookmarks' | 'notes' | 'history', records: unknow
     async ({ kind, records, key }) => {
       const w = window as unknown as Modules & { list: unknown[][] };
       const m = w.appModules;
-      await m['/src/shell/services.ts'].services.store.set(key as never, records);
+      await w.services.store.set(key as never, records);
       w.list = records;
       w.calls = [];
       const reader = {
@@ -78,10 +95,10 @@ async function openList(kind: 'bookmarks' | 'notes' | 'history', records: unknow
       };
       const opened =
         kind === 'bookmarks'
-          ? m['/src/annotations/open-bookmarks-page.ts'].openBookmarksList(w.list as never)
+          ? m['/src/annotations/open-bookmarks-page.ts'].openBookmarksList(w.services, w.list as never)
           : kind === 'notes'
-            ? m['/src/annotations/open-notes-page.ts'].openNotesList(w.list as never, reader as never)
-            : m['/src/annotations/history-page.ts'].openHistoryList(w.list as never);
+            ? m['/src/annotations/open-notes-page.ts'].openNotesList(w.services, w.list as never, reader as never)
+            : m['/src/annotations/history-page.ts'].openHistoryList(w.services, w.list as never);
       void opened.then((data) => (w.closedWith = data ?? 'nothing'));
     },
     { kind, records, key: KEYS[kind] },
@@ -93,7 +110,7 @@ const closedWith = () =>
   page.waitForFunction(() => (window as unknown as Modules).closedWith).then((h) => h.jsonValue());
 const list = () => page.evaluate(() => (window as unknown as { list: unknown[][] }).list);
 const stored = (key: string) =>
-  page.evaluate(async (key) => (window as unknown as Modules).appModules['/src/shell/services.ts'].services.store.get(key as never), key);
+  page.evaluate(async (key) => (window as unknown as Modules).services.store.get(key as never), key);
 const titles = () => page.locator('.annotation-item-title').allTextContents();
 
 const KJV = 'English-KJV';
@@ -154,7 +171,7 @@ describe('the list screens', () => {
     ['history', history, '#clear-history', 'historyContent', 'History Cleared !!', 'No History found'],
   ] as const)('%s: remove-all empties store and list at once, with its toast', async (kind, records, clear, key, toast, empty) => {
     await page.evaluate(
-      ({ key, records }) => (window as unknown as Modules).appModules['/src/shell/services.ts'].services.store.set(key as never, records),
+      ({ key, records }) => (window as unknown as Modules).services.store.set(key as never, records),
       { key, records },
     );
     await openList(kind, records.map((r) => [...r]));
@@ -203,7 +220,7 @@ describe('the note editor', () => {
     page.evaluate((record) => {
       const w = window as unknown as Modules;
       void w.appModules['/src/annotations/notes-editor.ts']
-        .openNotesEditor(record as never, record[5]!)
+        .openNotesEditor(w.services, record as never, record[5]!)
         .then((data) => (w.closedWith = data ?? 'nothing'));
     }, record);
 

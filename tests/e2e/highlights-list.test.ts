@@ -1,17 +1,24 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, test } from 'vitest';
+import type { Services } from '../../src/shell/services';
 import { useModulePages } from './support/dev-modules';
 
 const LIST = '/src/annotations/open-highlights-page.ts';
 const POPOVER = '/src/annotations/color-highlight-popover.ts';
 const SERVICES = '/src/shell/services.ts';
+const STORE = '/src/shell/store.ts';
+const REGISTRY = '/src/platform/registry.ts';
 
 interface InPage {
   appModules: {
     [LIST]: typeof import('../../src/annotations/open-highlights-page');
     [POPOVER]: typeof import('../../src/annotations/color-highlight-popover');
     [SERVICES]: typeof import('../../src/shell/services');
+    [STORE]: typeof import('../../src/shell/store');
+    [REGISTRY]: typeof import('../../src/platform/registry');
   };
+  /** What the screens under test are handed: over a store of the test's own. */
+  services: Services;
   /** The reader's map, shared with the list screen. */
   readerMap: Record<string, Record<string, string[]>>;
   result: Promise<unknown>;
@@ -35,24 +42,30 @@ const opened = useModulePages(
     '@ionic/core/components/ion-app.js',
     '@ionic/core/components/ion-toast.js',
   ],
-  ['/src/shell/ionic-setup.ts', LIST, POPOVER, SERVICES],
+  ['/src/shell/ionic-setup.ts', LIST, POPOVER, SERVICES, STORE, REGISTRY],
 );
 let page: Page;
-beforeEach(() => {
+beforeEach(async () => {
   ({ page } = opened());
+  // A database no other part of the app opens: the screens must keep what they change in the
+  // store they are handed.
+  await page.evaluate(() => {
+    const w = window as unknown as InPage;
+    const { Store, openDatabase } = w.appModules['/src/shell/store.ts'];
+    const store = new Store(openDatabase('screen-test', 'keyval', 'strict'));
+    w.services = w.appModules['/src/shell/services.ts'].createServices(w.appModules['/src/platform/registry.ts'].getPlatform(), store);
+  });
 });
 
 /** Opens the list screen over `map`, as the reader does: the reader's map is the stored one. */
 async function openList(map: object): Promise<void> {
   await page.evaluate(async (map) => {
     const w = window as unknown as InPage;
-    await w.appModules['/src/shell/services.ts'].services.store.set('highlightsMap', map);
+    await w.services.store.set('highlightsMap', map);
     w.readerMap = structuredClone(map) as InPage['readerMap'];
-    w.result = w.appModules['/src/annotations/open-highlights-page.ts'].openHighlightsList({
+    w.result = w.appModules['/src/annotations/open-highlights-page.ts'].openHighlightsList(w.services, {
       highlightsMap: w.readerMap,
       localLang: 'தமிழ்',
-      localBookData: Array.from({ length: 66 }, (_, i) => (i === 18 ? 'சங்கீதம்' : '?')),
-      universalBookData: Array.from({ length: 66 }, (_, i) => (i === 1 ? 'Exodus' : '?')),
     });
   }, map);
   await page.locator('app-open-highlights h2').waitFor();
@@ -60,8 +73,7 @@ async function openList(map: object): Promise<void> {
 
 const headings = () => page.locator('.highlight-item-heading').allTextContents();
 const readerMap = () => page.evaluate(() => (window as unknown as InPage).readerMap);
-const stored = () =>
-  page.evaluate(() => (window as unknown as InPage).appModules['/src/shell/services.ts'].services.store.get('highlightsMap'));
+const stored = () => page.evaluate(() => (window as unknown as InPage).services.store.get('highlightsMap'));
 const result = () => page.evaluate(() => (window as unknown as InPage).result);
 
 describe('the highlights list screen', () => {
@@ -114,7 +126,7 @@ describe('the highlights list screen', () => {
 
   test('remove-all empties store, map and list in one tap', async () => {
     await page.evaluate(
-      (map) => (window as unknown as InPage).appModules['/src/shell/services.ts'].services.store.set('highlightsMap', map),
+      (map) => (window as unknown as InPage).services.store.set('highlightsMap', map),
       MAP,
     );
     await openList(MAP);
@@ -139,12 +151,12 @@ describe('the highlights list screen', () => {
 describe('the colour popover', () => {
   test('a dot highlights the selection on top of the stored map and closes with the result', async () => {
     await page.evaluate(
-      (map) => (window as unknown as InPage).appModules['/src/shell/services.ts'].services.store.set('highlightsMap', map),
+      (map) => (window as unknown as InPage).services.store.set('highlightsMap', map),
       { '1:0:English-KJV': { 'dot-c2': ['0:In the beginning', '2:light'] } },
     );
     await page.evaluate(() => {
       const w = window as unknown as InPage;
-      w.result = w.appModules['/src/annotations/color-highlight-popover.ts'].openColorHighlight({
+      w.result = w.appModules['/src/annotations/color-highlight-popover.ts'].openColorHighlight(w.services, {
         multiSelectArray: ['0:In the beginning', '2:light'],
         currentPBookId: 1,
         currentPChapterId: 0,
@@ -167,7 +179,7 @@ describe('the colour popover', () => {
   test('a tap outside closes it with nothing', async () => {
     await page.evaluate(() => {
       const w = window as unknown as InPage;
-      w.result = w.appModules['/src/annotations/color-highlight-popover.ts'].openColorHighlight({
+      w.result = w.appModules['/src/annotations/color-highlight-popover.ts'].openColorHighlight(w.services, {
         multiSelectArray: ['0:a'],
         currentPBookId: 1,
         currentPChapterId: 0,
