@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
-import { useBrowser } from './support/chromium';
-import { readStore } from './support/idb';
-import { hold } from './support/phone';
-import { openReader, recordToasts, toasts, waitForVerse, withReader } from './support/reader';
+import { useBrowser } from '../support/chromium';
+import { readStore } from '../support/idb';
+import { hold } from '../support/phone';
+import { openReader, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { loadModules, useModulePages } from './support/dev-modules';
+import { loadModules, useModulePages } from '../support/dev-modules';
 
 const STORE = '/src/shell/store.ts';
 const SERVICES = '/src/shell/services.ts';

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { useModulePages } from './support/dev-modules';
+import { useModulePages } from '../support/dev-modules';
 
 const LIST = '/src/annotations/open-highlights-page.ts';
 const POPOVER = '/src/annotations/color-highlight-popover.ts';

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import type { VerseTarget } from '../../src/data/verse-target';
-import { useBrowser } from './support/chromium';
-import { readStore } from './support/idb';
-import { header, openReader, rowIds, waitForVerse, withReader } from './support/reader';
+import { useBrowser } from '../support/chromium';
+import { readStore } from '../support/idb';
+import { header, openReader, rowIds, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { useBrowser } from './support/chromium';
-import { readStore } from './support/idb';
-import { header, openReader, openSearch, type Reader, recordToasts, toasts, waitForVerse, withReader } from './support/reader';
+import { useBrowser } from '../support/chromium';
+import { readStore } from '../support/idb';
+import { header, openReader, openSearch, type Reader, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();

@@ -1,7 +1,7 @@
 import { describe, expect, inject, test } from 'vitest';
-import { useBrowser } from './support/chromium';
-import { readStore } from './support/idb';
-import { openReader, waitForVerse, withReader } from './support/reader';
+import { useBrowser } from '../support/chromium';
+import { readStore } from '../support/idb';
+import { openReader, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();

@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchChromium } from './support/chromium';
-import { blankPage, loadModules, startModuleServer } from './support/dev-modules';
-import { newPhoneContext } from './support/phone';
+import { launchChromium } from '../support/chromium';
+import { blankPage, loadModules, startModuleServer } from '../support/dev-modules';
+import { newPhoneContext } from '../support/phone';
 
 const CLIENT = '/src/navigator/search-client.ts';
 

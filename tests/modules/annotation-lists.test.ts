@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { useModulePages } from './support/dev-modules';
+import { useModulePages } from '../support/dev-modules';
 
 const BOOKMARKS = '/src/annotations/open-bookmarks-page.ts';
 const NOTES = '/src/annotations/open-notes-page.ts';

@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { buildApp, builtDir, REPO_ROOT, serveApp, type ServedApp } from './support/app-build';
-import { useBrowser } from './support/chromium';
-import { newPhoneContext } from './support/phone';
-import { waitForVerse } from './support/reader';
-import { INSTALL_MS, openWithWorker, waitForOfflineCopy } from './support/service-worker';
+import { buildApp, builtDir, REPO_ROOT, serveApp, type ServedApp } from '../support/app-build';
+import { useBrowser } from '../support/chromium';
+import { newPhoneContext } from '../support/phone';
+import { waitForVerse } from '../support/reader';
+import { INSTALL_MS, openWithWorker, waitForOfflineCopy } from '../support/service-worker';
 
 const urls = inject('appUrls');
 const browser = useBrowser();

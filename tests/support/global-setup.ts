@@ -39,7 +39,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await closeAll();
     throw error;
   }
-  console.log(`e2e: built ${variants.map((v) => v.name).join(', ')} in ${Date.now() - started} ms`);
+  console.log(`app tests: built ${variants.map((v) => v.name).join(', ')} in ${Date.now() - started} ms`);
   project.provide('appUrls', urls as AppUrls);
 
   return closeAll;

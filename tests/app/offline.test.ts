@@ -2,11 +2,11 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
-import { builtDir, serveApp } from './support/app-build';
-import { useBrowser } from './support/chromium';
-import { hold, swipe } from './support/phone';
-import { header, openSearch, waitForVerse } from './support/reader';
-import { INSTALL_MS, openWithWorker, waitForOfflineCopy } from './support/service-worker';
+import { builtDir, serveApp } from '../support/app-build';
+import { useBrowser } from '../support/chromium';
+import { hold, swipe } from '../support/phone';
+import { header, openSearch, waitForVerse } from '../support/reader';
+import { INSTALL_MS, openWithWorker, waitForOfflineCopy } from '../support/service-worker';
 
 const urls = inject('appUrls');
 const browser = useBrowser();

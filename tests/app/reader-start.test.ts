@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
-import { useBrowser } from './support/chromium';
-import { readCopy, readStore } from './support/idb';
-import { newPhoneContext } from './support/phone';
-import { header, openReader, rowIds, waitForVerse, withReader } from './support/reader';
+import { useBrowser } from '../support/chromium';
+import { readCopy, readStore } from '../support/idb';
+import { newPhoneContext } from '../support/phone';
+import { header, openReader, rowIds, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const KJV_FILE = '**/assets/data/English/KJV.json';

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
-import { useBrowser } from './support/chromium';
-import { openReader, waitForVerse, withReader } from './support/reader';
+import { useBrowser } from '../support/chromium';
+import { openReader, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();

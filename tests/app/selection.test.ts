@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
-import { useBrowser } from './support/chromium';
-import { hold, swipe } from './support/phone';
-import { openReader, recordToasts, toasts, waitForVerse, withReader } from './support/reader';
+import { useBrowser } from '../support/chromium';
+import { hold, swipe } from '../support/phone';
+import { openReader, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();

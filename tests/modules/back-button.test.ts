@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { launchChromium } from './support/chromium';
-import { blankPage, loadModules, startModuleServer } from './support/dev-modules';
-import { newPhoneContext } from './support/phone';
+import { launchChromium } from '../support/chromium';
+import { blankPage, loadModules, startModuleServer } from '../support/dev-modules';
+import { newPhoneContext } from '../support/phone';
 
 // The back button's real parts in a real page: Ionic's overlays, the browser's history, the
 // store on IndexedDB and the reader's handler; only the reader's speech flag is a stand-in.
