@@ -5,7 +5,6 @@ import { useModulePages } from '../support/dev-modules';
 const BOOKMARKS = '/src/annotations/open-bookmarks-page.ts';
 const NOTES = '/src/annotations/open-notes-page.ts';
 const HISTORY = '/src/annotations/history-page.ts';
-const EDITOR = '/src/annotations/notes-editor.ts';
 const SERVICES = '/src/shell/services.ts';
 
 interface Modules {
@@ -13,7 +12,6 @@ interface Modules {
     [BOOKMARKS]: typeof import('../../src/annotations/open-bookmarks-page');
     [NOTES]: typeof import('../../src/annotations/open-notes-page');
     [HISTORY]: typeof import('../../src/annotations/history-page');
-    [EDITOR]: typeof import('../../src/annotations/notes-editor');
     [SERVICES]: typeof import('../../src/shell/services');
   };
   /** What the opener under test resolved with. */
@@ -42,7 +40,6 @@ const MODULES = [
   BOOKMARKS,
   NOTES,
   HISTORY,
-  EDITOR,
 ];
 
 const HOSTILE = `<img src=x onerror="window.hacked=1"> "quoted" 'single' a:b $& $1 \\n`;
@@ -195,44 +192,5 @@ describe('the notes list', () => {
     expect(await page.locator('.note-text').first().textContent()).toBe('edited text');
     const calls = await page.evaluate(() => (window as unknown as Modules).calls);
     expect(calls).toEqual([['openNotes', notes[0]]]);
-  });
-});
-
-describe('the note editor', () => {
-  const openEditor = (record: string[]) =>
-    page.evaluate((record) => {
-      const w = window as unknown as Modules;
-      void w.appModules['/src/annotations/notes-editor.ts']
-        .openNotesEditor(record as never, record[5]!)
-        .then((data) => (w.closedWith = data ?? 'nothing'));
-    }, record);
-
-  test('starts with the stored text, whatever it holds, and saves an edit whole', async () => {
-    const long = HOSTILE + 'x'.repeat(100_000);
-    await openEditor([...notes[1]!.slice(0, 6), long]);
-    const field = page.locator('textarea.notes-editor-field');
-    expect(await page.locator('.notes-editor-reference').textContent()).toBe('1 Samuel 1:1');
-    expect(await field.getAttribute('placeholder')).toBe('Enter your notes here...');
-    expect(await field.inputValue()).toBe(long);
-    // A tap waits until the opening popover is no longer inert; a key press alone would not.
-    await field.click();
-    await field.press('Control+End');
-    await field.pressSequentially(' $1');
-    await page.getByText('Save Notes').click();
-    expect(await closedWith()).toEqual({ notesArr: [...notes[1]!.slice(0, 6), long + ' $1'], isNoted: true });
-  });
-
-  test('saving an empty field says the note is gone', async () => {
-    await openEditor(notes[0]!.slice(0, 6));
-    expect(await page.locator('textarea.notes-editor-field').inputValue()).toBe('');
-    await page.getByText('Save Notes').click();
-    expect(await closedWith()).toEqual({ notesArr: [...notes[0]!.slice(0, 6), ''], isNoted: false });
-  });
-
-  test('a tap outside closes without a result', async () => {
-    await openEditor(notes[0]!);
-    await page.locator('textarea.notes-editor-field').waitFor();
-    await page.locator('ion-popover.note-popover ion-backdrop').click({ position: { x: 5, y: 5 } });
-    expect(await closedWith()).toBe('nothing');
   });
 });

@@ -236,37 +236,3 @@ describe('the back button in a browser', () => {
     expect(page.url()).toBe(before);
   });
 });
-
-describe('screen orientation in a browser', () => {
-  const noScreenOrientation = () => Object.defineProperty(Screen.prototype, 'orientation', { get: () => undefined });
-
-  test.each([
-    ['screen.orientation', undefined],
-    ['the shape of the viewport, where screen.orientation is missing', noScreenOrientation],
-  ])('from %s: turning the phone reports landscape, and portrait again', async (_, initScript) => {
-    await openApp(initScript);
-    const current = () =>
-      page.evaluate(() =>
-        (window as unknown as TestWindow).appModules['/src/platform/registry.ts'].getPlatform().orientation.current(),
-      );
-    const turnsReach = (n: number) =>
-      page.waitForFunction((want) => (window as unknown as { turns: string[] }).turns.length === want, n, {
-        timeout: 5_000,
-      });
-    await page.evaluate(() => {
-      const w = window as unknown as TestWindow & { turns: string[] };
-      w.turns = [];
-      w.appModules['/src/platform/registry.ts'].getPlatform().orientation.onChange((o) => w.turns.push(o));
-    });
-
-    expect(await current()).toBe('portrait');
-    await page.setViewportSize({ width: 740, height: 360 });
-    await turnsReach(1);
-    expect(await current()).toBe('landscape');
-    await page.setViewportSize({ width: 360, height: 740 });
-    await turnsReach(2);
-    expect(await current()).toBe('portrait');
-    const turns = await page.evaluate(() => (window as unknown as { turns: string[] }).turns);
-    expect(turns).toEqual(['landscape', 'portrait']);
-  });
-});

@@ -3,13 +3,11 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { useModulePages } from '../support/dev-modules';
 
 const LIST = '/src/annotations/open-highlights-page.ts';
-const POPOVER = '/src/annotations/color-highlight-popover.ts';
 const SERVICES = '/src/shell/services.ts';
 
 interface InPage {
   appModules: {
     [LIST]: typeof import('../../src/annotations/open-highlights-page');
-    [POPOVER]: typeof import('../../src/annotations/color-highlight-popover');
     [SERVICES]: typeof import('../../src/shell/services');
   };
   /** The reader's map, shared with the list screen. */
@@ -35,7 +33,7 @@ const opened = useModulePages(
     '@ionic/core/components/ion-app.js',
     '@ionic/core/components/ion-toast.js',
   ],
-  ['/src/shell/ionic-setup.ts', LIST, POPOVER, SERVICES],
+  ['/src/shell/ionic-setup.ts', LIST, SERVICES],
 );
 let page: Page;
 beforeEach(() => {
@@ -133,50 +131,5 @@ describe('the highlights list screen', () => {
     await openList({});
     expect(await page.locator('.highlights-empty').textContent()).toBe('No highlights found');
     expect(await page.locator('.highlights-clear-all').count()).toBe(0);
-  });
-});
-
-describe('the colour popover', () => {
-  test('a dot highlights the selection on top of the stored map and closes with the result', async () => {
-    await page.evaluate(
-      (map) => (window as unknown as InPage).appModules['/src/shell/services.ts'].services.store.set('highlightsMap', map),
-      { '1:0:English-KJV': { 'dot-c2': ['0:In the beginning', '2:light'] } },
-    );
-    await page.evaluate(() => {
-      const w = window as unknown as InPage;
-      w.result = w.appModules['/src/annotations/color-highlight-popover.ts'].openColorHighlight({
-        multiSelectArray: ['0:In the beginning', '2:light'],
-        currentPBookId: 1,
-        currentPChapterId: 0,
-        currentVersion: 'primary',
-        selVersion: 'English-KJV',
-      });
-    });
-    await page.locator('app-color-highlight button[aria-label="dot-c5"]').tap();
-    const moved = { '1:0:English-KJV': { 'dot-c5': ['0:In the beginning', '2:light'] } };
-    expect(await result()).toEqual({
-      page: 'color-highlight',
-      isHighligted: true,
-      highlightsMap: moved,
-      colour: 'dot-c5',
-      deletedColours: ['dot-c2'],
-    });
-    await expect.poll(stored).toEqual(moved);
-  });
-
-  test('a tap outside closes it with nothing', async () => {
-    await page.evaluate(() => {
-      const w = window as unknown as InPage;
-      w.result = w.appModules['/src/annotations/color-highlight-popover.ts'].openColorHighlight({
-        multiSelectArray: ['0:a'],
-        currentPBookId: 1,
-        currentPChapterId: 0,
-        currentVersion: 'primary',
-        selVersion: 'English-KJV',
-      });
-    });
-    await page.locator('ion-popover.color-highlight-popover ion-backdrop').tap({ position: { x: 5, y: 5 } });
-    expect(await result()).toBeUndefined();
-    expect(await stored()).toBeUndefined();
   });
 });

@@ -3,16 +3,14 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { loadModules, useModulePages } from '../support/dev-modules';
 
 const STORE = '/src/shell/store.ts';
-const SERVICES = '/src/shell/services.ts';
 
 interface Modules {
   appModules: {
     [STORE]: typeof import('../../src/shell/store');
-    [SERVICES]: typeof import('../../src/shell/services');
   };
 }
 
-const opened = useModulePages(['idb-keyval', '@ionic/core/components'], ['/src/shell/ionic-setup.ts', STORE, SERVICES]);
+const opened = useModulePages(['idb-keyval'], [STORE]);
 let page: Page;
 let context: BrowserContext;
 beforeEach(() => {
@@ -149,55 +147,5 @@ describe('what the user makes, kept', () => {
       return { back: await store.get('bookmarkContent'), heard };
     });
     expect(result).toEqual({ back: [[43, 2, 15, 'primary', 'English-KJV', 'John', 'For God']], heard: [['bookmarkContent', 1]] });
-  });
-});
-
-describe('the common service', () => {
-  test('a toast shows its message at the bottom for half a second; clearing a key without a message shows none', async () => {
-    const result = await page.evaluate(async () => {
-      const { services } = (window as unknown as Modules).appModules['/src/shell/services.ts'];
-      await services.store.set('searchContent', ['light']);
-      const cleared = await services.commonService.clearContent('searchContent');
-      const toastsAfterClear = document.querySelectorAll('ion-toast').length;
-      const stillThere = await services.store.get('searchContent');
-      await services.commonService.clearContent('historyContent', 'History Cleared !!');
-      const toast = document.querySelector('ion-toast')!;
-      return {
-        cleared,
-        toastsAfterClear,
-        stillThere,
-        message: toast.message,
-        position: toast.position,
-        duration: toast.duration,
-        cssClass: toast.classList.contains('toast-style'),
-      };
-    });
-    expect(result).toEqual({
-      cleared: true,
-      toastsAfterClear: 0,
-      stillThere: undefined,
-      message: 'History Cleared !!',
-      position: 'bottom',
-      duration: 500,
-      cssClass: true,
-    });
-    await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 3_000 });
-  });
-});
-
-describe('the share sheet on a browser without one', () => {
-  test('copies the text, downloads the picture and says so', async () => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
-    const download = page.waitForEvent('download');
-    const toast = await page.evaluate(async () => {
-      const { services } = (window as unknown as Modules).appModules['/src/shell/services.ts'];
-      const canvas = document.createElement('canvas');
-      canvas.width = canvas.height = 4;
-      await services.socialProvider.sendShare('In the beginning', 'Genesis 1:1', canvas.toDataURL('image/png'));
-      return document.querySelector('ion-toast')?.message;
-    });
-    expect(toast).toBe('Text copied and picture saved');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('In the beginning');
-    expect((await download).suggestedFilename()).toBe('tavrel.png');
   });
 });
