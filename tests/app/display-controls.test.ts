@@ -231,3 +231,25 @@ describe('font face', () => {
     });
   });
 });
+
+describe('night mode', () => {
+  test('a stored night mode draws every slide, number, row and secondary text in its night classes', async () => {
+    await withReader(openReader(browser(), urls.kjv, { nightMode: true, currentVersion: 'parallel', sideByside: false }), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      const classes = await page.evaluate(() => ({
+        slides: [0, 1, 2].map((i) => document.getElementById(`slide${i}`)!.className),
+        number: document.querySelector('#slider1 .v-style > span')!.className,
+        secondary: document.querySelector('#ver_1_1_0_0 .v-style > span:last-child')!.className,
+        text: document.querySelector('#ver_1_1_0_0 > span')!.className,
+        row: document.getElementById('ver_1_1_0_0')!.className,
+      }));
+      expect(classes.slides.every((c) => c.includes('night-mode fade-in'))).toBe(true);
+      expect(classes).toMatchObject({
+        number: 'night-chapter-highlight',
+        secondary: 's-night-verse-style',
+        text: 'p-night-verse-style item item-text-wrap',
+      });
+      expect(classes.row.split(' ')).toEqual(expect.arrayContaining(['active', 'night-active']));
+    });
+  });
+});

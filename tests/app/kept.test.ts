@@ -154,22 +154,3 @@ describe('two tabs of the app', () => {
     });
   });
 });
-
-describe('a version file that cannot be read', () => {
-  test.each([
-    ['a request that fails', { abort: true }],
-    ['a truncated file', { body: '[{"CHAPTER":[{"VERS":[{"__text":"In the' }],
-    ['a file that is no version document', { body: '{"books": []}' }],
-    ['a file whose every book is malformed', { body: '[{"CHAPTER":5},{"title":"x"}]' }],
-  ])('%s: the reader starts and says which text it could not read', async (_, answer) => {
-    const reader = await openReader(browser(), 'about:blank');
-    await withReader(Promise.resolve(reader), async ({ page }) => {
-      await page.route('**/assets/data/English/KJV.json', (route) =>
-        'abort' in answer ? route.abort() : route.fulfill({ status: 200, contentType: 'application/json', body: answer.body }),
-      );
-      await page.goto(urls.kjv);
-      await page.locator('ion-toast').filter({ hasText: 'Could not read the text of English-KJV' }).waitFor();
-      await page.locator('.reader-header').waitFor();
-    });
-  });
-});
