@@ -2,7 +2,7 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { askBeforeClosing, openAlert, presentForResult } from '../shell/overlays';
-import '../styles/annotation-lists.css';
+import './notes-editor.css';
 import type { NoteRecord } from './annotation-records';
 
 defineButton();
