@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { buildApp, REPO_ROOT, serveApp } from '../tests/e2e/support/app-build';
-import { chromiumPath, launchChromium } from '../tests/e2e/support/chromium';
-import { hold, newPhoneContext } from '../tests/e2e/support/phone';
+import { buildApp, REPO_ROOT, serveApp } from '../tests/support/app-build';
+import { chromiumPath, launchChromium } from '../tests/support/chromium';
+import { hold, newPhoneContext } from '../tests/support/phone';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;

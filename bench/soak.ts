@@ -4,8 +4,8 @@
 //   npm run soak -- kill --writes 30  only the runs whose names hold "kill", with 30 writes
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { buildApp, REPO_ROOT, serveApp } from '../tests/e2e/support/app-build';
-import { chromiumPath } from '../tests/e2e/support/chromium';
+import { buildApp, REPO_ROOT, serveApp } from '../tests/support/app-build';
+import { chromiumPath } from '../tests/support/chromium';
 import { hostileInputs } from './soak/hostile-inputs';
 import { killAfterKept } from './soak/kill-after-kept';
 import { malformedData } from './soak/malformed-data';

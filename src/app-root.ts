@@ -1,7 +1,8 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { getPlatform } from './platform/registry';
-import { services } from './shell/services';
+import { appStore } from './shell/app-store';
+import { createServices } from './shell/services';
 import { startUpdatePrompt } from './shell/update-prompt';
 import './reader/home-page';
 
@@ -14,6 +15,8 @@ export class AppComponent extends LitElement {
   @state() showSplash = true;
 
   private readonly platform = getPlatform();
+  /** The one set of services, handed to the reader and through it to every screen. */
+  private readonly services = createServices(this.platform, appStore);
 
   constructor() {
     super();
@@ -42,7 +45,7 @@ export class AppComponent extends LitElement {
 
   override render() {
     // The reader is the only routed screen; every other screen is an overlay it opens.
-    return html`<ion-app><app-home .services=${services}></app-home></ion-app>
+    return html`<ion-app><app-home .services=${this.services}></app-home></ion-app>
       ${this.showSplash ? this.renderSplash() : nothing}`;
   }
 }

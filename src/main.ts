@@ -3,10 +3,8 @@ import 'swiper/css';
 import 'swiper/css/effect-flip';
 import './styles/global.css';
 import './styles/fonts.css';
-import './styles/font-zoom.css';
-import './styles/splash.css';
-import './styles/reader.css';
-import './styles/highlights.css';
+import './splash.css';
+import './reader/reader.css';
 import { readAheadStartFile } from './shell/read-ahead';
 import { appStore } from './shell/app-store';
 

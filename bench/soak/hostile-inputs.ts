@@ -1,8 +1,8 @@
 // Hostile text in every text field: nothing it carries runs, a note keeps it whole through a
 // reload, and the page throws nothing.
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from '../../tests/e2e/support/chromium';
-import { newPhoneContext } from '../../tests/e2e/support/phone';
+import { launchChromium } from '../../tests/support/chromium';
+import { newPhoneContext } from '../../tests/support/phone';
 import { selectVerse, table, verseRow, waitForReader, type RunResult } from './soak-support';
 
 // Each payload as JavaScript source, so that unpaired surrogates reach the page intact.

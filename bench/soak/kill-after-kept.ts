@@ -4,8 +4,8 @@ import { mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumPath, CHROMIUM_FLAGS } from '../../tests/e2e/support/chromium';
-import { deleteKeys, readStore } from '../../tests/e2e/support/idb';
+import { chromiumPath, CHROMIUM_FLAGS } from '../../tests/support/chromium';
+import { deleteKeys, readStore } from '../../tests/support/idb';
 import { keptShown, selectVerse, table, verseRow, waitForReader, type RunResult } from './soak-support';
 
 type Kind = 'bookmark' | 'highlight' | 'note';

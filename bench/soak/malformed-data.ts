@@ -3,10 +3,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Route } from 'playwright-core';
-import { REPO_ROOT } from '../../tests/e2e/support/app-build';
-import { launchChromium } from '../../tests/e2e/support/chromium';
-import { seedStore } from '../../tests/e2e/support/idb';
-import { newPhoneContext } from '../../tests/e2e/support/phone';
+import { REPO_ROOT } from '../../tests/support/app-build';
+import { launchChromium } from '../../tests/support/chromium';
+import { seedStore } from '../../tests/support/idb';
+import { newPhoneContext } from '../../tests/support/phone';
 import { STORE_KEYS, type StoreKey } from '../../src/shell/store-keys';
 import { RECORD_TOASTS, table, toastsSeen, verseRow, type RunResult } from './soak-support';
 

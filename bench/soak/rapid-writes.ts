@@ -2,9 +2,9 @@
 // completion in the order of the calls, every get seeing the set before it, and the last
 // write of each key what a reload reads back.
 import type { Page } from 'playwright-core';
-import { launchChromium } from '../../tests/e2e/support/chromium';
-import { blankPage, loadModules, startModuleServer } from '../../tests/e2e/support/dev-modules';
-import { newPhoneContext } from '../../tests/e2e/support/phone';
+import { launchChromium } from '../../tests/support/chromium';
+import { blankPage, loadModules, startModuleServer } from '../../tests/support/dev-modules';
+import { newPhoneContext } from '../../tests/support/phone';
 import { table, type RunResult } from './soak-support';
 
 const STORE = '/src/shell/store.ts';

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { hold } from '../../tests/e2e/support/phone';
+import { hold } from '../../tests/support/phone';
 
 /** What one soak run reports: its figures, and whether its goal held. */
 export interface RunResult {

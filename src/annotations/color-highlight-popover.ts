@@ -4,7 +4,7 @@ import type { View } from '../data/view';
 import type { KeptValue } from '../shell/kept-value';
 import { presentForResult } from '../shell/overlays';
 import type { Services } from '../shell/services';
-import '../styles/highlights.css';
+import './color-highlight.css';
 import { changeBackground, chapterKey, type HighlightMap } from './highlight-map';
 import { keptOver } from './list-screen';
 import { paletteDots } from './palette-dots';

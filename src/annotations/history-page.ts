@@ -5,10 +5,8 @@ import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { VerseTarget } from '../data/verse-target';
 import type { Services } from '../shell/services';
-import '../styles/annotation-lists.css';
+import './annotation-lists.css';
 import { openListScreen, RecordListScreen, renderListFrame } from './list-screen';
-// The shared "common-popover" size.
-import '../styles/highlights.css';
 import { historyHeading, historyTarget, removeHistoryEntry, type HistoryEntry } from './annotation-records';
 
 addIcons({ 'close-sharp': closeSharp, 'trash-outline': trashOutline });

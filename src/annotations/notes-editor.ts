@@ -2,8 +2,7 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { askBeforeClosing, openAlert, presentForResult } from '../shell/overlays';
-import type { Services } from '../shell/services';
-import '../styles/annotation-lists.css';
+import './notes-editor.css';
 import type { NoteRecord } from './annotation-records';
 
 defineButton();
@@ -120,10 +119,8 @@ export class NotesEditor extends LitElement {
 
 /**
  * Opens the editor for a note; resolves with the saved result, or nothing when closed unsaved.
- * Takes the services as every opener does, though the editor itself needs none of them.
  */
 export async function openNotesEditor(
-  _services: Services,
   record: NoteRecord,
   reference: string,
   _event?: Event,

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { PALETTE } from './highlight-map';
+import './palette-dots.css';
 
 interface PaletteDotsOptions {
   /** The colour shown as chosen; without it the dots carry no chosen state. */

@@ -5,7 +5,7 @@ import { isScriptureDocument, type ScriptureDocument } from '../data/scripture-d
 import type { VerseTarget } from '../data/verse-target';
 import type { View } from '../data/view';
 import type { Services } from '../shell/services';
-import '../styles/books-index.css';
+import './books-index.css';
 import {
   bookIndexTarget,
   JUMP_SHORTCUTS,

@@ -20,7 +20,7 @@ import type { View } from '../data/view';
 import { KeptValue } from '../shell/kept-value';
 import type { Services } from '../shell/services';
 import { chooseFromList, type ListOption } from '../shell/select-list';
-import '../styles/search.css';
+import './search.css';
 import { closeSearch, prepareSearch, runSearch, SearchReplaced } from './search-client';
 import {
   batchSize,

@@ -2,6 +2,7 @@ import { defineCustomElement as defineRange } from '@ionic/core/components/ion-r
 import { html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { presentForResult } from '../shell/overlays';
+import './font-zoom.css';
 import { MAX_FONT_SIZE, MIN_FONT_SIZE, sliderSizes } from './pinch-scale';
 
 defineRange();

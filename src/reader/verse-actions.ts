@@ -177,7 +177,7 @@ export class VerseActions {
     this.selection.updateOptionIcons(tapped);
     const record = buildNote({ ...this.host.verseAt(), verseIndexes: this.selection.multiSelectArray });
     const { openNotesEditor } = await import('../annotations/notes-editor');
-    const result = await openNotesEditor(this.host.services, record, record[5]);
+    const result = await openNotesEditor(record, record[5]);
     // An empty text from a fresh editor leaves any note already on those verses alone: the
     // user never saw it.
     if (result?.isNoted) {
@@ -190,7 +190,7 @@ export class VerseActions {
   /** Opens a note for editing, from its sign on the page or from the notes list. */
   async openNotes(event: Event | undefined, record: NoteRecord): Promise<{ notesArr: NoteRecord; isNoted: boolean } | undefined> {
     const { openNotesEditor } = await import('../annotations/notes-editor');
-    const result = await openNotesEditor(this.host.services, record, record[5], event);
+    const result = await openNotesEditor(record, record[5], event);
     if (result) {
       if (result.isNoted) this.selection.empty();
       await this.host.annotations.editNote(record, result.notesArr, result.isNoted);

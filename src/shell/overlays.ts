@@ -7,6 +7,7 @@ import {
   type PopoverOptions,
 } from '@ionic/core/components';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import './overlays.css';
 
 definePopover();
 

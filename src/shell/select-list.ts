@@ -1,6 +1,7 @@
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { presentForResult } from './overlays';
+import './select-list.css';
 
 export interface ListOption<T extends string = string> {
   value: T;

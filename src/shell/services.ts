@@ -1,6 +1,5 @@
 import { SocialProvider } from './social-provider';
-import { getPlatform, onShareFallback, type Platform } from '../platform/registry';
-import { appStore } from './app-store';
+import { onShareFallback, type Platform } from '../platform/registry';
 import { CommonService } from './common-service';
 import type { Store } from './store';
 import { noticeUnreadable } from './unreadable-notice';
@@ -20,5 +19,3 @@ export function createServices(platform: Platform, store: Store): Services {
   noticeUnreadable(store, (message) => void commonService.presentToast(message, 4000));
   return { platform, store, commonService, socialProvider: new SocialProvider(platform.share) };
 }
-
-export const services: Services = createServices(getPlatform(), appStore);

@@ -32,7 +32,7 @@ describe('imports point down the layers', () => {
     ['src/annotations/list-screen.js', '../shell/kept-value', false],
     ['src/reader/home-page.js', '../annotations/notes-editor', true],
     ['src/reader/home-page.js', '../navigator/search-opener', true],
-    ['src/navigator/search-page.js', '../styles/search.css', false],
+    ['src/navigator/search-page.js', '../styles/global.css', false],
     ['src/app-root.js', './reader/home-page', false],
     ['src/shell/store.js', 'idb-keyval', false],
   ])('%s may import %s', (file, source, dynamic) => {

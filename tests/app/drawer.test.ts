@@ -1,0 +1,64 @@
+import { describe, expect, inject, test } from 'vitest';
+import { useBrowser } from '../support/chromium';
+import { openReader, waitForVerse, withReader } from '../support/reader';
+
+const urls = inject('appUrls');
+const browser = useBrowser();
+
+describe('the drawer', () => {
+  test('opens with taller rows in landscape and docks again in portrait', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      const rowHeight = () =>
+        page.evaluate(() => document.documentElement.style.getPropertyValue('--menu-option-height'));
+      const drawerTop = () => page.locator('.drawer-panel').evaluate((el) => el.getBoundingClientRect().top);
+      await waitForVerse(page, 1, 0);
+      expect(await rowHeight()).toBe('6vh');
+      expect(await drawerTop()).toBeGreaterThan(700);
+
+      await page.setViewportSize({ width: 740, height: 360 });
+      await expect.poll(rowHeight).toBe('7vh');
+      await expect.poll(drawerTop).toBeLessThan(360);
+      expect(await page.locator('.drawer-panel').getAttribute('class')).toContain('down-arrow-icon');
+
+      await page.setViewportSize({ width: 360, height: 740 });
+      await expect.poll(rowHeight).toBe('6vh');
+      await expect.poll(drawerTop).toBeGreaterThan(700);
+      expect(await page.locator('.drawer-panel').getAttribute('class')).toContain('up-arrow-icon');
+    });
+  });
+
+  test('follows the finger up to its open position and back down', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      const drawerTop = () => page.locator('.drawer-panel').evaluate((el) => el.getBoundingClientRect().top);
+      const drag = async (fromY: number, toY: number) => {
+        const cdp = await page.context().newCDPSession(page);
+        const at = (y: number) => [{ x: 180, y, id: 0 }];
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
+        for (let step = 1; step <= 10; step++) {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(fromY + ((toY - fromY) * step) / 10) });
+          await page.waitForTimeout(30);
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await cdp.detach();
+      };
+      await waitForVerse(page, 1, 0);
+      await drag(720, 300);
+      await expect.poll(drawerTop).toBe(370);
+      await drag(380, 700);
+      await expect.poll(drawerTop).toBe(730);
+    });
+  });
+
+  test('reading on hides the pull tab, scrolling back shows it', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      const tabScale = () =>
+        page.locator('.drawer-handle').evaluate((el) => el.getBoundingClientRect().width);
+      await waitForVerse(page, 1, 0);
+      expect(await tabScale()).toBeGreaterThan(40);
+      await page.locator('#slider1').evaluate((el) => el.scrollBy(0, 400));
+      await expect.poll(tabScale).toBe(0);
+      await page.locator('#slider1').evaluate((el) => el.scrollBy(0, -200));
+      await expect.poll(tabScale).toBeGreaterThan(40);
+    });
+  });
+});

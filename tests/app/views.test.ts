@@ -1,0 +1,87 @@
+import { describe, expect, inject, test } from 'vitest';
+import { useBrowser } from '../support/chromium';
+import { readStore } from '../support/idb';
+import { header, openReader, waitForVerse, withReader } from '../support/reader';
+
+const urls = inject('appUrls');
+const browser = useBrowser();
+
+describe('the parallel view', () => {
+  test.each([
+    { layout: 'side by side', sideByside: true },
+    { layout: 'interleaved', sideByside: false },
+  ])('shows both texts $layout, as the stored flag says', async ({ sideByside }) => {
+    await withReader(openReader(browser(), urls.tamil ?? urls.kjv, { currentVersion: 'parallel', sideByside }), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      const primary = urls.tamil ? 'தமிழ்-BSI' : 'English-KJV';
+      expect((await header(page)).version).toBe(`(${primary} / English-KJV)`);
+      const row = page.locator('#ver_1_1_0_0');
+      if (sideByside) {
+        await expect(row.locator('.side-by-side-pverse .p-side-verse-style').count()).resolves.toBe(1);
+        await expect(row.locator('.side-by-side-sverse .s-side-verse-style').innerText()).resolves.toMatch(
+          /In the beginning/,
+        );
+        const [left, right] = await Promise.all(
+          ['.side-by-side-pverse', '.side-by-side-sverse'].map((c) => row.locator(c).boundingBox()),
+        );
+        expect(Math.abs(left!.width - right!.width)).toBeLessThan(2);
+        expect(right!.x).toBeGreaterThan(left!.x);
+      } else {
+        await expect(row.locator('.s-verse-style').innerText()).resolves.toMatch(/In the beginning/);
+        await expect(row.locator('.side-by-side-pverse').count()).resolves.toBe(0);
+      }
+      expect((await readStore(page)).currentLang).toBe('parallel');
+    });
+  });
+
+  test('switching the view through the reader reads the other file and stores the view', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await page.evaluate(() => document.querySelector('app-home')!.setView('parallel'));
+      await page.locator('#ver_1_1_0_0 .side-by-side-sverse').waitFor();
+      expect((await readStore(page)).currentVersion).toBe('parallel');
+    });
+  });
+});
+
+describe('views and layouts', () => {
+  test('the version selector switches the view, reading the files of the new view', async () => {
+    await withReader(openReader(browser(), urls.tamil ?? urls.kjv), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      const reads: string[] = [];
+      page.on('request', (request) => reads.push(decodeURIComponent(request.url())));
+      await page.locator('.drawer-handle').tap();
+      await page.locator('.version-select').tap();
+      await page.locator('.select-list-option').filter({ hasText: 'Both' }).tap();
+      await page.locator('#ver_1_1_0_0 .side-by-side-sverse').waitFor();
+      const primary = urls.tamil ? 'தமிழ்-BSI' : 'English-KJV';
+      expect((await header(page)).version).toBe(`(${primary} / English-KJV)`);
+      expect(reads.filter((url) => url.endsWith('.json')).length).toBe(2);
+      expect((await readStore(page)).currentVersion).toBe('parallel');
+
+      // The layout toggle shows only in the parallel view; it reads both files again.
+      reads.length = 0;
+      await page.locator('.layout-toggle').tap();
+      await page.locator('#ver_1_1_0_0 .s-verse-style').waitFor();
+      expect(reads.filter((url) => url.endsWith('.json')).length).toBe(2);
+      expect((await readStore(page)).sideByside).toBe(false);
+      expect(await page.locator('.layout-toggle ion-icon').getAttribute('name')).toBe('book-sharp');
+    });
+  });
+
+  test('a view switched twice before the first load ends shows the last view chosen', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await page.evaluate(async () => {
+        const home = document.querySelector('app-home')!;
+        home.setView('parallel');
+        await home.updateComplete;
+        home.setView('primary');
+      });
+      await page.waitForTimeout(1_500);
+      expect(await page.locator('#ver_1_1_0_0 .side-by-side-sverse').count()).toBe(0);
+      expect(await page.locator('#ver_1_1_0_0 .p-verse-style').count()).toBe(1);
+      expect((await header(page)).version).toBe('(English-KJV)');
+    });
+  });
+});

@@ -1,0 +1,61 @@
+import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { preview, type PreviewServer } from 'vite';
+
+export const REPO_ROOT = resolve(import.meta.dirname, '../..');
+
+const run = promisify(execFile);
+
+/** Where the shared builds of the browser tests are written: `kjv`, `tamil`. */
+export const builtDir = (name: string) => join(REPO_ROOT, '.tmp/e2e', `dist-${name}`);
+
+/**
+ * The production build into `outDir`, with the version files of `dataDir`
+ * (`<Language>/<CODE>.json`) added. A child process keeps the build's NODE_ENV and
+ * TAVREL_DATA_DIR apart from the test runner's own.
+ */
+export async function buildApp(outDir: string, dataDir?: string): Promise<void> {
+  if (dataDir && !existsSync(dataDir)) throw new Error(`version files: no folder ${dataDir}`);
+  const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production' };
+  if (dataDir) env.TAVREL_DATA_DIR = resolve(dataDir);
+  else delete env.TAVREL_DATA_DIR;
+  const vite = join(REPO_ROOT, 'node_modules/vite/bin/vite.js');
+  // Each build has its own outDir, so Vite's one-build-per-project lock would only make
+  // parallel variants (or a developer's own `npm run build`) fail.
+  const args = [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'];
+  try {
+    await run(process.execPath, args, {
+      cwd: REPO_ROOT,
+      env,
+      maxBuffer: 64 * 1024 * 1024,
+    });
+  } catch (error) {
+    const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
+    throw new Error(`vite build into ${outDir} failed:\n${stdout}${stderr}`, { cause: error });
+  }
+  if (!existsSync(join(outDir, 'index.html'))) throw new Error(`vite build wrote no ${outDir}/index.html`);
+}
+
+export interface ServedApp {
+  /** Base URL ending in '/'. */
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves a built folder with `vite preview` on a loopback port: a free one, or `port`, so
+ * that a second build can take the first one's origin.
+ */
+export async function serveApp(outDir: string, port = 0): Promise<ServedApp> {
+  const server: PreviewServer = await preview({
+    root: REPO_ROOT,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error(`vite preview of ${outDir} reported no address`);
+  return { url, close: () => server.close() };
+}

@@ -1,0 +1,46 @@
+import type { TestProject } from 'vitest/node';
+import { buildApp, builtDir, serveApp, type ServedApp } from './app-build';
+
+/** Base URLs of the served builds, each ending in '/'. */
+export interface AppUrls {
+  /** Only what the repository ships (KJV). */
+  kjv: string;
+  /** KJV plus the Tamil BSI text; absent unless TAVREL_TEST_DATA names a data folder. */
+  tamil?: string;
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrls: AppUrls;
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const tamilData = process.env.TAVREL_TEST_DATA || undefined;
+  const variants: { name: keyof AppUrls; dataDir?: string }[] = [
+    { name: 'kjv' },
+    ...(tamilData ? [{ name: 'tamil' as const, dataDir: tamilData }] : []),
+  ];
+
+  const started = Date.now();
+  await Promise.all(
+    variants.map((v) => buildApp(builtDir(v.name), v.dataDir)),
+  );
+  const servers: ServedApp[] = [];
+  const closeAll = () => Promise.all(servers.map((s) => s.close())).then(() => undefined);
+  const urls: Partial<AppUrls> = {};
+  try {
+    for (const v of variants) {
+      const served = await serveApp(builtDir(v.name));
+      servers.push(served);
+      urls[v.name] = served.url;
+    }
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+  console.log(`app tests: built ${variants.map((v) => v.name).join(', ')} in ${Date.now() - started} ms`);
+  project.provide('appUrls', urls as AppUrls);
+
+  return closeAll;
+}
