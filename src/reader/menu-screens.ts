@@ -46,7 +46,7 @@ async function openHistory(host: MenuHost): Promise<void> {
 }
 
 async function openHighlights(host: MenuHost): Promise<void> {
-  const { openHighlightsList } = await import('../annotations/open-highlights-page');
+  const { openHighlightsList } = await import('../annotations/highlights-page');
   const target = await openHighlightsList(host.services, {
     highlightsMap: host.annotations.highlights.value,
     localLang: host.navigation.names.localLang,
@@ -57,14 +57,14 @@ async function openHighlights(host: MenuHost): Promise<void> {
 }
 
 async function openBookmarks(host: MenuHost): Promise<void> {
-  const { openBookmarksList } = await import('../annotations/open-bookmarks-page');
+  const { openBookmarksList } = await import('../annotations/bookmarks-page');
   const target = await openBookmarksList(host.services, host.annotations.bookmarks.value);
   host.loadHighlightsOnPage();
   openTarget(host, target);
 }
 
 async function openNotes(host: MenuHost): Promise<void> {
-  const { openNotesList } = await import('../annotations/open-notes-page');
+  const { openNotesList } = await import('../annotations/notes-page');
   const target = await openNotesList(host.services, host.annotations.notes.value, host.actions);
   host.loadHighlightsOnPage();
   openTarget(host, target);

@@ -3,15 +3,15 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import type { Services } from '../../src/shell/services';
 import { handServices, SERVICE_MODULES, useModulePages } from '../support/dev-modules';
 
-const BOOKMARKS = '/src/annotations/open-bookmarks-page.ts';
-const NOTES = '/src/annotations/open-notes-page.ts';
+const BOOKMARKS = '/src/annotations/bookmarks-page.ts';
+const NOTES = '/src/annotations/notes-page.ts';
 const HISTORY = '/src/annotations/history-page.ts';
 const SERVICES = '/src/shell/services.ts';
 
 interface Modules {
   appModules: {
-    [BOOKMARKS]: typeof import('../../src/annotations/open-bookmarks-page');
-    [NOTES]: typeof import('../../src/annotations/open-notes-page');
+    [BOOKMARKS]: typeof import('../../src/annotations/bookmarks-page');
+    [NOTES]: typeof import('../../src/annotations/notes-page');
     [HISTORY]: typeof import('../../src/annotations/history-page');
     [SERVICES]: typeof import('../../src/shell/services');
   };
@@ -78,9 +78,9 @@ async function openList(kind: 'bookmarks' | 'notes' | 'history', records: unknow
       };
       const opened =
         kind === 'bookmarks'
-          ? m['/src/annotations/open-bookmarks-page.ts'].openBookmarksList(w.services, w.list as never)
+          ? m['/src/annotations/bookmarks-page.ts'].openBookmarksList(w.services, w.list as never)
           : kind === 'notes'
-            ? m['/src/annotations/open-notes-page.ts'].openNotesList(w.services, w.list as never, reader as never)
+            ? m['/src/annotations/notes-page.ts'].openNotesList(w.services, w.list as never, reader as never)
             : m['/src/annotations/history-page.ts'].openHistoryList(w.services, w.list as never);
       void opened.then((data) => (w.closedWith = data ?? 'nothing'));
     },

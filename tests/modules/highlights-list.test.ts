@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import type { Services } from '../../src/shell/services';
 import { handServices, SERVICE_MODULES, useModulePages } from '../support/dev-modules';
 
-const LIST = '/src/annotations/open-highlights-page.ts';
+const LIST = '/src/annotations/highlights-page.ts';
 const SERVICES = '/src/shell/services.ts';
 
 interface InPage {
   appModules: {
-    [LIST]: typeof import('../../src/annotations/open-highlights-page');
+    [LIST]: typeof import('../../src/annotations/highlights-page');
     [SERVICES]: typeof import('../../src/shell/services');
   };
   services: Services;
@@ -49,7 +49,7 @@ async function openList(map: object): Promise<void> {
     const w = window as unknown as InPage;
     await w.services.store.set('highlightsMap', map);
     w.readerMap = structuredClone(map) as InPage['readerMap'];
-    w.result = w.appModules['/src/annotations/open-highlights-page.ts'].openHighlightsList(w.services, {
+    w.result = w.appModules['/src/annotations/highlights-page.ts'].openHighlightsList(w.services, {
       highlightsMap: w.readerMap,
       localLang: 'தமிழ்',
     });
