@@ -13,6 +13,8 @@ export interface SlidesView {
   selectVerse: number | '';
   multiSelectArray: readonly number[];
   night: boolean;
+  /** The slides are being filled. */
+  busy: boolean;
   /** The parallel view, side by side. */
   sideBySide: boolean;
   fontSize: number;
@@ -76,7 +78,7 @@ function renderSlide(view: SlidesView, slide: number) {
  * hold, so a shift moves them instead of redrawing them.
  */
 export function renderSlides(view: SlidesView) {
-  return html`<div class="swiper reader-slides">
+  return html`<div class="swiper reader-slides" aria-busy=${view.busy ? 'true' : 'false'}>
     <div class="swiper-wrapper">
       ${repeat(
         [0, 1, 2],

@@ -116,7 +116,8 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
     store.onWriteFailure((key) => this.onWriteRefused(key));
     // Kept changes, made here, by a list screen or in another tab, show on the page.
     this.annotations.onChange(() => this.loadHighlightsOnPage());
-    void this.restoreState();
+    // The reader is busy from the start: the first load follows the restore.
+    void this.navigation.track(this.restoreState());
   }
 
   /** The build's local language and the book-name lists, kept for the other screens. */
@@ -215,15 +216,18 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
   }
 
   /** The step after every build: scroll to the verse, paint annotations, select the verse. */
-  afterBuild(): void {
-    setTimeout(() => {
-      const { verseId } = this.navigation.position;
-      const row = document.getElementById(this.anchorId(verseId - 1));
-      const block = document.getElementById('slider1');
-      if (row && block) block.scrollTop = row.offsetTop;
-      this.loadHighlightsOnPage();
-      if (this.navigation.page !== 'open-color-highlight') this.selection.mark(verseId - 1);
-    }, 100);
+  afterBuild(): Promise<void> {
+    return new Promise((done) =>
+      setTimeout(() => {
+        const { verseId } = this.navigation.position;
+        const row = document.getElementById(this.anchorId(verseId - 1));
+        const block = document.getElementById('slider1');
+        if (row && block) block.scrollTop = row.offsetTop;
+        this.loadHighlightsOnPage();
+        if (this.navigation.page !== 'open-color-highlight') this.selection.mark(verseId - 1);
+        done();
+      }, 100),
+    );
   }
 
   /** After a turn the middle slide shows the new chapter from its top; at either end it stays. */
@@ -321,6 +325,7 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
         selectVerse: this.selection.selectVerse,
         multiSelectArray: this.selection.multiSelectArray,
         night: this.nightMode,
+        busy: this.navigation.busy,
         sideBySide: texts.view === 'parallel' && this.sideByside,
         fontSize: this.textSize.fontSize,
         anchorId: (index, slide) => this.anchorId(index, slide),

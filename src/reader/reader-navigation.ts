@@ -30,7 +30,7 @@ export interface NavigationHost extends ReactiveControllerHost {
   readonly selection: VerseSelection;
   readonly annotations: ReaderAnnotations;
   /** The step after every build: scroll to the verse, paint the marks, mark the verse. */
-  afterBuild(): void;
+  afterBuild(): Promise<void>;
   /** After a turn: the slides are back on the middle one, which shows the new chapter. */
   afterTurn(turned: boolean): Promise<void>;
 }
@@ -51,6 +51,8 @@ export class ReaderNavigation implements ReactiveController, BookIndexReader {
   page: string | undefined;
   /** The book names the titles use. */
   booksData: readonly string[] = [];
+  /** Loads and turns begun whose after-load step has not run yet. */
+  private pending = 0;
 
   constructor(
     private readonly host: NavigationHost,
@@ -101,6 +103,23 @@ export class ReaderNavigation implements ReactiveController, BookIndexReader {
     return this.currentPChapter.length;
   }
 
+  /** The slides are being filled: from the start of a load until its after-load step has run. */
+  get busy(): boolean {
+    return this.pending > 0;
+  }
+
+  /** Counts `work` as a load until it has ended, however it ends. */
+  async track(work: Promise<unknown>): Promise<void> {
+    this.pending += 1;
+    this.host.requestUpdate();
+    try {
+      await work;
+    } finally {
+      this.pending -= 1;
+      this.host.requestUpdate();
+    }
+  }
+
   /** The header's title: book name and chapter number, once a chapter is shown. */
   get heading(): string {
     return [this.currentPBookName, this.pBibleData ? this.at.chapterIndex + 1 : undefined].filter((part) => part !== undefined).join(' ');
@@ -138,11 +157,15 @@ export class ReaderNavigation implements ReactiveController, BookIndexReader {
   }
 
   /** Full load of the view's files at the position. */
-  async loadContent(sideBySide = this.host.sideByside): Promise<void> {
+  loadContent(sideBySide = this.host.sideByside): Promise<void> {
+    return this.track(this.load(sideBySide));
+  }
+
+  private async load(sideBySide: boolean): Promise<void> {
     const parallel = this.texts.view === 'parallel';
     const result = await this.window.open(this.texts.paths, this.at, this.layout(sideBySide));
     if (parallel && result) this.host.sideByside = sideBySide;
-    this.afterLoad(result);
+    await this.afterLoad(result);
     // The books index counts verses from this copy. Copying the whole document into the
     // store is long work on a slow phone, so it waits until the chapter has been painted and
     // the page is idle.
@@ -150,10 +173,10 @@ export class ReaderNavigation implements ReactiveController, BookIndexReader {
     if (!parallel && result && result !== 'empty' && doc) whenIdle(() => void this.host.services.store.save('bibleData', doc));
   }
 
-  private afterLoad(result: LoadResult | ReadingPosition): void {
+  private async afterLoad(result: LoadResult | ReadingPosition): Promise<void> {
     if (!result) return;
     if (result !== 'empty') this.position = 'at' in result ? result.at : result;
-    this.host.afterBuild();
+    await this.host.afterBuild();
   }
 
   private goTo(target: VerseTarget): void {
@@ -164,11 +187,15 @@ export class ReaderNavigation implements ReactiveController, BookIndexReader {
   loadCurrentData(target: VerseTarget): void {
     this.goTo(target);
     const at = this.window.rebuild(this.at, this.layout());
-    if (at) this.afterLoad(at);
+    if (at) void this.track(this.afterLoad(at));
   }
 
   /** Opens the target's position in the single view of the version it names. */
-  async loadDynamicData(target: VerseTarget): Promise<void> {
+  loadDynamicData(target: VerseTarget): Promise<void> {
+    return this.track(this.loadVersion(target));
+  }
+
+  private async loadVersion(target: VerseTarget): Promise<void> {
     this.goTo(target);
     this.host.sideByside = false;
     const key = target.version ?? '';
@@ -181,7 +208,7 @@ export class ReaderNavigation implements ReactiveController, BookIndexReader {
     // A change of view reloads that view's file at the same position.
     if ((view ?? 'primary') !== this.texts.view) return this.setView(view ?? 'primary');
     this.booksData = this.titleTable();
-    this.afterLoad(this.window.rebuild(this.at, this.layout(), true));
+    await this.afterLoad(this.window.rebuild(this.at, this.layout(), true));
   }
 
   /** Moves the window by one chapter; at either end of the Bible nothing changes. */
@@ -189,7 +216,7 @@ export class ReaderNavigation implements ReactiveController, BookIndexReader {
     this.host.selection.reset();
     const at = this.window.shift(direction, this.at, this.layout());
     if (at) this.position = at;
-    await this.host.afterTurn(at !== null);
+    await this.track(this.host.afterTurn(at !== null));
   }
 
   /** Opens the verse that a list or navigator screen handed back. */

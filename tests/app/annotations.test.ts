@@ -3,7 +3,7 @@ import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { readStore } from '../support/idb';
 import { hold } from '../support/phone';
-import { openReader, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
+import { appIdle, openReader, presented, readerSettled, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -108,14 +108,15 @@ describe('annotations on the page, kept across a reload', () => {
   test('history keeps books-index jumps only, once each', async () => {
     await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
       const jump = async () => {
-        await page.locator('.reader-title').tap();
-        await page.locator('ion-popover.book-index-popover').waitFor();
-        await page.waitForTimeout(500);
+        await presented(page, 'Popover', () => page.locator('.reader-title').tap());
         await page.locator('app-books-index button', { hasText: /^Jn$/ }).tap();
         await page.locator('app-books-index [data-column="chapter"][data-index="2"]').tap();
         await page.locator('app-books-index [data-column="verse"][data-index="15"]').tap();
+        await page.locator('ion-popover.book-index-popover').waitFor({ state: 'detached' });
         await page.locator('#ver_1_43_2_15').waitFor();
-        await page.waitForTimeout(300);
+        // The jump has been shown and its history entry, if any, kept.
+        await readerSettled(page);
+        await appIdle(page);
       };
       await waitForVerse(page, 1, 0);
       await jump();

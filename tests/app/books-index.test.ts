@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { readCopy, readStore } from '../support/idb';
-import { header, openReader, type Reader, waitForVerse, withReader } from '../support/reader';
+import { appIdle, header, openReader, type Reader, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -244,7 +244,7 @@ describe('closing the index', () => {
       // Below the popover, which ends at 85 % of the screen's height.
       await page.touchscreen.tap(180, 700);
       await page.locator('ion-popover').waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      await appIdle(page);
       expect(await storedPosition(page)).toEqual(before);
       expect((await header(page)).title).toBe('Psalms 119');
       expect(await page.locator('#ver_1_19_118_4').getAttribute('class')).toContain('active');

@@ -1,6 +1,6 @@
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
-import { openReader, waitForVerse, withReader } from '../support/reader';
+import { appIdle, openReader, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -25,11 +25,13 @@ describe('searching in the chapter', () => {
 
       await field.fill('1');
       await field.press('Enter');
-      await page.waitForTimeout(200);
+      // The new word replaces the marks of "light".
+      await page.locator('#slider1 .highlight-color', { hasText: /^light$/i }).first().waitFor({ state: 'detached' });
+      await appIdle(page);
       expect(await page.locator('#slider1 .chapter-highlight .highlight-color').count()).toBe(0);
       await field.fill('(');
       await field.press('Enter');
-      await page.waitForTimeout(200);
+      await appIdle(page);
       expect(await marks.count()).toBe(0);
     });
   });

@@ -3,7 +3,7 @@ import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { readKey, readStore } from '../support/idb';
 import { pinch } from '../support/phone';
-import { openReader, waitForVerse, withReader } from '../support/reader';
+import { drawerAtRest, openReader, presented, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -40,6 +40,7 @@ async function touches(page: Page, steps: { type: 'touchStart' | 'touchMove' | '
   try {
     for (const { type, points } of steps) {
       await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+      // The fingers' pace: one frame between events.
       await page.waitForTimeout(16);
     }
   } finally {
@@ -79,14 +80,14 @@ async function openDrawer(page: Page): Promise<void> {
     return !!font && font.getBoundingClientRect().bottom < window.innerHeight;
   });
   // The drawer settles with a bounce; a tap during it may land beside the row.
-  await page.waitForTimeout(500);
+  await drawerAtRest(page);
 }
 
 async function openFontZoom(page: Page): Promise<void> {
   await openDrawer(page);
-  await page.locator('.menu-row', { hasText: /^\s*Font\s*$/ }).tap();
+  // A tap on the slider during the popover's entrance may land beside it.
+  await presented(page, 'Popover', () => page.locator('.menu-row', { hasText: /^\s*Font\s*$/ }).tap());
   await page.locator('app-font-zoom ion-range.custom-font-zoom').waitFor({ timeout: 5000 });
-  await page.waitForTimeout(400);
 }
 
 /** A tap at one end of the slider's bar. */
@@ -194,7 +195,9 @@ describe('text size by the slider', () => {
       await tapSliderEnd(page, 'left');
       await tapOutside(page);
       await page.locator('.drawer-handle').tap();
-      await page.waitForTimeout(500);
+      // Docked and at rest, the drawer leaves the text to the fingers.
+      await page.locator('.drawer-panel.up-arrow-icon').waitFor();
+      await drawerAtRest(page);
       await pinchExactly(page, 2);
       expect(await slideSize(page)).toBe('10pt');
     });

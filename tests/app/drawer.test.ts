@@ -36,6 +36,7 @@ describe('the drawer', () => {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
         for (let step = 1; step <= 10; step++) {
           await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(fromY + ((toY - fromY) * step) / 10) });
+          // The finger's pace: the drawer follows each move as it comes.
           await page.waitForTimeout(30);
         }
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -3,7 +3,7 @@ import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { readStore } from '../support/idb';
 import { swipe } from '../support/phone';
-import { header, openReader, waitForVerse, withReader } from '../support/reader';
+import { header, openReader, readerSettled, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -37,7 +37,7 @@ async function turn(page: Page, direction: 'left' | 'right'): Promise<void> {
     before,
     { timeout: 3_000 },
   ).catch(() => undefined);
-  await page.waitForTimeout(150);
+  await readerSettled(page);
 }
 
 describe('swiping through chapters', () => {
@@ -120,7 +120,7 @@ describe('swiping through chapters', () => {
     await withReader(openReader(browser(), urls.kjv, { currentPBookId: 40, currentPChapterId: 0 }), async ({ page }) => {
       await waitForVerse(page, 40, 0);
       for (let i = 0; i < 4; i++) await swipe(page, '.reader-slides', 'left');
-      await page.waitForTimeout(1_000);
+      await readerSettled(page);
       const { title } = await header(page);
       const chapter = Number(title.split(' ').pop());
       const shown = await page.locator('#slider1 .chapter-highlight').first().textContent();

@@ -3,7 +3,7 @@ import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { readStore } from '../support/idb';
 import { hold } from '../support/phone';
-import { openReader, waitForVerse, withReader } from '../support/reader';
+import { appIdle, openReader, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -68,7 +68,8 @@ describe('the note editor never loses typed text', () => {
       await close(page);
       await answer(page, 'Discard');
       await page.locator('app-notes').waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+      await appIdle(page);
       expect(await storedNotes(page)).toEqual([['1', '0', '1', 'primary', 'English-KJV', 'Genesis 1:2', 'typed words']]);
       expect(await row(page, 1).locator('.notes-style').count()).toBe(1);
     });

@@ -1,7 +1,7 @@
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { readStore } from '../support/idb';
-import { openReader, waitForVerse, withReader } from '../support/reader';
+import { openReader, presented, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -22,9 +22,8 @@ describe("the phone's back button in the reader", () => {
       await expect.poll(async () => (await readStore(page)).fontSize).toBe(10);
       expect((await readStore(page)).verFontSize).toBe(7);
 
-      await page.locator('.reader-title').tap();
+      await presented(page, 'Popover', () => page.locator('.reader-title').tap());
       await page.locator('ion-popover.book-index-popover').waitFor();
-      await page.waitForTimeout(500);
       await page.goBack();
       await page.locator('ion-popover.book-index-popover').waitFor({ state: 'detached' });
       expect(page.url()).toBe(appUrl);

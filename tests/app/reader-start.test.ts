@@ -48,7 +48,7 @@ describe('first start on an empty store', () => {
     });
   });
 
-  test('the splash lifts a second after start even while the version file is still on its way', async () => {
+  test('the splash lifts a second after start even while the version file is still on its way, and the slides say they are busy', async () => {
     const context = await newPhoneContext(browser());
     const page = await context.newPage();
     try {
@@ -61,6 +61,7 @@ describe('first start on an empty store', () => {
       expect(goneAt).toBeGreaterThanOrEqual(1000);
       expect(goneAt - shownAt).toBeLessThan(2000);
       expect(await page.locator('.verse-row').count()).toBe(0);
+      expect(await page.locator('.reader-slides').getAttribute('aria-busy')).toBe('true');
     } finally {
       await context.close();
     }

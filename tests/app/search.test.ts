@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { readStore } from '../support/idb';
-import { header, openReader, openSearch, type Reader, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
+import { header, openReader, openSearch, presented, type Reader, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -48,7 +48,7 @@ async function choose(page: Page, control: string, label: string): Promise<void>
 
 /** Opens the saved-searches list and reads its entries. */
 async function savedEntries(page: Page): Promise<string[]> {
-  await page.locator(`${SCREEN} .search-saved`).tap();
+  await presented(page, 'Popover', () => page.locator(`${SCREEN} .search-saved`).tap());
   await page.locator('.select-list-option').first().waitFor();
   return page.locator('.select-list-option').allTextContents();
 }
@@ -186,8 +186,7 @@ describe('saved searches', () => {
       await recordToasts(page);
       expect(await savedEntries(page)).toEqual(['No data found']);
       expect(await page.locator('.select-list-option').isDisabled()).toBe(true);
-      // A tap outside once the list has finished opening.
-      await page.waitForTimeout(400);
+      // The list has finished opening: a tap outside closes it.
       await page.touchscreen.tap(5, 5);
       await page.locator('ion-popover.select-list-popover').waitFor({ state: 'detached' });
 

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { hold, swipe } from '../support/phone';
-import { openReader, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
+import { openReader, readerSettled, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -16,7 +16,8 @@ describe('multi-select mode', () => {
       await waitForVerse(page, 1, 0);
       const bar = page.locator('.option-bar');
       await hold(page, '#ver_1_1_0_2', 150);
-      await page.waitForTimeout(300);
+      // A short press is a tap: once it has marked the verse, the lift has been handled.
+      await page.locator('#ver_1_1_0_2.active').waitFor();
       expect(await bar.isHidden()).toBe(true);
 
       await hold(page, '#ver_1_1_0_2', 700);
@@ -95,7 +96,7 @@ describe('after a turn of the page', () => {
       await page.locator('.option-bar #select').tap();
       await swipe(page, '.reader-slides', 'left');
       await page.locator('#ver_1_1_1_0').waitFor();
-      await page.waitForTimeout(300);
+      await readerSettled(page);
       for (const index of [0, 1]) await page.locator(`#ver_1_1_1_${index}`).tap({ position: { x: 30, y: 8 } });
       await page.locator('.option-bar #copy').tap();
       expect((await clipboard(page)).startsWith('Genesis 2:1 \nThus the heavens')).toBe(true);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { readStore } from '../support/idb';
-import { header, openReader, rowIds, waitForVerse, withReader } from '../support/reader';
+import { header, openReader, readerSettled, rowIds, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const KJV_FILE = '**/assets/data/English/KJV.json';
@@ -29,7 +29,8 @@ describe('version files that cannot be read', () => {
       );
       await page.reload();
       await page.locator('.splash').waitFor({ state: 'detached', timeout: 5_000 });
-      await page.waitForTimeout(300);
+      // The load has ended, unread.
+      await readerSettled(page);
       expect(await page.locator('.verse-row').count()).toBe(0);
       expect(await page.locator('.reader-header').count()).toBe(1);
       const stored = await readStore(page);

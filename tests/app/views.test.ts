@@ -1,7 +1,7 @@
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { readStore } from '../support/idb';
-import { header, openReader, waitForVerse, withReader } from '../support/reader';
+import { header, openReader, readerSettled, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -77,8 +77,10 @@ describe('views and layouts', () => {
         home.setView('parallel');
         await home.updateComplete;
         home.setView('primary');
+        await home.updateComplete;
       });
-      await page.waitForTimeout(1_500);
+      // Both loads have ended, the first one overtaken.
+      await readerSettled(page);
       expect(await page.locator('#ver_1_1_0_0 .side-by-side-sverse').count()).toBe(0);
       expect(await page.locator('#ver_1_1_0_0 .p-verse-style').count()).toBe(1);
       expect((await header(page)).version).toBe('(English-KJV)');

@@ -35,7 +35,55 @@ export async function withReader(opening: Promise<Reader>, use: (reader: Reader)
 export async function waitForVerse(page: Page, bookId: number, chapterIndex: number, verseIndex = 0): Promise<void> {
   await page.locator(`#ver_1_${bookId}_${chapterIndex}_${verseIndex}`).waitFor({ timeout: 20_000 });
   await page.locator('.splash').waitFor({ state: 'detached', timeout: 5_000 });
-  await page.waitForTimeout(200);
+  await readerSettled(page);
+}
+
+/**
+ * Waits until the slides stand still on the middle one and no load or turn is under way: its
+ * after-load step (scroll, marks, the marked verse) has run.
+ */
+export async function readerSettled(page: Page, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const slides = document.querySelector<HTMLElement & { swiper?: { activeIndex: number; animating: boolean } }>('.reader-slides');
+      if (!slides || slides.getAttribute('aria-busy') !== 'false') return false;
+      return !slides.swiper || (slides.swiper.activeIndex === 1 && !slides.swiper.animating);
+    },
+    undefined,
+    { timeout },
+  );
+}
+
+/**
+ * Resolves once the reader has drawn what it holds and the store has completed every write the
+ * app made before: the store completes them in the order they were made. What a handler would
+ * have written by now is in the store.
+ */
+export async function appIdle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const home = document.querySelector('app-home')!;
+    await home.updateComplete;
+    await home.services.store.get('currentVersion');
+  });
+}
+
+/**
+ * Runs `open` and waits until the popover or modal screen it opens has finished its entrance,
+ * as Ionic reports it: a tap or a back during the entrance may miss.
+ */
+export async function presented(page: Page, kind: 'Popover' | 'Modal', open: () => Promise<void>): Promise<void> {
+  await page.evaluate((kind) => {
+    const seen = window as unknown as { presentedSeen?: boolean };
+    seen.presentedSeen = false;
+    document.addEventListener(`ion${kind}DidPresent`, () => (seen.presentedSeen = true), { once: true });
+  }, kind);
+  await open();
+  await page.waitForFunction(() => (window as unknown as { presentedSeen?: boolean }).presentedSeen === true);
+}
+
+/** Waits until the drawer has come to rest: its move and the bounce at its end are over. */
+export async function drawerAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('.drawer-panel')?.getAnimations().length === 0);
 }
 
 /** What the reader's header shows: the title and the version name. */
@@ -79,10 +127,9 @@ export async function openSearch(page: Page): Promise<void> {
       return !!search && search.getBoundingClientRect().bottom < window.innerHeight;
     });
     // The drawer settles with a bounce; a tap during it may land beside the row.
-    await page.waitForTimeout(500);
+    await drawerAtRest(page);
   }
-  await row.tap();
+  // A tap inside the modal during its entrance may land beside its target.
+  await presented(page, 'Modal', () => row.tap());
   await page.locator('app-search ion-searchbar input').waitFor({ timeout: 10_000 });
-  // Let the modal finish its entrance before tapping inside it.
-  await page.waitForTimeout(500);
 }
