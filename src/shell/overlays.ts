@@ -23,7 +23,9 @@ const alertReady = overlayKit(() => import('@ionic/core/components/ion-alert.js'
  */
 export async function openPopover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
   const { popoverController } = await popoverReady();
-  const popover = await popoverController.create(options);
+  // Our screens render in the microtask after Ionic attaches them, so Ionic's own wait of two
+  // more frames for a framework to mount the contents would only hold the opening back.
+  const popover = await popoverController.create({ ...options, keepContentsMounted: true } as PopoverOptions);
   await popover.present();
   return popover;
 }
