@@ -1,33 +1,14 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { getPlatform } from './platform/registry';
+import { afterFirstPaint } from './shell/after-first-paint';
 import { ionic } from './shell/ionic-setup';
 import { startUpdatePrompt } from './shell/update-prompt';
 import './reader/home-page';
 
 const SPLASH_MS = 1000;
-/** Ionic loads this long after the start at the latest, when no verse shows (an unreadable text). */
+/** What the first chapter does not need loads this long after the start at the latest. */
 const LATEST_AFTER_MS = 5000;
-
-/**
- * Resolves once the reader shows a verse row and the browser is idle: what the first paint
- * does not need loads then, instead of holding the first chapter back.
- */
-function afterFirstChapter(root: HTMLElement): Promise<void> {
-  return new Promise((resolve) => {
-    const idle = () => {
-      observer.disconnect();
-      clearTimeout(latest);
-      if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 1000 });
-      else setTimeout(resolve, 100);
-    };
-    const observer = new MutationObserver(() => {
-      if (root.querySelector('.verse-row')) idle();
-    });
-    observer.observe(root, { childList: true, subtree: true });
-    const latest = setTimeout(idle, LATEST_AFTER_MS);
-  });
-}
 
 /** The root of the app: hosts the routed screen and lays the splash over it for a moment. */
 @customElement('app-root')
@@ -40,7 +21,7 @@ export class AppComponent extends LitElement {
   constructor() {
     super();
     void this.initializeApp();
-    void afterFirstChapter(this).then(() => {
+    void afterFirstPaint(this, '.verse-row', LATEST_AFTER_MS).then(() => {
       void ionic();
       // The screen opened most often; its code is ready before the first tap on the title.
       void import('./navigator/books-index-opener');
