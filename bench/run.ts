@@ -1,6 +1,6 @@
 // npm run bench: the app's costs on a slowed CPU beside the bare platform's, measured in the same page.
 import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -30,6 +30,10 @@ interface Bench {
   version: Version;
   /** The King James Version the build ships. */
   kjv: Version | undefined;
+  /** A build that opens in KJV on a first start, when `appUrl` opens in another text. */
+  kjvApp: { appUrl: string; version: Version } | undefined;
+  /** The build's folder. */
+  dist: string;
 }
 
 interface Row {
@@ -74,23 +78,26 @@ interface OpenApp {
   firstVerse: number;
 }
 
-/**
- * A first start: fresh context (empty cache, empty IndexedDB), slowed CPU, until the first
- * verse row is painted and the splash has gone.
- */
-async function openApp(bench: Bench): Promise<OpenApp> {
+/** `url` opened in a fresh context (empty cache, empty IndexedDB) on the slowed CPU, until its first verse row is painted. */
+async function openTimed(bench: Bench, url: string): Promise<OpenApp> {
   // A first visit's service worker would precache every version file while we time the reference.
   const context = await newPhoneContext(bench.browser, { serviceWorkers: 'block' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(MARK_FIRST_VERSE);
-  await page.goto(bench.appUrl);
+  await page.goto(url);
   const firstVerse = Number(
     await (await page.waitForFunction('window.__firstVersePainted', undefined, { timeout: 60_000 })).jsonValue(),
   );
-  await page.locator('.splash').waitFor({ state: 'hidden', timeout: 10_000 }).catch(() => undefined);
   return { context, page, cdp, firstVerse };
+}
+
+/** A first start of the app, until the first verse row is painted and the splash has gone. */
+async function openApp(bench: Bench, appUrl = bench.appUrl): Promise<OpenApp> {
+  const app = await openTimed(bench, appUrl);
+  await app.page.locator('.splash').waitFor({ state: 'hidden', timeout: 10_000 }).catch(() => undefined);
+  return app;
 }
 
 /** Bare platform: fetch, decode and parse the version file, timed inside the page. */
@@ -103,25 +110,55 @@ function timeFetchAndParse(page: Page, url: string): Promise<number> {
   })()`) as Promise<number>;
 }
 
-const coldStart: Figure = async (bench) => {
+const BARE_PAGE = 'bench-bare-page.html';
+
+/**
+ * The bare page beside a build, on the app's origin: it fetches the version file, parses it
+ * and writes chapter 1 as plain rows with the reader's ids, so that it is timed as the app is.
+ */
+function writeBarePage(dist: string, version: Version): void {
+  const script = `const response = await fetch(${JSON.stringify(version.url)});
+const text = await response.text();
+const doc = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+const rows = document.createDocumentFragment();
+doc[0].CHAPTER[0].VERS.forEach((verse, i) => {
+  const row = document.createElement('div');
+  row.id = 'ver_1_1_0_' + i;
+  row.textContent = verse.__text ?? '';
+  rows.append(row);
+});
+document.body.append(rows);`;
+  writeFileSync(
+    join(dist, BARE_PAGE),
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>bare</title></head><body><script type="module">${script}</script></body></html>`,
+  );
+}
+
+/** Cold starts of the build at `appUrl`, beside fetch + parse and beside the bare page. */
+async function coldStartOf(bench: Bench, appUrl: string, version: Version): Promise<Row[]> {
   const ours: number[] = [];
   const reference: number[] = [];
+  const bare: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const app = await openApp(bench);
+    const app = await openApp(bench, appUrl);
     ours.push(app.firstVerse);
-    reference.push(await timeFetchAndParse(app.page, bench.version.url));
+    reference.push(await timeFetchAndParse(app.page, version.url));
     await app.context.close();
+    const page = await openTimed(bench, new URL(BARE_PAGE, appUrl).href);
+    bare.push(page.firstVerse);
+    await page.context.close();
   }
+  const name = `cold start to first verse row painted, ${version.label}`;
   return [
-    {
-      name: `cold start to first verse row painted, ${bench.version.label}`,
-      unit: 'ms',
-      ours: median(ours),
-      reference: median(reference),
-      referenceName: 'fetch + JSON.parse of the file',
-    },
+    { name, unit: 'ms', ours: median(ours), reference: median(reference), referenceName: 'fetch + JSON.parse of the file' },
+    { name, unit: 'ms', ours: median(ours), reference: median(bare), referenceName: 'bare page: fetch, parse, chapter 1 as plain rows' },
   ];
-};
+}
+
+const coldStart: Figure = async (bench) => [
+  ...(await coldStartOf(bench, bench.appUrl, bench.version)),
+  ...(bench.kjvApp ? await coldStartOf(bench, bench.kjvApp.appUrl, bench.kjvApp.version) : []),
+];
 
 const heapAfterFirstChapter: Figure = async (bench) => {
   const used: number[] = [];
@@ -143,28 +180,44 @@ const heapAfterFirstChapter: Figure = async (bench) => {
 };
 
 /**
- * Armed before each tap: the time from a touch on `control` until `shown` exists and two frames
- * have been painted after it, kept in `window.__shown`. Plain JavaScript, as above.
+ * Armed before each tap: the time from a touch on `control` until `shown` exists (and, with
+ * `text`, holds that text) and two frames have been painted after it, kept in `window.__shown`;
+ * and the time to the first `ionPopoverWillPresent`, when Ionic starts a popover's animation,
+ * kept in `window.__willPresent`. Plain JavaScript, as above.
  */
-function armTapToPainted(control: string, shown: string): string {
+function armTapToPainted(control: string, shown: string, text?: string): string {
   return `(() => {
   window.__shown = undefined;
-  document.querySelector(${JSON.stringify(control)}).addEventListener('touchstart', (tap) => {
+  window.__willPresent = undefined;
+  const control = ${control};
+  control.addEventListener('touchstart', (tap) => {
+    document.addEventListener('ionPopoverWillPresent', () => { window.__willPresent = performance.now() - tap.timeStamp; }, { once: true });
     const seen = () => {
-      if (!document.querySelector(${JSON.stringify(shown)})) return;
+      const target = document.querySelector(${JSON.stringify(shown)});
+      if (!target || (${JSON.stringify(text ?? '')} && !target.textContent.includes(${JSON.stringify(text ?? '')}))) return;
       observer.disconnect();
       requestAnimationFrame(() => requestAnimationFrame(() => { window.__shown = performance.now() - tap.timeStamp; }));
     };
     const observer = new MutationObserver(seen);
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['class'] });
   }, { once: true, capture: true });
 })();`;
 }
 
-/** Taps `control` and waits for what `armTapToPainted` measures. */
-async function tapToPainted(page: Page, control: string, shown: string): Promise<number> {
-  await page.evaluate(armTapToPainted(control, shown));
-  await page.locator(control).tap();
+/** Taps `control` (a selector, or the nth of its matches holding `hasText`) and waits for what `armTapToPainted` measures. */
+async function tapToPainted(
+  page: Page,
+  control: string | { selector: string; hasText: string },
+  shown: string,
+  text?: string,
+): Promise<number> {
+  const locator = typeof control === 'string' ? page.locator(control) : page.locator(control.selector, { hasText: control.hasText });
+  const found =
+    typeof control === 'string'
+      ? `document.querySelector(${JSON.stringify(control)})`
+      : `[...document.querySelectorAll(${JSON.stringify(control.selector)})].find((e) => e.textContent.includes(${JSON.stringify(control.hasText)}))`;
+  await page.evaluate(armTapToPainted(found, shown, text));
+  await locator.tap();
   return Number(await (await page.waitForFunction('window.__shown', undefined, { timeout: 60_000 })).jsonValue());
 }
 
@@ -172,16 +225,62 @@ const booksIndexShown: Figure = async (bench) => {
   const app = await openApp(bench);
   const { page } = app;
   const shown: number[] = [];
+  const beforeAnimation: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       shown.push(await tapToPainted(page, '.reader-title', 'app-books-index .verse-active'));
+      beforeAnimation.push(Number(await page.evaluate('window.__willPresent')));
       await page.locator('ion-popover').evaluate((popover: HTMLIonPopoverElement) => popover.dismiss());
       await page.locator('ion-popover').waitFor({ state: 'detached', timeout: 10_000 });
     }
   } finally {
     await app.context.close();
   }
-  return againstOneFrame('books index: tap to the popover shown', shown);
+  return [
+    ...againstOneFrame('books index: tap to the popover shown', shown),
+    ...againstOneFrame("books index: tap to the start of Ionic's animation", beforeAnimation),
+  ];
+};
+
+/** The first words of Genesis 1:1 in a version file, as a verse row shows them. */
+function firstVerseWords(version: Version, dist: string): string {
+  const file = join(dist, `assets/data/${version.language}/${version.code}.json`);
+  const doc = JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, '')) as { CHAPTER: { VERS: { __text?: string }[] }[] }[];
+  const text = doc[0]?.CHAPTER[0]?.VERS[0]?.__text ?? '';
+  return text.split(/[[<]/)[0]!.trim().slice(0, 24);
+}
+
+/** From the tap on the other text in the drawer menu's version selector to its first verse row painted. */
+const versionSwitch: Figure = async (bench) => {
+  const target = bench.kjv;
+  if (!target || target === bench.version) return [];
+  const words = firstVerseWords(target, bench.dist);
+  const ours: number[] = [];
+  const reference: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const app = await openApp(bench);
+    const { page } = app;
+    try {
+      await page.locator('.drawer-handle').tap();
+      await page.locator('.version-select').tap();
+      const label = `${target.language}-${target.code}`;
+      await page.locator('.select-list-option', { hasText: label }).waitFor();
+      await page.waitForTimeout(300);
+      ours.push(await tapToPainted(page, { selector: '.select-list-option', hasText: label }, FIRST_VERSE, words));
+      reference.push(await timeFetchAndParse(page, target.url));
+    } finally {
+      await app.context.close();
+    }
+  }
+  return [
+    {
+      name: `version switch to first verse row painted, ${bench.version.label} to ${target.label}`,
+      unit: 'ms',
+      ours: median(ours),
+      reference: median(reference),
+      referenceName: 'fetch + JSON.parse of the new file',
+    },
+  ];
 };
 
 const bookmarkShown: Figure = async (bench) => {
@@ -337,6 +436,7 @@ const FIGURES: Record<string, Figure> = {
   heap: heapAfterFirstChapter,
   swipe: swipeWork,
   'books-index': booksIndexShown,
+  'version-switch': versionSwitch,
   bookmark: bookmarkShown,
   'search-tamil': tamilSearch,
   'search-kjv': kjvSearch,
@@ -378,25 +478,39 @@ function format(rows: Row[]): string {
 async function main(): Promise<void> {
   const scratch = mkdtempSync(join(tmpdir(), 'tavrel-bench-'));
   const dist = join(REPO_ROOT, '.tmp/bench/dist');
+  const kjvDist = join(REPO_ROOT, '.tmp/bench/dist-kjv');
+  const servers: { close(): Promise<void> }[] = [];
   try {
     const tamilData = await importTamil(scratch);
     await buildApp(dist, tamilData);
     const served = await serveApp(dist);
+    servers.push(served);
     const browser = await launchChromium();
     try {
       const kjv = versionIn(dist, served.url, 'English', 'KJV', 'KJV');
       const version = versionIn(dist, served.url, 'தமிழ்', 'BSI', 'Tamil BSI') ?? kjv;
       if (!version) throw new Error('the build ships neither Tamil BSI nor KJV');
+      writeBarePage(dist, version);
+      // Without the Tamil text the build opens in KJV: the second cold start.
+      let kjvApp: Bench['kjvApp'];
+      if (kjv && version !== kjv) {
+        await buildApp(kjvDist);
+        const servedKjv = await serveApp(kjvDist);
+        servers.push(servedKjv);
+        const kjvVersion = versionIn(kjvDist, servedKjv.url, 'English', 'KJV', 'KJV')!;
+        writeBarePage(kjvDist, kjvVersion);
+        kjvApp = { appUrl: servedKjv.url, version: kjvVersion };
+      }
       console.log(`text: ${version.label} (${(version.bytes / 1e6).toFixed(1)} MB version file)`);
       console.log(`browser: Chromium ${browser.version()} (${await chromiumPath()}), CPU slowed ${CPU_SLOWDOWN}×, median of ${RUNS}`);
-      const bench: Bench = { browser, appUrl: served.url, version, kjv };
+      const bench: Bench = { browser, appUrl: served.url, version, kjv, kjvApp, dist };
       const rows: Row[] = [];
       const only = process.argv[2] ?? '';
       for (const [name, figure] of Object.entries(FIGURES)) if (name.includes(only)) rows.push(...(await figure(bench)));
       console.log(`\n${format(rows)}`);
     } finally {
       await browser.close();
-      await served.close();
+      for (const server of servers) await server.close();
     }
   } finally {
     rmSync(scratch, { recursive: true, force: true });

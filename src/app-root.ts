@@ -3,10 +3,14 @@ import { customElement, state } from 'lit/decorators.js';
 import { getPlatform } from './platform/registry';
 import { appStore } from './shell/app-store';
 import { createServices } from './shell/services';
+import { afterFirstPaint } from './shell/after-first-paint';
+import { ionic } from './shell/ionic-setup';
 import { startUpdatePrompt } from './shell/update-prompt';
 import './reader/home-page';
 
 const SPLASH_MS = 1000;
+/** What the first chapter does not need loads this long after the start at the latest. */
+const LATEST_AFTER_MS = 5000;
 
 /** The root of the app: hosts the routed screen and lays the splash over it for a moment. */
 @customElement('app-root')
@@ -21,6 +25,11 @@ export class AppComponent extends LitElement {
   constructor() {
     super();
     void this.initializeApp();
+    void afterFirstPaint(this, '.verse-row', LATEST_AFTER_MS).then(() => {
+      void ionic();
+      // The screen opened most often; its code is ready before the first tap on the title.
+      void import('./navigator/books-index-opener');
+    });
   }
 
   protected override createRenderRoot(): HTMLElement {

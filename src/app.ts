@@ -1,2 +1,1 @@
-import './shell/ionic-setup';
 import './app-root';

@@ -1,11 +1,40 @@
+import type { ReadAnswer } from './read-worker';
 const BOM = '\uFEFF';
 
-function readText(path: string, signal?: AbortSignal): Promise<string> {
+function fetchText(path: string, signal?: AbortSignal): Promise<string> {
   return fetch(path, { signal }).then((response) => {
     if (!response.ok) throw new Error(`${path}: ${response.status} ${response.statusText}`);
     return response.text();
   });
 }
+
+/** In the page, a worker of its own reads the file; the page's thread only parses it. */
+function readOffThread(path: string, signal?: AbortSignal): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./read-worker.ts', import.meta.url), { type: 'module' });
+    const stop = () => {
+      worker.terminate();
+      reject(new DOMException(`${path}: read given up`, 'AbortError'));
+    };
+    signal?.addEventListener('abort', stop, { once: true });
+    worker.onmessage = (event: MessageEvent<ReadAnswer>) => {
+      worker.terminate();
+      signal?.removeEventListener('abort', stop);
+      if ('text' in event.data) resolve(event.data.text);
+      else reject(new Error(event.data.error));
+    };
+    worker.onerror = (event) => {
+      worker.terminate();
+      signal?.removeEventListener('abort', stop);
+      reject(new Error(`${path}: ${event.message}`));
+    };
+    // The worker lives elsewhere than the page: the path is resolved against the page.
+    worker.postMessage(new URL(path, document.baseURI).href);
+  });
+}
+
+// A worker (the search) reads for itself.
+const readText = typeof document === 'undefined' ? fetchText : readOffThread;
 
 /** Reads started before anyone asked, each handed to the first call for its path. */
 const readsAhead = new Map<string, { text: Promise<string>; controller: AbortController }>();

@@ -82,6 +82,14 @@ export class BooksIndexPage extends LitElement {
     return this;
   }
 
+  /**
+   * Ionic asks this of what it attaches before it opens the popover; without it, it would
+   * wait a frame more. The index is ready once its columns have rendered.
+   */
+  componentOnReady(): Promise<this> {
+    return this.updateComplete.then(() => this);
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
     if (this.opened) return;

@@ -1,5 +1,5 @@
-import { toastController } from '@ionic/core/components';
 import { getData } from '../data/get-data';
+import { ionic } from './ionic-setup';
 import { checkArrayContains, removeElementFromArray, type ListRecord } from './record-lists';
 import type { Store } from './store';
 import type { StoreKey } from './store-keys';
@@ -10,6 +10,7 @@ export class CommonService {
 
   /** A message at the bottom of the screen; half a second unless it needs reading. */
   async presentToast(message: string, duration = 500): Promise<void> {
+    const { toastController } = await ionic();
     const toast = await toastController.create({
       message,
       duration,

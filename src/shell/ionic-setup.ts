@@ -1,9 +1,23 @@
-import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import type * as IonicCore from '@ionic/core/components';
 
-// Ionic is set up before any screen is defined: the screens render its elements.
-// The back button is ours: Ionic closing overlays on its own would close two per press.
-initialize({ mode: 'md', hardwareBackButton: false });
-defineApp();
-defineToast();
+let loading: Promise<typeof IonicCore> | undefined;
+
+/**
+ * Ionic, set up on the first call: the reader paints its first chapter without it, and every
+ * overlay, toast and alert waits here for it. Ionic is set up before any of its elements is
+ * made. The back button is ours: Ionic closing overlays on its own would close two per press.
+ */
+export function ionic(): Promise<typeof IonicCore> {
+  loading ??= (async () => {
+    const core = await import('@ionic/core/components');
+    core.initialize({ mode: 'md', hardwareBackButton: false });
+    const [app, toast] = await Promise.all([
+      import('@ionic/core/components/ion-app.js'),
+      import('@ionic/core/components/ion-toast.js'),
+    ]);
+    app.defineCustomElement();
+    toast.defineCustomElement();
+    return core;
+  })();
+  return loading;
+}

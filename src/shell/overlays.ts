@@ -1,32 +1,38 @@
-import {
-  alertController,
-  modalController,
-  popoverController,
-  type AlertOptions,
-  type ModalOptions,
-  type PopoverOptions,
-} from '@ionic/core/components';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import type { AlertOptions, ModalOptions, PopoverOptions } from '@ionic/core/components';
+import { ionic } from './ionic-setup';
 import './overlays.css';
 
-definePopover();
+/** Ionic with one kind of overlay defined; each kind's code loads when one first opens. */
+function overlayKit(define: () => Promise<{ defineCustomElement(): void }>) {
+  let ready: Promise<Awaited<ReturnType<typeof ionic>>> | undefined;
+  return () => {
+    ready ??= ionic().then(async (core) => {
+      (await define()).defineCustomElement();
+      return core;
+    });
+    return ready;
+  };
+}
 
-// Modal screens and alerts are large and rare: their code loads when one first opens.
-const modalReady = () => import('@ionic/core/components/ion-modal.js').then((m) => m.defineCustomElement());
-const alertReady = () => import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement());
+const popoverReady = overlayKit(() => import('@ionic/core/components/ion-popover.js'));
+const modalReady = overlayKit(() => import('@ionic/core/components/ion-modal.js'));
+const alertReady = overlayKit(() => import('@ionic/core/components/ion-alert.js'));
 
 /**
  * Every screen other than the reader opens through these, so that the back button can close
  * the topmost (the platform's back button counts the open ones from the framework's events).
  */
 export async function openPopover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
-  const popover = await popoverController.create(options);
+  const { popoverController } = await popoverReady();
+  // Our screens render in the microtask after Ionic attaches them, so Ionic's own wait of two
+  // more frames for a framework to mount the contents would only hold the opening back.
+  const popover = await popoverController.create({ ...options, keepContentsMounted: true } as PopoverOptions);
   await popover.present();
   return popover;
 }
 
 export async function openModal(options: ModalOptions): Promise<HTMLIonModalElement> {
-  await modalReady();
+  const { modalController } = await modalReady();
   const modal = await modalController.create(options);
   await modal.present();
   return modal;
@@ -48,7 +54,7 @@ export async function presentModalForResult<T>(options: ModalOptions): Promise<T
 
 /** Alerts are not closed by the back button and are not counted in `openOverlays`. */
 export async function openAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-  await alertReady();
+  const { alertController } = await alertReady();
   const alert = await alertController.create(options);
   await alert.present();
   return alert;
@@ -66,11 +72,11 @@ export function askBeforeClosing(popover: HTMLIonPopoverElement, mayClose: () =>
 }
 
 /** The topmost open popover, if any. */
-export function topmostPopover(): Promise<HTMLIonPopoverElement | undefined> {
-  return popoverController.getTop();
+export async function topmostPopover(): Promise<HTMLIonPopoverElement | undefined> {
+  return (await ionic()).popoverController.getTop();
 }
 
 /** The topmost open modal screen, if any. */
-export function topmostModal(): Promise<HTMLIonModalElement | undefined> {
-  return modalController.getTop();
+export async function topmostModal(): Promise<HTMLIonModalElement | undefined> {
+  return (await ionic()).modalController.getTop();
 }

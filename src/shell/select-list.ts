@@ -1,6 +1,6 @@
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { presentForResult } from './overlays';
+import { openPopover } from './overlays';
 import './select-list.css';
 
 export interface ListOption<T extends string = string> {
@@ -51,12 +51,15 @@ export async function chooseFromList<T extends string>(
   options: ListOption<T>[],
   value: T | undefined,
 ): Promise<T | undefined> {
-  return presentForResult<T>({
+  const popover = await openPopover({
     component: 'app-select-list',
     componentProps: { options, value },
     event,
     cssClass: 'select-list-popover',
   });
+  // The choice takes effect as the list starts to close, not once its closing animation ends.
+  const { data } = await popover.onWillDismiss<T>();
+  return data ?? undefined;
 }
 
 declare global {

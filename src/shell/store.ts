@@ -1,4 +1,4 @@
-import { clear, del, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { clear, del, getMany, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import { readCopy, removeCopy, writeCopy } from './copy-store';
 import { readStored, type StoreKey } from './store-keys';
 
@@ -56,6 +56,8 @@ export class Store {
   private readonly bulk: UseStore;
   private readonly channel: BroadcastChannel | undefined;
   private oldCopyGone = false;
+  /** Gets of this turn that wait to go out in one transaction. */
+  private pendingReads: { keys: StoreKey[]; send: (values: Promise<unknown[]>) => void; values: Promise<unknown[]> } | undefined;
   private readonly writeFailureListeners = new Set<Listener<[StoreKey, unknown]>>();
   private readonly unreadableListeners = new Set<Listener<[StoreKey, number]>>();
   private readonly changeListeners = new Set<Listener<[StoreKey | undefined]>>();
@@ -72,7 +74,7 @@ export class Store {
 
   /** The stored value, or undefined when the key holds none or holds a malformed value. */
   get(key: StoreKey): Promise<unknown> {
-    const value = BULK_KEYS.has(key) ? readCopy(this.bulk, key) : get(key, this.db);
+    const value = BULK_KEYS.has(key) ? readCopy(this.bulk, key) : this.batchedGet(key);
     const read = value.then(
       (value) => this.checked(key, value),
       (error: unknown) => {
@@ -85,6 +87,7 @@ export class Store {
 
   /** Rejects when the device refuses the write (a full disk, for instance). */
   set(key: StoreKey, value: unknown): Promise<void> {
+    this.sendReads();
     const copy = BULK_KEYS.has(key);
     if (copy && this.bulk !== this.db && !this.oldCopyGone) {
       // Earlier versions of the app kept the copies beside everything else.
@@ -117,6 +120,7 @@ export class Store {
    * Not for large copies, which are written piece by piece.
    */
   update<T>(key: StoreKey, change: (current: T | undefined) => T | undefined): Promise<T | undefined> {
+    this.sendReads();
     const transaction = this.lane(key)('readwrite', (objectStore) => {
       const request = objectStore.get(key) as IDBRequest<unknown>;
       return promisifyRequest(request).then((stored) => {
@@ -139,12 +143,14 @@ export class Store {
   }
 
   remove(key: StoreKey): Promise<void> {
+    this.sendReads();
     const removal = BULK_KEYS.has(key) ? removeCopy(this.bulk, key) : del(key, this.db);
     return this.inOrder(key, this.written(key, removal));
   }
 
   /** Empties both databases. */
   clear(): Promise<void> {
+    this.sendReads();
     const both = Promise.all([clear(this.db), this.bulk === this.db ? undefined : clear(this.bulk)]).then(() => {
       this.channel?.postMessage({});
     });
@@ -168,6 +174,33 @@ export class Store {
   onExternalChange(listener: (key: StoreKey | undefined) => void): () => void {
     this.changeListeners.add(listener);
     return () => this.changeListeners.delete(listener);
+  }
+
+  /**
+   * The gets of one turn share one transaction: the start asks for some twenty keys at once,
+   * and a transaction each would keep the first chapter waiting on the database.
+   */
+  private batchedGet(key: StoreKey): Promise<unknown> {
+    if (!this.pendingReads) {
+      let send!: (values: Promise<unknown[]>) => void;
+      const values = new Promise<unknown[]>((resolve) => (send = resolve));
+      this.pendingReads = { keys: [], send, values };
+      queueMicrotask(() => this.sendReads());
+    }
+    const { keys, values } = this.pendingReads;
+    const at = keys.push(key) - 1;
+    return values.then((all) => all[at]);
+  }
+
+  /**
+   * Sends the waiting gets. A write sends them first, so that transactions still start in the
+   * order of the calls and a get never sees a write made after it.
+   */
+  private sendReads(): void {
+    const reads = this.pendingReads;
+    if (!reads) return;
+    this.pendingReads = undefined;
+    reads.send(getMany(reads.keys, this.db));
   }
 
   private lane(key: StoreKey): UseStore {

@@ -1,6 +1,6 @@
-import { toastController } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { closeSharp } from 'ionicons/icons';
+import { ionic } from './ionic-setup';
 import type { AppUpdateService, ReloadIntoUpdate } from '../platform/app-update/app-update';
 
 addIcons({ 'close-sharp': closeSharp });
@@ -10,10 +10,12 @@ addIcons({ 'close-sharp': closeSharp });
  * that a note half typed is not lost: only the user's "Reload" moves to the new build.
  */
 export function startUpdatePrompt(appUpdate: AppUpdateService): void {
-  let shown: HTMLIonToastElement | undefined;
+  let shown = false;
   appUpdate.start(async (reload: ReloadIntoUpdate) => {
     if (shown) return;
-    shown = await toastController.create({
+    shown = true;
+    const { toastController } = await ionic();
+    const toast = await toastController.create({
       message: 'A new version is ready',
       // Stays until the user chooses: a prompt that went away by itself would be missed.
       duration: 0,
@@ -32,6 +34,6 @@ export function startUpdatePrompt(appUpdate: AppUpdateService): void {
         { icon: 'close-sharp', role: 'cancel', htmlAttributes: { 'aria-label': 'Dismiss' } },
       ],
     });
-    await shown.present();
+    await toast.present();
   });
 }

@@ -20,13 +20,14 @@ describe('the share sheet on a browser without one', () => {
   test('copies the text, downloads the picture and says so', async () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
     const download = page.waitForEvent('download');
-    const toast = await page.evaluate(async () => {
+    await page.evaluate(async () => {
       const { services } = window as unknown as Modules;
       const canvas = document.createElement('canvas');
       canvas.width = canvas.height = 4;
       await services.socialProvider.sendShare('In the beginning', 'Genesis 1:1', canvas.toDataURL('image/png'));
-      return document.querySelector('ion-toast')?.message;
     });
+    // Toasts wait for Ionic, which loads with the first overlay.
+    const toast = await page.locator('ion-toast').evaluate((element: HTMLIonToastElement) => element.message);
     expect(toast).toBe('Text copied and picture saved');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('In the beginning');
     expect((await download).suggestedFilename()).toBe('tavrel.png');
