@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { buildApp, REPO_ROOT, serveApp } from '../tests/support/app-build';
 import { chromiumPath, launchChromium } from '../tests/support/chromium';
 import { hold, newPhoneContext } from '../tests/support/phone';
+import { openSearch, presented } from '../tests/support/reader';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
@@ -380,12 +381,11 @@ function timeSearchReferences(page: Page, url: string, word: string): Promise<{ 
 
 /** Opens the search screen over the reader and makes `version` the one searched. */
 async function openSearchScreen(page: Page, version: Version): Promise<void> {
-  await page.evaluate(`void document.querySelector('app-home').openSearchPage()`);
-  await page.locator('app-search ion-searchbar input').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(1000);
+  await openSearch(page);
   const chosen = `${version.language}-${version.code}`;
   if (!((await page.locator('app-search .search-version').textContent()) ?? '').includes(chosen)) {
-    await page.locator('app-search .search-version').tap();
+    // A tap during the list's entrance may land beside its option.
+    await presented(page, 'Popover', () => page.locator('app-search .search-version').tap());
     await page.locator('.select-list-option', { hasText: chosen }).tap();
     await page.locator('ion-popover.select-list-popover').waitFor({ state: 'detached' });
   }

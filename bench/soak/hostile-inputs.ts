@@ -3,6 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../tests/support/chromium';
 import { newPhoneContext } from '../../tests/support/phone';
+import { openSearch } from '../../tests/support/reader';
 import { selectVerse, table, verseRow, waitForReader, type RunResult } from './soak-support';
 
 // Each payload as JavaScript source, so that unpaired surrogates reach the page intact.
@@ -49,7 +50,7 @@ async function useField(page: Page, field: Field, source: string): Promise<boole
     return undefined;
   }
   if (field === 'search screen') {
-    await page.evaluate(`void document.querySelector('app-home').openSearchPage()`);
+    await openSearch(page);
     await enter(page, 'app-search ion-searchbar input');
     await page.locator('app-search .search-button').tap();
     await page.waitForTimeout(1500);

@@ -41,7 +41,7 @@ async function search(page: Page, text: string): Promise<void> {
 }
 
 async function choose(page: Page, control: string, label: string): Promise<void> {
-  await page.locator(`${SCREEN} ${control}`).tap();
+  await presented(page, 'Popover', () => page.locator(`${SCREEN} ${control}`).tap());
   await page.locator('.select-list-option', { hasText: label }).first().tap();
   await page.locator('ion-popover.select-list-popover').waitFor({ state: 'detached' });
 }
