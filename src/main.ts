@@ -5,6 +5,9 @@ import './styles/global.css';
 import './styles/fonts.css';
 import './splash.css';
 import './reader/reader.css';
+// The reader's own overlays: in the first stylesheet, so that the app's code waits for no other.
+import './shell/overlays.css';
+import './shell/select-list.css';
 import { readAheadStartFile } from './shell/read-ahead';
 import { appStore } from './shell/app-store';
 
