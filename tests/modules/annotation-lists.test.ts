@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { Services } from '../../src/shell/services';
-import { handServices, SERVICE_MODULES, useModulePages } from '../support/dev-modules';
+import { handServices, SERVICE_MODULES, SCREEN_PREBUNDLE, useModulePages } from '../support/dev-modules';
 
 const BOOKMARKS = '/src/annotations/bookmarks-page.ts';
 const NOTES = '/src/annotations/notes-page.ts';
@@ -21,19 +21,6 @@ interface Modules {
   calls?: unknown[][];
 }
 
-const PREBUNDLE = [
-  'idb-keyval',
-  'lit',
-  'lit/decorators.js',
-  'ionicons',
-  'ionicons/icons',
-  'ionicons/components/ion-icon.js',
-  '@ionic/core/components',
-  '@ionic/core/components/ion-app.js',
-  '@ionic/core/components/ion-toast.js',
-  '@ionic/core/components/ion-popover.js',
-  '@ionic/core/components/ion-button.js',
-];
 const MODULES = [
   '/node_modules/@ionic/core/css/core.css',
   '/src/styles/global.css',
@@ -46,7 +33,7 @@ const MODULES = [
 
 const HOSTILE = `<img src=x onerror="window.hacked=1"> "quoted" 'single' a:b $& $1 \\n`;
 
-const opened = useModulePages(PREBUNDLE, MODULES);
+const opened = useModulePages(SCREEN_PREBUNDLE, MODULES);
 let page: Page;
 beforeEach(async () => {
   ({ page } = opened());

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { Services } from '../../src/shell/services';
-import { handServices, SERVICE_MODULES, useModulePages } from '../support/dev-modules';
+import { handServices, SERVICE_MODULES, SCREEN_PREBUNDLE, useModulePages } from '../support/dev-modules';
 
 const POPOVER = '/src/annotations/color-highlight-popover.ts';
 const SERVICES = '/src/shell/services.ts';
@@ -15,21 +15,7 @@ interface InPage {
   result: Promise<unknown>;
 }
 
-const opened = useModulePages(
-  [
-    'idb-keyval',
-    'lit',
-    'lit/decorators.js',
-    'ionicons',
-    'ionicons/icons',
-    'ionicons/components/ion-icon.js',
-    '@ionic/core/components',
-    '@ionic/core/components/ion-popover.js',
-    '@ionic/core/components/ion-app.js',
-    '@ionic/core/components/ion-toast.js',
-  ],
-  ['/src/shell/ionic-setup.ts', POPOVER, ...SERVICE_MODULES],
-);
+const opened = useModulePages(SCREEN_PREBUNDLE, ['/src/shell/ionic-setup.ts', POPOVER, ...SERVICE_MODULES]);
 let page: Page;
 beforeEach(async () => {
   ({ page } = opened());

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { Services } from '../../src/shell/services';
-import { handServices, SERVICE_MODULES, useModulePages } from '../support/dev-modules';
+import { handServices, SERVICE_MODULES, SCREEN_PREBUNDLE, useModulePages } from '../support/dev-modules';
 
 const LIST = '/src/annotations/highlights-page.ts';
 const SERVICES = '/src/shell/services.ts';
@@ -22,21 +22,7 @@ const MAP = {
   '19:22:தமிழ்-BSI': { 'dot-c1': ['0:கர்த்தர் என் மேய்ப்பராயிருக்கிறார்'] },
 };
 
-const opened = useModulePages(
-  [
-    'idb-keyval',
-    'lit',
-    'lit/decorators.js',
-    'ionicons',
-    'ionicons/icons',
-    'ionicons/components/ion-icon.js',
-    '@ionic/core/components',
-    '@ionic/core/components/ion-popover.js',
-    '@ionic/core/components/ion-app.js',
-    '@ionic/core/components/ion-toast.js',
-  ],
-  ['/src/shell/ionic-setup.ts', LIST, ...SERVICE_MODULES],
-);
+const opened = useModulePages(SCREEN_PREBUNDLE, ['/src/shell/ionic-setup.ts', LIST, ...SERVICE_MODULES]);
 let page: Page;
 beforeEach(async () => {
   ({ page } = opened());

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { useModulePages } from '../support/dev-modules';
+import { SCREEN_PREBUNDLE, useModulePages } from '../support/dev-modules';
 
 const EDITOR = '/src/annotations/notes-editor.ts';
 
@@ -12,22 +12,7 @@ interface Modules {
   closedWith?: unknown;
 }
 
-const opened = useModulePages(
-  [
-    'idb-keyval',
-    'lit',
-    'lit/decorators.js',
-    'ionicons',
-    'ionicons/icons',
-    'ionicons/components/ion-icon.js',
-    '@ionic/core/components',
-    '@ionic/core/components/ion-app.js',
-    '@ionic/core/components/ion-toast.js',
-    '@ionic/core/components/ion-popover.js',
-    '@ionic/core/components/ion-button.js',
-  ],
-  ['/node_modules/@ionic/core/css/core.css', '/src/styles/global.css', '/src/shell/ionic-setup.ts', EDITOR],
-);
+const opened = useModulePages(SCREEN_PREBUNDLE, ['/node_modules/@ionic/core/css/core.css', '/src/styles/global.css', '/src/shell/ionic-setup.ts', EDITOR]);
 let page: Page;
 beforeEach(() => {
   ({ page } = opened());

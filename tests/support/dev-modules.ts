@@ -96,6 +96,21 @@ export function useModulePages(prebundle: string[], modules: string[]): () => Mo
   };
 }
 
+/** What a page that opens one of the app's screens imports from node_modules, prebundled. */
+export const SCREEN_PREBUNDLE = [
+  'idb-keyval',
+  'lit',
+  'lit/decorators.js',
+  'ionicons',
+  'ionicons/icons',
+  'ionicons/components/ion-icon.js',
+  '@ionic/core/components',
+  '@ionic/core/components/ion-app.js',
+  '@ionic/core/components/ion-toast.js',
+  '@ionic/core/components/ion-popover.js',
+  '@ionic/core/components/ion-button.js',
+];
+
 /** The modules `handServices` needs in the page. */
 export const SERVICE_MODULES = ['/src/shell/store.ts', '/src/shell/services.ts', '/src/platform/registry.ts'];
 
