@@ -66,7 +66,8 @@ const WRONG: Record<StoreKey, unknown> = {
 };
 
 // Kept for other screens or written afresh at every start: the start reads nothing of these,
-// so it has nothing to say of them (the search screen says it of "searchContent" when it opens).
+// so it has nothing to say of them (the search screen says it of "searchContent" when it opens,
+// the notification list will of its two keys).
 const NOT_READ_AT_START: ReadonlySet<StoreKey> = new Set<StoreKey>([
   'currentPBookName',
   'noOfVerses',
@@ -78,6 +79,8 @@ const NOT_READ_AT_START: ReadonlySet<StoreKey> = new Set<StoreKey>([
   'rateRange',
   'readContinuously',
   'isSpeaking',
+  'notificationStatus',
+  'notificationContent',
   'searchContent',
 ]);
 
@@ -90,7 +93,7 @@ const MIXED: Case[] = [
   { label: 'notesContent: a good record and an object', seed: { notesContent: [{ note: 'x' }, GOOD_NOTE] }, shows: `${verseRow(2)} .notes-style`, message: STORE_MESSAGE },
   { label: 'historyContent: a good record and a string', seed: { historyContent: [GOOD_HISTORY, 'John 3:16'] }, message: STORE_MESSAGE },
   { label: 'searchContent: words and a number', seed: { searchContent: ['God', 42, 'light'] }, message: '' },
-  { label: 'notificationContent: a message and 7', seed: { notificationContent: [{ title: 'Hello', body: 'World' }, 7] }, message: STORE_MESSAGE },
+  { label: 'notificationContent: a message and 7', seed: { notificationContent: [{ title: 'Hello', body: 'World' }, 7] }, message: '' },
   { label: 'localBookData: 66 names, one a number', seed: { localBookData: books(['ஆதியாகமம்', 42]) }, message: '' },
   {
     label: 'highlightsMap: nested garbage beside a good entry',
