@@ -70,6 +70,8 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
   /** The scroll offset seen at the previous scroll event. */
   private currentHeight = 0;
   private renderedKeys = '';
+  /** The first load has ended: the drawer's menu may be drawn. */
+  private menuShown = false;
   private drops: (() => void)[] = [];
 
   // The public names the other screens and the tests use.
@@ -196,6 +198,10 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
         }),
       ),
     );
+  }
+
+  protected override willUpdate(): void {
+    this.menuShown ||= !this.navigation.busy;
   }
 
   protected override updated(): void {
@@ -339,6 +345,7 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
         .fontStyle=${this.fontStyle}
         .fontFaces=${FONT_FACES}
         .orientation=${this.services.platform.orientation}
+        ?menuShown=${this.menuShown}
         @menu=${(e: CustomEvent<MenuTap>) => void openMenuScreen(this, e.detail.entry, e.detail.event)}
         @choose-view=${(e: CustomEvent<View>) => this.navigation.setView(e.detail)}
         @choose-face=${(e: CustomEvent<string>) => this.changeFontStyle(e.detail)}

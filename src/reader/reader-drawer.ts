@@ -1,4 +1,4 @@
-import { html, LitElement } from 'lit';
+import { html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { VersionKey } from '../data/version-catalogue';
 import type { View } from '../data/view';
@@ -29,6 +29,8 @@ export class ReaderDrawer extends LitElement {
   @property() fontStyle = '';
   @property({ attribute: false }) fontFaces: readonly string[] = [];
   @property({ attribute: false }) orientation: OrientationService | undefined;
+  /** The menu is drawn once the first chapter stands: its icons are no part of the first paint. */
+  @property({ type: Boolean }) menuShown = false;
 
   private drawer: BottomDrawer | undefined;
   private state: DrawerState = 'docked';
@@ -94,15 +96,13 @@ export class ReaderDrawer extends LitElement {
     if (face) this.report('choose-face', face);
   };
 
-  override render() {
+  private renderMenu() {
     const open = (entry: MenuEntry) => (event: Event) => this.report<MenuTap>('menu', { entry, event });
     const row = (icon: string, label: string, entry: MenuEntry) =>
       html`<button class="menu-row" @click=${open(entry)}><ion-icon name=${icon}></ion-icon><span>${label}</span></button>`;
     const icon = (name: string, label: string, entry: MenuEntry) =>
       html`<button class="icon-button" aria-label=${label} @click=${open(entry)}><ion-icon name=${name}></ion-icon></button>`;
-    return html`<div class="drawer-panel">
-      <div class="drawer-handle"></div>
-      <nav class="drawer-menu" aria-label="Menu">
+    return html`<nav class="drawer-menu" aria-label="Menu">
         <button class="menu-row menu-select version-select" aria-label="Version" @click=${this.chooseView}>
           <ion-icon name="library-sharp"></ion-icon><span>${this.versionLabel}</span>
         </button>
@@ -117,7 +117,13 @@ export class ReaderDrawer extends LitElement {
           ${icon('documents-outline', 'Notes', 'notes')} ${icon('color-palette-outline', 'Theme', 'theme')}
           ${icon('trash-bin-outline', 'Clean cache', 'cache')}
         </div>
-      </nav>
+      </nav>`;
+  }
+
+  override render() {
+    return html`<div class="drawer-panel">
+      <div class="drawer-handle"></div>
+      ${this.menuShown ? this.renderMenu() : nothing}
     </div>`;
   }
 }
