@@ -1,4 +1,5 @@
 import type { Store } from '../shell/store';
+import { DEFAULT_FONT_FACE } from './font-face';
 
 /** How the reader shows the text, as the store holds it or as a first start has it. */
 export interface DisplaySettings {
@@ -32,7 +33,7 @@ export async function restoreDisplay(store: Pick<Store, 'get'>): Promise<Display
     verFontSize: verFontSize ?? 7,
     nightMode: nightMode === true,
     sideByside: sideByside ?? true,
-    fontStyle: fontStyle || 'App-Font-1',
+    fontStyle: fontStyle || DEFAULT_FONT_FACE,
     theme,
     screenAwake: screenAwake !== false,
   };

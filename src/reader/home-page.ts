@@ -17,7 +17,7 @@ import { handleBackButton } from './back-button';
 import { renderSlides } from './chapter-slides';
 import { ChapterWindow, type DocumentReader } from './chapter-window';
 import { restoreDisplay } from './display-settings';
-import { applyFontFace, FONT_FACES } from './font-face';
+import { applyFontFace, DEFAULT_FONT_FACE, FONT_FACES } from './font-face';
 import './icons';
 import { LongPress } from './long-press';
 import { openBookIndex, openMenuScreen, type MenuHost } from './menu-screens';
@@ -60,7 +60,7 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
   @state() sideByside = true;
   @state() nightMode = false;
   theme = '#29a2ff';
-  @state() fontStyle = 'App-Font-1';
+  @state() fontStyle: string = DEFAULT_FONT_FACE;
   isSpeaking = false;
   /** The speech reader; until it is there, stopping it has nothing to stop. */
   protected speech: SpeechControl = { stop: () => undefined };
@@ -151,7 +151,7 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
       document.documentElement.style.setProperty('--app-theme-basic-color', settings.theme);
     }
     if (settings.screenAwake) void platform.keepAwake.keepAwake().catch((error: unknown) => console.warn('keep awake:', error));
-    if (settings.fontStyle !== 'App-Font-1') this.changeFontStyle(settings.fontStyle);
+    if (settings.fontStyle !== DEFAULT_FONT_FACE) this.changeFontStyle(settings.fontStyle);
     const [bookId, chapterIndex, verseId] = (await stored) as (number | undefined)[];
     this.navigation.position = storedPosition(bookId, chapterIndex, verseId);
     this.navigation.setView(await view);
