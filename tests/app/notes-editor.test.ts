@@ -2,20 +2,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { readStore } from '../support/idb';
-import { hold } from '../support/phone';
-import { appIdle, openReader, waitForVerse, withReader } from '../support/reader';
+import { appIdle, genesisRow as row, openReader, pressVerse, tapGenesisRow as tapRow, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
-
-/** A long press on a verse, which opens the option bar. */
-async function pressVerse(page: Page, selector: string): Promise<void> {
-  await hold(page, selector, 700);
-  await page.locator('.option-bar').waitFor({ state: 'visible' });
-}
-
-const row = (page: Page, index: number) => page.locator(`#ver_1_1_0_${index}`);
-const tapRow = (page: Page, index: number) => row(page, index).tap({ position: { x: 30, y: 8 } });
 
 describe('the note editor never loses typed text', () => {
   const editor = (page: Page) => page.locator('app-notes textarea');

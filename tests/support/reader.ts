@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { seedStore } from './idb';
-import { newPhoneContext } from './phone';
+import { hold, newPhoneContext } from './phone';
 
 export interface Reader {
   context: BrowserContext;
@@ -133,3 +133,15 @@ export async function openSearch(page: Page): Promise<void> {
   await presented(page, 'Modal', () => row.tap());
   await page.locator('app-search ion-searchbar input').waitFor({ timeout: 10_000 });
 }
+
+/** A long press on a verse, which opens the option bar. */
+export async function pressVerse(page: Page, selector: string): Promise<void> {
+  await hold(page, selector, 700);
+  await page.locator('.option-bar').waitFor({ state: 'visible' });
+}
+
+/** A verse row of Genesis 1 on the middle slide. */
+export const genesisRow = (page: Page, index: number) => page.locator(`#ver_1_1_0_${index}`);
+
+/** A tap on a Genesis 1 row's text, clear of its verse number. */
+export const tapGenesisRow = (page: Page, index: number) => genesisRow(page, index).tap({ position: { x: 30, y: 8 } });
