@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { readStore } from '../support/idb';
-import { appIdle, genesisRow as row, openReader, pressVerse, tapGenesisRow as tapRow, waitForVerse, withReader } from '../support/reader';
+import { appIdle, genesisRow as row, openReader, presented, pressVerse, tapGenesisRow as tapRow, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -20,13 +20,14 @@ describe('the note editor never loses typed text', () => {
     'the back button': (page: Page) => page.goBack(),
   };
 
+  /** Opens the editor and waits until it has come in: a tap beside it while it still moves is not a tap on its backdrop. */
   async function openEditor(page: Page, index: number): Promise<void> {
     const mark = row(page, index).locator('.notes-style');
-    if (await mark.count()) await mark.tap();
+    if (await mark.count()) await presented(page, 'Popover', () => mark.tap());
     else {
       await pressVerse(page, '#ver_1_1_0_0');
       await tapRow(page, index);
-      await page.locator('.option-bar #note').tap();
+      await presented(page, 'Popover', () => page.locator('.option-bar #note').tap());
     }
     await editor(page).tap();
   }
