@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { Services } from '../../src/shell/services';
 import { handServices, SERVICE_MODULES, SCREEN_PREBUNDLE, useModulePages } from '../support/dev-modules';
+import { presented } from '../support/reader';
 
 const POPOVER = '/src/annotations/color-highlight-popover.ts';
 const SERVICES = '/src/shell/services.ts';
@@ -55,7 +56,8 @@ describe('the colour popover', () => {
   });
 
   test('a tap outside closes it with nothing', async () => {
-    await page.evaluate(() => {
+    // Tapped once it has come in: a tap on its backdrop while it still moves does nothing.
+    await presented(page, 'Popover', () => page.evaluate(() => {
       const w = window as unknown as InPage;
       w.result = w.appModules['/src/annotations/color-highlight-popover.ts'].openColorHighlight(w.services, {
         multiSelectArray: ['0:a'],
@@ -64,7 +66,7 @@ describe('the colour popover', () => {
         currentVersion: 'primary',
         selVersion: 'English-KJV',
       });
-    });
+    }));
     await page.locator('ion-popover.color-highlight-popover ion-backdrop').tap({ position: { x: 5, y: 5 } });
     expect(await result()).toBeUndefined();
     expect(await stored()).toBeUndefined();

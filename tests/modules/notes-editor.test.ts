@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { SCREEN_PREBUNDLE, useModulePages } from '../support/dev-modules';
+import { presented } from '../support/reader';
 
 const EDITOR = '/src/annotations/notes-editor.ts';
 
@@ -59,8 +60,8 @@ describe('the note editor', () => {
   });
 
   test('a tap outside closes without a result', async () => {
-    await openEditor(notes[0]!);
-    await page.locator('textarea.notes-editor-field').waitFor();
+    // Tapped once it has come in: a tap on its backdrop while it still moves does nothing.
+    await presented(page, 'Popover', () => openEditor(notes[0]!));
     await page.locator('ion-popover.note-popover ion-backdrop').click({ position: { x: 5, y: 5 } });
     expect(await closedWith()).toBe('nothing');
   });
