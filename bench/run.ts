@@ -183,16 +183,24 @@ const heapAfterFirstChapter: Figure = async (bench) => {
 /**
  * Armed before each tap: the time from a touch on `control` until `shown` exists (and, with
  * `text`, holds that text) and two frames have been painted after it, kept in `window.__shown`;
- * and the time to the first `ionPopoverWillPresent`, when Ionic starts a popover's animation,
- * kept in `window.__willPresent`. Plain JavaScript, as above.
+ * the time to the first `ionPopoverWillPresent`, when Ionic starts a popover's animation,
+ * kept in `window.__willPresent`; and the time from the click the browser makes of the tap to
+ * that start, kept in `window.__clickToWillPresent`. Plain JavaScript, as above.
  */
 function armTapToPainted(control: string, shown: string, text?: string): string {
   return `(() => {
   window.__shown = undefined;
   window.__willPresent = undefined;
+  window.__clickToWillPresent = undefined;
   const control = ${control};
   control.addEventListener('touchstart', (tap) => {
-    document.addEventListener('ionPopoverWillPresent', () => { window.__willPresent = performance.now() - tap.timeStamp; }, { once: true });
+    let click;
+    // Its own timeStamp is the touch's: the click is timed when it arrives.
+    document.addEventListener('click', () => { click = performance.now(); }, { once: true, capture: true });
+    document.addEventListener('ionPopoverWillPresent', () => {
+      window.__willPresent = performance.now() - tap.timeStamp;
+      window.__clickToWillPresent = performance.now() - click;
+    }, { once: true });
     const seen = () => {
       const target = document.querySelector(${JSON.stringify(shown)});
       if (!target || (${JSON.stringify(text ?? '')} && !target.textContent.includes(${JSON.stringify(text ?? '')}))) return;
@@ -227,12 +235,16 @@ const booksIndexShown: Figure = async (bench) => {
   const { page } = app;
   const shown: number[] = [];
   const beforeAnimation: number[] = [];
+  const ourWork: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       shown.push(await tapToPainted(page, '.reader-title', 'app-books-index .verse-active'));
       beforeAnimation.push(Number(await page.evaluate('window.__willPresent')));
+      ourWork.push(Number(await page.evaluate('window.__clickToWillPresent')));
       await page.locator('ion-popover').evaluate((popover: HTMLIonPopoverElement) => popover.dismiss());
       await page.locator('ion-popover').waitFor({ state: 'detached', timeout: 10_000 });
+      // A reader reads a while before the next opening; the page is idle meanwhile.
+      await page.waitForTimeout(1000);
     }
   } finally {
     await app.context.close();
@@ -240,6 +252,8 @@ const booksIndexShown: Figure = async (bench) => {
   return [
     ...againstOneFrame('books index: tap to the popover shown', shown),
     ...againstOneFrame("books index: tap to the start of Ionic's animation", beforeAnimation),
+    // What the app does with the tap, without the browser's own way from the touch to the click.
+    ...againstOneFrame("books index: the click to the start of Ionic's animation", ourWork),
   ];
 };
 

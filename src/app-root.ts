@@ -25,11 +25,7 @@ export class AppComponent extends LitElement {
   constructor() {
     super();
     void this.initializeApp();
-    void afterFirstPaint(this, '.verse-row', LATEST_AFTER_MS).then(() => {
-      void ionic();
-      // The screen opened most often; its code is ready before the first tap on the title.
-      void import('./navigator/books-index-opener');
-    });
+    void afterFirstPaint(this, '.verse-row', LATEST_AFTER_MS).then(() => void ionic());
   }
 
   protected override createRenderRoot(): HTMLElement {

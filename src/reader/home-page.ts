@@ -12,6 +12,7 @@ import { declaredLocalLang } from '../shell/local-lang';
 import { openAlert, topmostModal, topmostPopover } from '../shell/overlays';
 import type { Services } from '../shell/services';
 import type { StoreKey } from '../shell/store-keys';
+import { whenIdle } from '../shell/when-idle';
 import type { SpeechControl } from '../speech/speech-control';
 import { handleBackButton } from './back-button';
 import { renderSlides } from './chapter-slides';
@@ -20,7 +21,7 @@ import { restoreDisplay } from './display-settings';
 import { applyFontFace, DEFAULT_FONT_FACE, FONT_FACES } from './font-face';
 import './icons';
 import { LongPress } from './long-press';
-import { openBookIndex, openMenuScreen, type MenuHost } from './menu-screens';
+import { openBookIndex, openMenuScreen, prepareBookIndex, type MenuHost } from './menu-screens';
 import './option-bar';
 import type { OptionTap } from './option-bar';
 import './reader-drawer';
@@ -201,7 +202,9 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
   }
 
   protected override willUpdate(): void {
-    this.menuShown ||= !this.navigation.busy;
+    if (this.menuShown || this.navigation.busy) return;
+    this.menuShown = true;
+    whenIdle(() => void prepareBookIndex(this));
   }
 
   protected override updated(): void {

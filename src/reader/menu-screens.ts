@@ -23,10 +23,23 @@ function openTarget(host: MenuHost, target: VerseTarget | undefined): void {
   if (target) host.navigation.goToBibleVerse({ data: target });
 }
 
+type BooksIndexOpener = typeof import('../navigator/books-index-opener');
+/**
+ * The books index's code, once loaded. Held so that a tap on the title opens the index in the
+ * same task: even an import already loaded resolves a task later, and a frame may come between.
+ */
+let booksIndexOpener: BooksIndexOpener | undefined;
+const loadBooksIndex = async () => (booksIndexOpener ??= await import('../navigator/books-index-opener'));
+
 /** The books index; its code loads when first needed. */
 export async function openBookIndex(host: MenuHost, event?: Event): Promise<void> {
-  const { openBookIndex } = await import('../navigator/books-index-opener');
+  const { openBookIndex } = booksIndexOpener ?? (await loadBooksIndex());
   await openBookIndex(host.services, host.navigation, event);
+}
+
+/** Makes the books index ready ahead of the first tap on the title. */
+export async function prepareBookIndex(host: MenuHost): Promise<void> {
+  (await loadBooksIndex()).prepareBookIndex(host.services, host.navigation);
 }
 
 /** A hit opens in the version searched; no history entry is made for it. */

@@ -8,6 +8,7 @@ import type { VerseTarget } from '../data/verse-target';
 import type { View } from '../data/view';
 import type { BookIndexReader } from '../navigator/books-index-page';
 import type { Services } from '../shell/services';
+import { whenIdle } from '../shell/when-idle';
 import type { ChapterWindow, LoadResult, WindowLayout } from './chapter-window';
 import { FIRST_VERSE, storedPosition, type ReadingPosition } from './reading-position';
 import type { ReaderTexts } from './reader-texts';
@@ -33,12 +34,6 @@ export interface NavigationHost extends ReactiveControllerHost {
   afterBuild(): Promise<void>;
   /** After a turn: the slides are back on the middle one, which shows the new chapter. */
   afterTurn(turned: boolean): Promise<void>;
-}
-
-/** Runs work once the page is idle (a little later where the browser cannot tell). */
-function whenIdle(work: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 3000 });
-  else setTimeout(work, 500);
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { AlertOptions, ModalOptions, PopoverOptions } from '@ionic/core/components';
 import { ionic } from './ionic-setup';
+import { whenIdle } from './when-idle';
 import './overlays.css';
 
 /** Ionic with one kind of overlay defined; each kind's code loads when one first opens. */
@@ -43,6 +44,49 @@ export async function presentForResult<T>(options: PopoverOptions): Promise<T | 
   const popover = await openPopover(options);
   const { data } = await popover.onDidDismiss<T>();
   return data ?? undefined;
+}
+
+/**
+ * A popover made ahead of its opening, while the page is idle: making one waits a frame for
+ * the framework to set it up, and that frame would otherwise come between the tap and the
+ * opening. Made, it is taken out of the page until it opens (so nothing finds a hidden
+ * popover), with its contents attached only then; after each closing the next is made ahead.
+ */
+export function popoverMadeAhead<T>(options: PopoverOptions): { prepare(): void; presentForResult(): Promise<T | undefined> } {
+  let spare: { popover: HTMLIonPopoverElement; parent: ParentNode } | undefined;
+  let making = false;
+  const make = async () =>
+    (await popoverReady()).popoverController.create({ ...options, keepContentsMounted: true } as PopoverOptions);
+  const prepare = () => {
+    if (spare || making) return;
+    making = true;
+    whenIdle(() => {
+      make()
+        .then((popover) => {
+          const parent = popover.parentNode;
+          if (!parent) return;
+          popover.remove();
+          spare = { popover, parent };
+        })
+        .catch(() => undefined)
+        .finally(() => (making = false));
+    });
+  };
+  return {
+    prepare,
+    async presentForResult() {
+      let popover: HTMLIonPopoverElement;
+      if (spare) {
+        ({ popover } = spare);
+        spare.parent.append(popover);
+        spare = undefined;
+      } else popover = await make();
+      await popover.present();
+      const { data } = await popover.onDidDismiss<T>();
+      prepare();
+      return data ?? undefined;
+    },
+  };
 }
 
 /** Opens a modal screen and resolves with what it closed with, or undefined. */

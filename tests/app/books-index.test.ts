@@ -173,7 +173,7 @@ describe('moving through the columns', () => {
 });
 
 describe('closing the index', () => {
-  test('Jn → 3 → 16 stores the position and opens John 3:16, also after a reload', async () => {
+  test('Jn → 3 → 16 stores the position and opens John 3:16, where the index opens next, also after a reload', async () => {
     await withReader(readerAt({}, 1, 0), async ({ page }) => {
       await openIndex(page);
       await choose(page, 'jump', 'Jn');
@@ -190,6 +190,15 @@ describe('closing the index', () => {
         currentVersion: 'primary',
         noOfVerses: 36,
       });
+
+      // Opened again, it stands at the new place, not where it first opened.
+      await openIndex(page);
+      const state = await indexState(page);
+      expect(state.book).toEqual({ count: 66, marked: ['John'], atTop: true });
+      expect(state.chapter).toEqual({ count: 21, marked: ['3'], atTop: true });
+      expect(state.verse).toEqual({ count: 36, marked: ['16'], atTop: true });
+      await page.locator('ion-popover').evaluate((popover: HTMLIonPopoverElement) => popover.dismiss());
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
 
       await page.reload();
       await waitForVerse(page, 43, 2, 15);
