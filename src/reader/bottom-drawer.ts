@@ -60,12 +60,22 @@ export class BottomDrawer {
     this.place();
   }
 
-  /** Puts the panel where its state says, e.g. after the screen changed size. */
+  /**
+   * Puts the panel where its state says, e.g. after the screen changed size. In the styles'
+   * terms of the screen's height: reading the height here would lay out the page before its
+   * first frame.
+   */
   readonly place = (): void => {
-    this.panel.classList.toggle('drawer-bounce', this.geometry().shouldBounce);
-    this.panel.style.transform = `translateY(${this.topFor(this.state)}px)`;
+    const { distanceTop, dockedHeight, minimumHeight, shouldBounce } = this.geometry();
+    this.panel.classList.toggle('drawer-bounce', shouldBounce);
+    const top =
+      this.state === 'open'
+        ? `min(${distanceTop}px, 50dvh)`
+        : `calc(100dvh - ${this.state === 'bottom' ? minimumHeight : dockedHeight}px)`;
+    this.panel.style.transform = `translateY(${top})`;
   };
 
+  /** The same places in pixels, for a drag. */
   private topFor(state: DrawerState): number {
     const { distanceTop, dockedHeight, minimumHeight } = this.geometry();
     const height = window.innerHeight;

@@ -35,7 +35,7 @@ function markedText(view: SlidesView, text: string, slide: number, index: number
 }
 
 function renderRows(view: SlidesView, slide: number) {
-  if (slide === view.window.deferredSlide) return nothing;
+  if (view.window.deferredSlides.includes(slide)) return nothing;
   const { night, selectVerse, multiSelectArray, marks } = view;
   const entries = view.window.primarySlides[slide] ?? [];
   const rowClass = (j: number) =>

@@ -42,8 +42,8 @@ export class ChapterWindow implements ReactiveController {
   secondarySlides: Slides = emptySlides();
   /** The chapters the three slides hold; they key the slides, so a shift moves them whole. */
   private slots: Slots = [null, null, null];
-  /** The slide whose verses wait until a shift has been painted. */
-  deferredSlide: number | undefined;
+  /** The outer slides whose verses wait until the middle one has been painted. */
+  deferredSlides: readonly number[] = [];
   /** Each load counts up; a completion that a later load overtook is dropped. */
   private generation = 0;
 
@@ -114,7 +114,8 @@ export class ChapterWindow implements ReactiveController {
     this.slots = slots;
     this.primarySlides = built.map((chapter) => chapter.primary) as Slides;
     this.secondarySlides = built.map((chapter) => chapter.secondary) as Slides;
-    this.host.requestUpdate();
+    // Only the middle chapter is seen: the first paint waits for neither neighbour.
+    this.deferOuterSlides([0, 2]);
     return at;
   }
 
@@ -155,18 +156,26 @@ export class ChapterWindow implements ReactiveController {
       this.secondarySlides = [incoming.secondary, s0, s1];
       this.slots = [shifted.incoming, w0, w1];
     }
-    // The new outer slide is out of sight: its verses are drawn once the turn has been painted,
-    // or at once when the next swipe begins.
-    this.deferredSlide = direction === 1 ? 2 : 0;
-    requestAnimationFrame(() => setTimeout(() => this.drawDeferredSlide(), 0));
-    this.host.requestUpdate();
+    // The new outer slide is out of sight.
+    this.deferOuterSlides([direction === 1 ? 2 : 0]);
     return { ...shifted.at, verseId: 1 };
   }
 
-  /** Draws the verses of the slide a shift left out of its frame. */
-  drawDeferredSlide(): void {
-    if (this.deferredSlide === undefined) return;
-    this.deferredSlide = undefined;
+  /**
+   * Leaves the verses of outer slides out of the next frame; they are drawn once it has been
+   * painted (after a build, once the frame after it has begun too), or at once when a swipe begins.
+   */
+  private deferOuterSlides(slides: readonly number[]): void {
+    this.deferredSlides = slides;
+    const draw = () => setTimeout(() => this.drawDeferredSlides(), 0);
+    requestAnimationFrame(slides.length > 1 ? () => requestAnimationFrame(draw) : draw);
+    this.host.requestUpdate();
+  }
+
+  /** Draws the verses of the outer slides left out of a frame. */
+  drawDeferredSlides(): void {
+    if (!this.deferredSlides.length) return;
+    this.deferredSlides = [];
     this.host.requestUpdate();
   }
 

@@ -168,7 +168,7 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
       // The initial placement on the middle slide is no swipe: it must not be reported.
       runCallbacksOnInit: false,
       on: {
-        touchStart: () => this.chapterWindow.drawDeferredSlide(),
+        touchStart: () => this.chapterWindow.drawDeferredSlides(),
         // The flip effect moves the active index while the finger is still down, so the
         // container's own next/previous events can miss a swipe: the slide it ends on tells.
         transitionEnd: (swiper) => {
@@ -334,7 +334,8 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
         selectVerse: this.selection.selectVerse,
         multiSelectArray: this.selection.multiSelectArray,
         night: this.nightMode,
-        busy: this.navigation.busy,
+        // Until the neighbours are drawn too, the slides are still being filled.
+        busy: this.navigation.busy || this.chapterWindow.deferredSlides.length > 0,
         sideBySide: texts.view === 'parallel' && this.sideByside,
         fontSize: this.textSize.fontSize,
         anchorId: (index, slide) => this.anchorId(index, slide),
