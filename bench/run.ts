@@ -458,7 +458,7 @@ const FIGURES: Record<string, Figure> = {
 
 const run = promisify(execFile);
 
-/** Imports the Tamil text into a temporary data folder, when the shared copy is there. */
+/** Imports the Tamil text into a temporary assets folder, when the shared copy is there. */
 async function importTamil(into: string): Promise<string | undefined> {
   if (!existsSync(TAMIL_SOURCE)) return undefined;
   await run(
@@ -466,7 +466,7 @@ async function importTamil(into: string): Promise<string | undefined> {
     ['run', '--silent', 'import-bible', '--', '--from', 'usfm', TAMIL_SOURCE, '--language', 'தமிழ்', '--code', 'BSI', '--out', into],
     { cwd: REPO_ROOT, maxBuffer: 64 * 1024 * 1024 },
   );
-  return join(into, 'data');
+  return into;
 }
 
 function versionIn(dist: string, appUrl: string, language: string, code: string, label: string): Version | undefined {

@@ -44,9 +44,18 @@ function listFiles(dir: string, prefix = ''): string[] {
 /** Where the icons the build draws are shipped. */
 export const ICONS_DIR = 'assets/icons';
 
+/**
+ * The folder of version files in `dir`: its `data/` when it has one (an assets folder, as the
+ * importer's `--out` takes), else `dir` itself (a folder holding `<language>/<CODE>.json`).
+ */
+export function dataFolderIn(dir: string): string {
+  const data = join(resolve(dir), 'data');
+  return existsSync(data) && statSync(data).isDirectory() ? data : resolve(dir);
+}
+
 /** The version file folders of a build: the repository's, then the extra one. */
 function versionDirs(root: string, extraDataDir: string | undefined): string[] {
-  return [resolve(root, 'assets/data'), ...(extraDataDir ? [resolve(extraDataDir)] : [])];
+  return [resolve(root, 'assets/data'), ...(extraDataDir ? [dataFolderIn(extraDataDir)] : [])];
 }
 
 /** Every file the plugin copies into the build, by its name there, and where it comes from. */
@@ -74,7 +83,7 @@ export function largestShippedFile(root: string, extraDataDir = process.env.TAVR
 
 /**
  * Ships `assets/` under the same path in the build, adds version files from an extra
- * data folder (TAVREL_DATA_DIR) and exposes the list of shipped versions to the app.
+ * folder (TAVREL_DATA_DIR: an assets folder, or its data folder) and exposes the list of shipped versions to the app.
  * The fonts the app's font stylesheet names are copied from their npm packages into
  * `assets/font/`, with their licences; the home-screen icons are drawn into `assets/icons/`.
  */

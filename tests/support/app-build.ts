@@ -12,8 +12,8 @@ const run = promisify(execFile);
 export const builtDir = (name: string) => join(REPO_ROOT, '.tmp/e2e', `dist-${name}`);
 
 /**
- * The production build into `outDir`, with the version files of `dataDir`
- * (`<Language>/<CODE>.json`) added. A child process keeps the build's NODE_ENV and
+ * The production build into `outDir`, with the version files of `dataDir` (an assets folder
+ * the importer wrote, or its `data/` holding `<Language>/<CODE>.json`) added. A child process keeps the build's NODE_ENV and
  * TAVREL_DATA_DIR apart from the test runner's own.
  */
 export async function buildApp(outDir: string, dataDir?: string): Promise<void> {

@@ -5,7 +5,7 @@ import { buildApp, builtDir, serveApp, type ServedApp } from './app-build';
 export interface AppUrls {
   /** Only what the repository ships (KJV). */
   kjv: string;
-  /** KJV plus the Tamil BSI text; absent unless TAVREL_TEST_DATA names a data folder. */
+  /** KJV plus the Tamil BSI text; absent unless TAVREL_TEST_DATA names the importer's assets folder (or its data folder). */
   tamil?: string;
 }
 
