@@ -270,3 +270,26 @@ describe('opening a hit', () => {
       expect(found.every((row) => row.marks.length > 0)).toBe(true);
     }));
 });
+
+describe('the search screen on a phone', () => {
+  test.each([
+    ['upright', { width: 360, height: 740 }],
+    ['on its side', { width: 740, height: 360 }],
+  ])('%s: it hides the reader, drawer and all', async (_name, size) => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      await page.setViewportSize(size);
+      await waitForVerse(page, 1, 0);
+      await openSearch(page);
+      const ground = await page.evaluate(() => {
+        const modal = document.querySelector('ion-modal.search-popover')!;
+        const style = getComputedStyle(modal.shadowRoot!.querySelector('ion-backdrop')!);
+        const below = document.elementFromPoint(innerWidth / 2, innerHeight - 2);
+        const beside = document.elementFromPoint(2, innerHeight / 2);
+        return { opacity: style.opacity, colour: style.backgroundColor, below: below === modal, beside: beside === modal };
+      });
+      // An opaque ground: no alpha in its colour.
+      expect(ground).toMatchObject({ opacity: '1', below: true, beside: true });
+      expect(ground.colour).not.toMatch(/rgba|\//);
+    });
+  });
+});
