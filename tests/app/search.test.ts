@@ -270,3 +270,39 @@ describe('opening a hit', () => {
       expect(found.every((row) => row.marks.length > 0)).toBe(true);
     }));
 });
+
+describe('the search screen on a phone', () => {
+  test.each([
+    ['upright', { width: 360, height: 740 }],
+    ['on its side', { width: 740, height: 360 }],
+  ])('%s: it hides the reader, drawer and all, and its buttons are the theme colour, in their own case, a finger high', async (_name, size) => {
+    await withReader(openReader(browser(), urls.kjv, { theme: '#e81111' }), async ({ page }) => {
+      await page.setViewportSize(size);
+      await waitForVerse(page, 1, 0);
+      await openSearch(page);
+      const ground = await page.evaluate(() => {
+        const modal = document.querySelector('ion-modal.search-popover')!;
+        const style = getComputedStyle(modal.shadowRoot!.querySelector('ion-backdrop')!);
+        const below = document.elementFromPoint(innerWidth / 2, innerHeight - 2);
+        const beside = document.elementFromPoint(2, innerHeight / 2);
+        return { opacity: style.opacity, colour: style.backgroundColor, below: below === modal, beside: beside === modal };
+      });
+      // An opaque ground: no alpha in its colour.
+      expect(ground).toMatchObject({ opacity: '1', below: true, beside: true });
+      expect(ground.colour).not.toMatch(/rgba|\//);
+
+      const buttons = await page.locator(`${SCREEN} ion-button`).evaluateAll((hosts) =>
+        hosts.map((host) => {
+          const native = getComputedStyle(host.shadowRoot!.querySelector('.button-native')!);
+          return { label: (host as HTMLElement).innerText, height: host.getBoundingClientRect().height, fill: native.backgroundColor, border: native.borderColor };
+        }),
+      );
+      const red = 'rgb(232, 17, 17)';
+      expect(buttons.map(({ label, fill, border }) => ({ label, fill, border }))).toEqual([
+        { label: 'Search', fill: red, border: red },
+        { label: 'Clear', fill: 'rgba(0, 0, 0, 0)', border: red },
+      ]);
+      expect(buttons.every((button) => button.height >= 44)).toBe(true);
+    });
+  });
+});
