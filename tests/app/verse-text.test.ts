@@ -14,7 +14,53 @@ function textLangs(page: Page, rowId: string): Promise<Record<string, string | n
   });
 }
 
+/**
+ * For each text column of the current chapter: the words of its text, and the words read line
+ * by line from where the browser laid its letters out. A word broken across two lines shows as
+ * two pieces in the second list.
+ */
+function laidOutWords(page: Page, selector: string): Promise<{ text: string[]; lines: string[]; lineCount: number }[]> {
+  return page.evaluate((selector) => {
+    const words = (text: string) => text.split(/\s+/).filter(Boolean);
+    const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    return [...document.querySelectorAll(selector)].map((column) => {
+      const lines: string[] = [''];
+      let lastLeft = -Infinity;
+      const walker = document.createTreeWalker(column, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        let offset = 0;
+        for (const { segment } of graphemes.segment(node.data)) {
+          const range = document.createRange();
+          range.setStart(node, offset);
+          range.setEnd(node, (offset += segment.length));
+          if (/\S/.test(segment)) {
+            const { left } = range.getBoundingClientRect();
+            // Left to right text: a letter left of the one before starts a new line.
+            if (left < lastLeft - 1) lines.push('');
+            lastLeft = left;
+          }
+          lines[lines.length - 1] += segment;
+        }
+      }
+      return { text: words(column.textContent ?? ''), lines: lines.flatMap(words), lineCount: lines.length };
+    });
+  }, selector);
+}
+
 describe('verse text', () => {
+  test.skipIf(!urls.tamil)('side by side, both columns break Tamil and English lines between words only', async () => {
+    // John 3 holds Tamil words longer than half the row is wide.
+    const seed = { currentVersion: 'parallel', sideByside: true, currentPBookId: 43, currentPChapterId: 2, currentPVerseId: 1 };
+    await withReader(openReader(browser(), urls.tamil!, seed), async ({ page }) => {
+      await waitForVerse(page, 43, 2);
+      const columns = await laidOutWords(page, '#slider1 .p-side-verse-style, #slider1 .s-side-verse-style');
+      expect(columns.length).toBeGreaterThan(60);
+      // The columns are narrow: most of their texts run over several lines.
+      expect(columns.filter((column) => column.lineCount > 2).length).toBeGreaterThan(columns.length / 2);
+      for (const column of columns) expect(column.lines).toEqual(column.text);
+    });
+  });
+
   test.skipIf(!urls.tamil).each([
     { view: 'primary', seed: { currentVersion: 'primary' }, langs: { 'p-verse-style': 'ta' } },
     { view: 'secondary', seed: { currentVersion: 'secondary' }, langs: { 'p-verse-style': 'en' } },
