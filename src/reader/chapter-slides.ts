@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import type { NoteRecord } from '../annotations/annotation-records';
@@ -45,7 +46,10 @@ function renderRows(view: SlidesView, slide: number) {
     (slide === 1 ? (marks.highlights.get(j) ?? []).map((colour) => ' ' + colour).join('') : '');
   const row = (j: number, extra: string, content: unknown) =>
     html`<div id=${view.anchorId(j, slide)} class=${rowClass(j) + extra} @click=${() => view.onTap(j)}>${content}</div>`;
-  const primary = (text: string, j: number, cls: string) => html`<span class=${cls}>${unsafeHTML(markedText(view, text, slide, j))}</span>`;
+  // Each text speaks its version's language; the page's own stays as it is.
+  const { primaryLang, secondaryLang } = view.window;
+  const primary = (text: string, j: number, cls: string) =>
+    html`<span class=${cls} lang=${ifDefined(primaryLang)}>${unsafeHTML(markedText(view, text, slide, j))}</span>`;
   if (!view.sideBySide) {
     const spanClass = (night ? 'p-night-verse-style' : 'p-verse-style') + ' item item-text-wrap';
     return entries.map((entry, j) => row(j, '', primary(entry.__text, j, spanClass)));
@@ -58,7 +62,7 @@ function renderRows(view: SlidesView, slide: number) {
       j,
       ' side-by-side-row',
       html`<div class="side-by-side-pverse">${primary(entry.__text, j, pClass)}</div>
-        <div class="side-by-side-sverse"><span class=${sClass}>${unsafeHTML(secondary[j]!.__text)}</span></div>`,
+        <div class="side-by-side-sverse"><span class=${sClass} lang=${ifDefined(secondaryLang)}>${unsafeHTML(secondary[j]!.__text)}</span></div>`,
     ),
   );
 }

@@ -1,5 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { languageTag } from '../data/language-tags';
 import type { ScriptureDocument, VerseRecord } from '../data/scripture-document';
+import { splitVersionKey, versionKeyOfPath } from '../data/version-catalogue';
 import { markMatches, searchPattern } from './chapter-search';
 import { positionInDocument, type ReadingPosition } from './reading-position';
 import { handleParallelChapters, handlePrimaryChapters, type VerseEntry } from './verse-markup';
@@ -23,6 +25,9 @@ export type DocumentReader = (path: string) => Promise<ScriptureDocument | undef
 /** What a load ended with: the window shows `at`, or it is empty, or nothing changed. */
 export type LoadResult = { at: ReadingPosition } | 'empty' | null;
 
+/** The language tag of the version a file path names. */
+const pathLanguageTag = (path: string) => languageTag(splitVersionKey(versionKeyOfPath(path)).language);
+
 const emptySlides = (): Slides => [[], [], []];
 
 /** The verse list of a chapter of the window in a document; an empty slide has none. */
@@ -38,6 +43,9 @@ function chapterVerses(doc: ScriptureDocument | undefined, slot: ChapterPosition
 export class ChapterWindow implements ReactiveController {
   primaryDoc: ScriptureDocument | undefined;
   secondaryDoc: ScriptureDocument | undefined;
+  /** The language tags of the two documents, from the folders they were read from. */
+  primaryLang: string | undefined;
+  secondaryLang: string | undefined;
   primarySlides: Slides = emptySlides();
   secondarySlides: Slides = emptySlides();
   /** The chapters the three slides hold; they key the slides, so a shift moves them whole. */
@@ -82,14 +90,15 @@ export class ChapterWindow implements ReactiveController {
         this.clear();
         return 'empty';
       }
-      this.primaryDoc = doc;
+      this.setPrimary(doc, paths.primary);
       return { at: this.build(positionInDocument(doc, at), layout) };
     }
     if (!doc) return null;
     const secondary = await this.readDocument(paths.secondary);
     if (!secondary || generation !== this.generation) return null;
-    this.primaryDoc = doc;
+    this.setPrimary(doc, paths.primary);
     this.secondaryDoc = secondary;
+    this.secondaryLang = pathLanguageTag(paths.secondary);
     return { at: this.build(positionInDocument(doc, at), layout) };
   }
 
@@ -98,8 +107,13 @@ export class ChapterWindow implements ReactiveController {
     const generation = ++this.generation;
     const doc = await this.readDocument(path);
     if (!doc || generation !== this.generation) return null;
-    this.primaryDoc = doc;
+    this.setPrimary(doc, path);
     return doc;
+  }
+
+  private setPrimary(doc: ScriptureDocument, path: string): void {
+    this.primaryDoc = doc;
+    this.primaryLang = pathLanguageTag(path);
   }
 
   /** Rebuilds the window at `at` from the documents in memory; false when there are none. */
@@ -133,7 +147,7 @@ export class ChapterWindow implements ReactiveController {
         secondary: handlePrimaryChapters(secondary, number, layout.night),
       };
     }
-    return { primary: handleParallelChapters(primary, secondary, number, layout.night), secondary: [] };
+    return { primary: handleParallelChapters(primary, secondary, number, layout.night, this.secondaryLang), secondary: [] };
   }
 
   /**

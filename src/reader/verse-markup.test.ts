@@ -87,8 +87,15 @@ describe('interleaved markup', () => {
       at: 0,
       html: "<span class='v-style'><span class='night-chapter-highlight'>2</span> P1<br><span class='s-night-verse-style'>S1</span></span>",
     },
-  ])('$name', ({ night, at, html }) => {
-    expect(handleParallelChapters(verses('P1', 'P2'), verses('S1', 'S2'), 2, night)[at]!.__text).toBe(html);
+    {
+      name: 'the secondary text carries its language',
+      night: false,
+      at: 1,
+      lang: 'en',
+      html: "<span class='v-style'><span class='verse-number-style'>2</span>P2<br><span class='s-verse-style' lang='en'>S2</span></span>",
+    },
+  ])('$name', ({ night, at, lang, html }) => {
+    expect(handleParallelChapters(verses('P1', 'P2'), verses('S1', 'S2'), 2, night, lang)[at]!.__text).toBe(html);
   });
 
   it('pairs by position: a shorter secondary leaves empty lines, a longer one is cut', () => {

@@ -36,14 +36,20 @@ export function handlePrimaryChapters(verses: VerseRecord[], chapterNumber: numb
   });
 }
 
-/** Entries for the interleaved layout: each primary verse with the secondary verse at its position. */
+/**
+ * Entries for the interleaved layout: each primary verse with the secondary verse at its
+ * position. The secondary text's span carries `secondaryLang`, the tag of its language, since
+ * the row around it speaks the primary one.
+ */
 export function handleParallelChapters(
   primary: VerseRecord[],
   secondary: VerseRecord[],
   chapterNumber: number,
   night = false,
+  secondaryLang?: string,
 ): VerseEntry[] {
   const secondaryClass = night ? 's-night-verse-style' : 's-verse-style';
+  const lang = secondaryLang ? ` lang='${escapeHtml(secondaryLang)}'` : '';
   return primary.map((record, index) => {
     const i = index + 1;
     const pText = escapeHtml(verseText(record, i, chapterNumber));
@@ -53,7 +59,7 @@ export function handleParallelChapters(
         ? `<span class='${chapterNumberClass(night)}'>${chapterNumber}</span> `
         : `<span class='verse-number-style'>${i}</span>`;
     return {
-      __text: `<span class='v-style'>${number}${pText}<br><span class='${secondaryClass}'>${sText}</span></span>`,
+      __text: `<span class='v-style'>${number}${pText}<br><span class='${secondaryClass}'${lang}>${sText}</span></span>`,
     };
   });
 }
