@@ -110,7 +110,10 @@ function faceOf(page: Page, selector: string): Promise<string> {
     .evaluate((el) => getComputedStyle(el).fontFamily.split(',')[0]!.trim().replace(/^["']|["']$/g, ''));
 }
 
-/** Whether the browser fetched and decoded a file of the face: the build ships it. */
+/**
+ * Whether the browser fetched and decoded a file of the face: the build ships it. A face is
+ * fetched only once text is laid out in it, so callers poll.
+ */
 function faceLoaded(page: Page, face: string): Promise<boolean> {
   return page.evaluate(async (face) => {
     await document.fonts.ready;
@@ -208,7 +211,7 @@ describe('font face', () => {
   test('a face chosen in the menu reaches all text, loads its font and is kept', async () => {
     await atGenesis(undefined, async (page) => {
       expect(await faceOf(page, FIRST_VERSE)).toBe('App-Font-1');
-      expect(await faceLoaded(page, 'App-Font-1')).toBe(true);
+      await expect.poll(() => faceLoaded(page, 'App-Font-1')).toBe(true);
 
       await openDrawer(page);
       await page.locator('.font-select').tap();
@@ -216,7 +219,7 @@ describe('font face', () => {
       await expect.poll(() => faceOf(page, FIRST_VERSE)).toBe('App-Font-3');
       expect(await faceOf(page, '.menu-row span')).toBe('App-Font-3');
       expect(await faceOf(page, '.font-select span')).toBe('App-Font-3');
-      expect(await faceLoaded(page, 'App-Font-3')).toBe(true);
+      await expect.poll(() => faceLoaded(page, 'App-Font-3')).toBe(true);
       await expect.poll(() => readKey(page, 'fontStyle')).toBe('App-Font-3');
     });
   });
@@ -230,7 +233,7 @@ describe('font face', () => {
       await expect.poll(() => faceOf(page, FIRST_VERSE)).toBe(face);
       expect(await faceOf(page, '.reader-title')).toBe(face);
       expect((await page.locator('.font-select').textContent())?.trim()).toBe(face);
-      expect(await faceLoaded(page, face)).toBe(true);
+      await expect.poll(() => faceLoaded(page, face)).toBe(true);
     });
   });
 });
