@@ -85,9 +85,9 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
   get currentPVerseId(): number {
     return this.navigation.currentPVerseId;
   }
-  /** The view: "primary", "secondary" or "parallel". */
+  /** The view chosen: "primary", "secondary" or "parallel" (one text shows a parallel view alone). */
   get currentVersion(): View | undefined {
-    return this.navigation?.texts.view;
+    return this.navigation?.currentVersion;
   }
   get noOfVerses(): number {
     return this.navigation?.noOfVerses ?? 0;
@@ -343,7 +343,7 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
         onScroll: (event) => this.onScroll(event),
       })}
       <reader-drawer
-        .versionMap=${texts.versionMap}
+        .viewOptions=${texts.viewOptions}
         .view=${texts.view}
         .versionLabel=${texts.versionLabel}
         .fontStyle=${this.fontStyle}

@@ -1,6 +1,5 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import type { VersionKey } from '../data/version-catalogue';
 import type { View } from '../data/view';
 import type { OrientationService } from '../platform/orientation/orientation';
 import { chooseFromList, type ListOption } from '../shell/select-list';
@@ -22,7 +21,8 @@ export interface MenuTap {
  */
 @customElement('reader-drawer')
 export class ReaderDrawer extends LitElement {
-  @property({ attribute: false }) versionMap: { primary?: VersionKey; secondary?: VersionKey } = {};
+  /** The version selector's options. */
+  @property({ attribute: false }) viewOptions: ListOption<View>[] = [];
   @property({ attribute: false }) view: View | undefined;
   /** The version selector's text. */
   @property() versionLabel = '';
@@ -81,12 +81,7 @@ export class ReaderDrawer extends LitElement {
   }
 
   private readonly chooseView = async (event: Event) => {
-    const options: ListOption<View>[] = [
-      { value: 'primary', label: this.versionMap.primary ?? '' },
-      { value: 'secondary', label: this.versionMap.secondary ?? '' },
-      { value: 'parallel', label: 'Both' },
-    ];
-    const view = await chooseFromList(event, options, this.view);
+    const view = await chooseFromList(event, this.viewOptions, this.view);
     if (view) this.report('choose-view', view);
   };
 
