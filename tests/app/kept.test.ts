@@ -54,8 +54,6 @@ describe('what shows as kept is kept', () => {
     ['the version selector', async (page: Page) => {
       // Choosing the one text this build ships loads it anew: the rows are drawn again.
       const shown = await row(page, '43_2', 15).elementHandle();
-      // Scrolling back a little brings the drawer's pull tab back.
-      await page.locator('#slider1').evaluate((slide) => slide.scrollBy(0, -40));
       await page.locator('.drawer-handle').tap();
       await page.locator('.version-select').tap();
       await page.locator('.select-list-option').filter({ hasText: KJV }).tap();
