@@ -10,6 +10,11 @@ export interface DrawerGeometry {
   minimumHeight: number;
   /** Overshoot a little when a move settles. */
   shouldBounce: boolean;
+  /**
+   * The highest the open drawer may stand, in pixels, so that the text keeps its room above
+   * it; the styles say the same as `--drawer-open-min`.
+   */
+  openMinimum?: () => number;
 }
 
 const FLICK = 0.5; // px per ms
@@ -70,18 +75,20 @@ export class BottomDrawer {
     this.panel.classList.toggle('drawer-bounce', shouldBounce);
     const top =
       this.state === 'open'
-        ? `min(${distanceTop}px, 50dvh)`
+        ? `max(min(${distanceTop}px, 50dvh), var(--drawer-open-min, 0px))`
         : `calc(100dvh - ${this.state === 'bottom' ? minimumHeight : dockedHeight}px)`;
+    // The menu scrolls within what the screen shows of the panel.
+    this.panel.style.setProperty('--drawer-top', top);
     this.panel.style.transform = `translateY(${top})`;
   };
 
   /** The same places in pixels, for a drag. */
   private topFor(state: DrawerState): number {
-    const { distanceTop, dockedHeight, minimumHeight } = this.geometry();
+    const { distanceTop, dockedHeight, minimumHeight, openMinimum } = this.geometry();
     const height = window.innerHeight;
     // The open distance is measured once, in the orientation the app started in; after a
     // turn to a lower screen it would put the open drawer below the screen's edge.
-    if (state === 'open') return Math.min(distanceTop, height / 2);
+    if (state === 'open') return Math.max(Math.min(distanceTop, height / 2), openMinimum?.() ?? 0);
     return height - (state === 'bottom' ? minimumHeight : dockedHeight);
   }
 
@@ -98,7 +105,15 @@ export class BottomDrawer {
     if (!drag || !touch) return;
     // The menu's own scrolling wins while the drawer is open and the finger is not on the handle.
     const onHandle = (event.target as Element | null)?.closest('.drawer-handle');
-    if (this.state === 'open' && !onHandle && Math.abs(touch.clientY - drag.startY) < 8) return;
+    if (this.state === 'open' && !onHandle) {
+      const moved = touch.clientY - drag.startY;
+      if (Math.abs(moved) < 8) return;
+      // Up, or down through a menu scrolled on, the menu scrolls and the drawer stays.
+      if (moved < 0 || (this.panel.querySelector('.drawer-menu')?.scrollTop ?? 0) > 0) {
+        this.drag = undefined;
+        return;
+      }
+    }
     drag.top = Math.min(Math.max(drag.startTop + touch.clientY - drag.startY, this.topFor('open')), this.topFor('bottom'));
     drag.lastY = touch.clientY;
     drag.lastTime = event.timeStamp;

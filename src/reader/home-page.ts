@@ -85,9 +85,9 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
   get currentPVerseId(): number {
     return this.navigation.currentPVerseId;
   }
-  /** The view: "primary", "secondary" or "parallel". */
+  /** The view chosen: "primary", "secondary" or "parallel" (one text shows a parallel view alone). */
   get currentVersion(): View | undefined {
-    return this.navigation?.texts.view;
+    return this.navigation?.currentVersion;
   }
   get noOfVerses(): number {
     return this.navigation?.noOfVerses ?? 0;
@@ -230,8 +230,7 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
       setTimeout(() => {
         const { verseId } = this.navigation.position;
         const row = document.getElementById(this.anchorId(verseId - 1));
-        const block = document.getElementById('slider1');
-        if (row && block) block.scrollTop = row.offsetTop;
+        if (row) this.scrollMiddleTo(row.offsetTop);
         this.loadHighlightsOnPage();
         if (this.navigation.page !== 'open-color-highlight') this.selection.mark(verseId - 1);
         done();
@@ -247,10 +246,20 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
     }
     // Rendering moves the slides and puts the container back on the middle one.
     await this.updateComplete;
-    const block = document.getElementById('slider1');
-    if (block) block.scrollTop = 0;
-    this.currentHeight = 0;
+    this.scrollMiddleTo(0);
     this.loadHighlightsOnPage();
+  }
+
+  /**
+   * The reader's own scroll to a verse is no reading on: its offset is taken as seen, so its
+   * scroll event changes nothing, and the chapter opens with its pull tab shown.
+   */
+  private scrollMiddleTo(top: number): void {
+    const block = document.getElementById('slider1');
+    if (!block) return;
+    block.scrollTop = top;
+    this.currentHeight = block.scrollTop;
+    this.querySelector<ReaderDrawer>('reader-drawer')?.showTab(true);
   }
 
   /** Reading on hides the drawer's pull tab; scrolling back shows it again. */
@@ -343,7 +352,7 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
         onScroll: (event) => this.onScroll(event),
       })}
       <reader-drawer
-        .versionMap=${texts.versionMap}
+        .viewOptions=${texts.viewOptions}
         .view=${texts.view}
         .versionLabel=${texts.versionLabel}
         .fontStyle=${this.fontStyle}

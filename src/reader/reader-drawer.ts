@@ -1,10 +1,12 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import type { VersionKey } from '../data/version-catalogue';
 import type { View } from '../data/view';
 import type { OrientationService } from '../platform/orientation/orientation';
 import { chooseFromList, type ListOption } from '../shell/select-list';
 import { BottomDrawer, type DrawerGeometry, type DrawerState } from './bottom-drawer';
+
+/** The share of the screen's height that the open drawer leaves to the text; the styles' `--drawer-open-min` says the same. */
+const OPEN_TEXT_SHARE = 0.34;
 
 /** The menu's entries that open a screen. */
 export type MenuEntry = 'font' | 'search' | 'history' | 'quotes' | 'settings' | 'highlights' | 'bookmarks' | 'notes' | 'theme' | 'cache';
@@ -22,7 +24,8 @@ export interface MenuTap {
  */
 @customElement('reader-drawer')
 export class ReaderDrawer extends LitElement {
-  @property({ attribute: false }) versionMap: { primary?: VersionKey; secondary?: VersionKey } = {};
+  /** The version selector's options. */
+  @property({ attribute: false }) viewOptions: ListOption<View>[] = [];
   @property({ attribute: false }) view: View | undefined;
   /** The version selector's text. */
   @property() versionLabel = '';
@@ -34,7 +37,14 @@ export class ReaderDrawer extends LitElement {
 
   private drawer: BottomDrawer | undefined;
   private state: DrawerState = 'docked';
-  private readonly geometry: DrawerGeometry = { dockedHeight: 10, distanceTop: 350, minimumHeight: 0, shouldBounce: true };
+  private readonly geometry: DrawerGeometry = {
+    dockedHeight: 10,
+    distanceTop: 350,
+    minimumHeight: 0,
+    shouldBounce: true,
+    // The open drawer leaves at least a third of the screen to the text below the header.
+    openMinimum: () => (document.querySelector('.reader-header')?.getBoundingClientRect().bottom ?? 0) + window.innerHeight * OPEN_TEXT_SHARE,
+  };
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -73,6 +83,9 @@ export class ReaderDrawer extends LitElement {
   private changedState(panel: HTMLElement, next: DrawerState): void {
     if (this.state === 'docked') panel.classList.replace('up-arrow-icon', 'down-arrow-icon');
     if (this.state === 'open') panel.classList.replace('down-arrow-icon', 'up-arrow-icon');
+    // A closed drawer is reached again only by its tab: closing it shows the tab, whatever
+    // the reading did to it meanwhile.
+    if (next === 'docked') this.showTab(true);
     this.state = next;
   }
 
@@ -81,12 +94,7 @@ export class ReaderDrawer extends LitElement {
   }
 
   private readonly chooseView = async (event: Event) => {
-    const options: ListOption<View>[] = [
-      { value: 'primary', label: this.versionMap.primary ?? '' },
-      { value: 'secondary', label: this.versionMap.secondary ?? '' },
-      { value: 'parallel', label: 'Both' },
-    ];
-    const view = await chooseFromList(event, options, this.view);
+    const view = await chooseFromList(event, this.viewOptions, this.view);
     if (view) this.report('choose-view', view);
   };
 

@@ -37,6 +37,13 @@ export class ReaderHeader extends LitElement {
         </button>`;
   }
 
+  /** Between parentheses; a line breaks between the two keys, never inside one. */
+  private renderVersionName() {
+    if (!this.versionName) return nothing;
+    const keys = this.versionName.split(' / ');
+    return html`(${keys.map((key, i) => html`${i ? ' / ' : ''}<span class="version-key">${key}</span>`)})`;
+  }
+
   override render() {
     const open = (event: Event) => this.report('open-index', event);
     return html`<header class="reader-header">
@@ -59,8 +66,8 @@ export class ReaderHeader extends LitElement {
           <button class="icon-button" id="resume" aria-label="Resume" hidden><ion-icon name="play-sharp"></ion-icon></button>
           <button class="icon-button" id="stop" aria-label="Stop" hidden><ion-icon name="stop-circle-sharp"></ion-icon></button>
         </div>
-        <button class="reader-version" @click=${open}>${this.versionName ? `(${this.versionName})` : ''}</button>
-        <div class="chapter-search">
+        <button class="reader-version" @click=${open}>${this.renderVersionName()}</button>
+        <label class="chapter-search">
           <input
             type="search"
             enterkeyhint="search"
@@ -72,7 +79,7 @@ export class ReaderHeader extends LitElement {
               if (e.key === 'Enter' && this.searchWord) this.report('chapter-search', this.searchWord);
             }}
           />
-        </div>
+        </label>
       </div>
     </header>`;
   }

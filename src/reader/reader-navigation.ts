@@ -81,8 +81,9 @@ export class ReaderNavigation implements ReactiveController, BookIndexReader {
   get currentPBookName(): string | undefined {
     return this.booksData[this.at.bookId - 1];
   }
+  /** The view chosen, kept by a jump as it is: one text shows a parallel view alone. */
   get currentVersion(): View | undefined {
-    return this.texts.view;
+    return this.texts.chosen;
   }
   get nightMode(): boolean {
     return this.host.nightMode;
@@ -139,8 +140,12 @@ export class ReaderNavigation implements ReactiveController, BookIndexReader {
   setView(view: View): void {
     this.texts.view = view;
     const { store } = this.host.services;
-    void store.save('currentVersion', view);
-    void store.save('currentLang', this.texts.currentLang);
+    // A parallel view of one text opens that text alone; the kept choice stays for a build
+    // that ships two.
+    if (this.texts.view === view) {
+      void store.save('currentVersion', view);
+      void store.save('currentLang', this.texts.currentLang);
+    }
     this.booksData = this.titleTable();
     this.window.clear();
     void this.loadContent();

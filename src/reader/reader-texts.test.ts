@@ -50,4 +50,15 @@ describe('what the reader shows of its two texts', () => {
     const both = texts('parallel');
     expect([both.viewOf('English-KJV'), both.viewOf('தமிழ்-BSI'), both.viewOf('English-BBE')]).toEqual(['secondary', 'primary', undefined]);
   });
+
+  it.each([
+    { name: 'two texts', secondary: { lang: 'English', version: 'KJV' }, labels: ['தமிழ்-BSI', 'English-KJV', 'Both'], parallel: 'parallel' },
+    { name: 'one text in both places', secondary: { lang: 'தமிழ்', version: 'BSI' }, labels: ['தமிழ்-BSI'], parallel: 'primary' },
+  ])('offers each text once and "Both" only with $name, where a parallel view shows them', ({ secondary, labels, parallel }) => {
+    const t = texts('primary');
+    t.secondary = secondary;
+    expect(t.viewOptions.map((option) => option.label)).toEqual(labels);
+    t.view = 'parallel';
+    expect([t.view, t.chosen]).toEqual([parallel, 'parallel']);
+  });
 });

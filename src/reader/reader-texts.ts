@@ -1,6 +1,7 @@
 import { startTexts, type TextChoice } from '../data/shipped-versions';
 import { versionFilePath, versionKey, type VersionKey } from '../data/version-catalogue';
 import type { View } from '../data/view';
+import type { ListOption } from '../shell/select-list';
 import type { Store } from '../shell/store';
 
 const NONE: TextChoice = { lang: '', version: '' };
@@ -12,8 +13,8 @@ const NONE: TextChoice = { lang: '', version: '' };
 export class ReaderTexts {
   primary: TextChoice = NONE;
   secondary: TextChoice = NONE;
-  /** "primary", "secondary" or "parallel"; unset until the start has read the store. */
-  view: View | undefined;
+  /** The view chosen or kept: "primary", "secondary" or "parallel"; unset until the start has read the store. */
+  chosen: View | undefined;
 
   constructor(private readonly store: Store) {}
 
@@ -51,6 +52,31 @@ export class ReaderTexts {
   get versionMap(): { primary?: VersionKey; secondary?: VersionKey } {
     const key = (text: TextChoice) => (text.lang ? versionKey(text.lang, text.version) : undefined);
     return { primary: key(this.primary), secondary: key(this.secondary) };
+  }
+
+  /** Both places hold the same text: a parallel view would show it twice. */
+  get oneText(): boolean {
+    const { primary, secondary } = this.versionMap;
+    return primary === secondary;
+  }
+
+  /** The view shown: the one chosen, but with one text a parallel view shows it alone. */
+  get view(): View | undefined {
+    return this.chosen === 'parallel' && this.oneText ? 'primary' : this.chosen;
+  }
+  set view(view: View | undefined) {
+    this.chosen = view;
+  }
+
+  /** The version selector's options: each text once, and "Both" where there are two. */
+  get viewOptions(): ListOption<View>[] {
+    const { primary = '', secondary = '' } = this.versionMap;
+    if (this.oneText) return [{ value: 'primary', label: primary }];
+    return [
+      { value: 'primary', label: primary },
+      { value: 'secondary', label: secondary },
+      { value: 'parallel', label: 'Both' },
+    ];
   }
 
   /** The text a single view shows; the primary one in the parallel view. */

@@ -239,8 +239,9 @@ describe('font face', () => {
 });
 
 describe('night mode', () => {
-  test('a stored night mode draws every slide, number, row and secondary text in its night classes', async () => {
-    await withReader(openReader(browser(), urls.kjv, { nightMode: true, currentVersion: 'parallel', sideByside: false }), async ({ page }) => {
+  // The secondary text needs a build of two texts.
+  test.skipIf(!urls.tamil)('a stored night mode draws every slide, number, row and secondary text in its night classes', async () => {
+    await withReader(openReader(browser(), urls.tamil!, { nightMode: true, currentVersion: 'parallel', sideByside: false }), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       const classes = await page.evaluate(() => ({
         slides: [0, 1, 2].map((i) => document.getElementById(`slide${i}`)!.className),

@@ -1,6 +1,7 @@
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
-import { openReader, waitForVerse, withReader } from '../support/reader';
+import type { Page } from 'playwright-core';
+import { drawerAtRest, openReader, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -63,3 +64,55 @@ describe('the drawer', () => {
     });
   });
 });
+
+describe('the way back to the menu', () => {
+  const drawerTop = (page: Page) => page.locator('.drawer-panel').evaluate((el) => el.getBoundingClientRect().top);
+  const tabWidth = (page: Page) => page.locator('.drawer-handle').evaluate((el) => el.getBoundingClientRect().width);
+  /** Two frames: a scroll the reader made has had its event. */
+  const painted = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+  test('on its side the header is compact, the open drawer leaves a third to the text, and its tab reopens it once closed', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await page.setViewportSize({ width: 740, height: 360 });
+      await expect.poll(() => drawerTop(page)).toBeLessThan(360);
+      await drawerAtRest(page);
+      const header = (await page.locator('.reader-header').boundingBox())!;
+      expect(header.height).toBeLessThanOrEqual(72);
+      expect((await drawerTop(page)) - header.y - header.height).toBeGreaterThanOrEqual(120);
+      // Every row of the menu can be scrolled into the screen.
+      expect(await page.locator('.drawer-menu').evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThanOrEqual(360);
+
+      // Reading on while the drawer is open, then closing it.
+      await page.locator('#slider1').evaluate((el) => el.scrollBy(0, 200));
+      await expect
+        .poll(() => page.locator('.drawer-panel').evaluate((el) => el.style.getPropertyValue('--transform')))
+        .toBe('scale3d(0,0,0)');
+      await page.locator('.drawer-handle').tap();
+      await expect.poll(() => drawerTop(page)).toBe(350);
+      await expect.poll(() => tabWidth(page)).toBeGreaterThan(40);
+      await page.locator('.drawer-handle').tap();
+      await expect.poll(() => drawerTop(page)).toBeLessThan(240);
+    });
+  });
+
+  test.each([
+    { name: 'a start at a stored verse', seed: { currentPBookId: 1, currentPChapterId: 0, currentPVerseId: 28 }, jump: false },
+    { name: 'a books-index jump', seed: {}, jump: true },
+  ])('after $name the chapter stands scrolled to the verse with its tab shown', async ({ seed, jump }) => {
+    await withReader(openReader(browser(), urls.kjv, seed), async ({ page }) => {
+      await waitForVerse(page, 1, 0, jump ? 0 : 27);
+      if (jump) {
+        await page.locator('.reader-title').tap();
+        await page.locator('app-books-index .verse-active').waitFor();
+        await page.locator('app-books-index .books-index-list[data-list="verse"] button').getByText('28', { exact: true }).tap();
+        await page.locator('ion-popover').waitFor({ state: 'detached' });
+        await waitForVerse(page, 1, 0, 27);
+      }
+      await painted(page);
+      expect(await page.locator('#slider1').evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+      expect(await tabWidth(page)).toBeGreaterThan(40);
+    });
+  });
+});
+

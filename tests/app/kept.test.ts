@@ -51,13 +51,14 @@ describe('what shows as kept is kept', () => {
       await page.locator('app-books-index .verse-active').waitFor({ timeout: 10_000 });
       await page.locator('app-books-index .books-index-list[data-list="verse"] button').getByText('16', { exact: true }).tap();
     }],
-    ['a version switch', async (page: Page) => {
-      // Scrolling back a little brings the drawer's pull tab back.
-      await page.locator('#slider1').evaluate((slide) => slide.scrollBy(0, -40));
+    ['the version selector', async (page: Page) => {
+      // Choosing the one text this build ships loads it anew: the rows are drawn again.
+      const shown = await row(page, '43_2', 15).elementHandle();
       await page.locator('.drawer-handle').tap();
       await page.locator('.version-select').tap();
-      await page.locator('.select-list-option').filter({ hasText: 'Both' }).tap();
-      await page.locator('#ver_1_43_2_15 .side-by-side-sverse').waitFor();
+      await page.locator('.select-list-option').filter({ hasText: KJV }).tap();
+      await shown!.waitForElementState('hidden');
+      await waitForVerse(page, 43, 2, 15);
     }],
   ])('opening a highlighted verse through %s in multi-select mode keeps its highlight', async (_, reopen) => {
     await withReader(openReader(browser(), urls.kjv, JOHN_3), async ({ page }) => {

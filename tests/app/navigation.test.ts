@@ -101,11 +101,12 @@ describe('swiping through chapters', () => {
     });
   });
 
-  test.each([
+  // A build of one text has no parallel view.
+  test.skipIf(!urls.tamil).each([
     { layout: 'side by side', sideByside: true, secondary: '.side-by-side-sverse' },
     { layout: 'interleaved', sideByside: false, secondary: '.s-verse-style' },
   ])('in the parallel view $layout both texts turn together', async ({ sideByside, secondary }) => {
-    await withReader(openReader(browser(), urls.tamil ?? urls.kjv, { currentVersion: 'parallel', sideByside }), async ({ page }) => {
+    await withReader(openReader(browser(), urls.tamil!, { currentVersion: 'parallel', sideByside }), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       await turn(page, 'left');
       await turn(page, 'left');

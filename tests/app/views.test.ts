@@ -6,15 +6,15 @@ import { header, openReader, readerSettled, waitForVerse, withReader } from '../
 const urls = inject('appUrls');
 const browser = useBrowser();
 
-describe('the parallel view', () => {
+// A build of one text has no parallel view: these need a second text.
+describe.skipIf(!urls.tamil)('the parallel view', () => {
   test.each([
     { layout: 'side by side', sideByside: true },
     { layout: 'interleaved', sideByside: false },
   ])('shows both texts $layout, as the stored flag says', async ({ sideByside }) => {
-    await withReader(openReader(browser(), urls.tamil ?? urls.kjv, { currentVersion: 'parallel', sideByside }), async ({ page }) => {
+    await withReader(openReader(browser(), urls.tamil!, { currentVersion: 'parallel', sideByside }), async ({ page }) => {
       await waitForVerse(page, 1, 0);
-      const primary = urls.tamil ? 'தமிழ்-BSI' : 'English-KJV';
-      expect((await header(page)).version).toBe(`(${primary} / English-KJV)`);
+      expect((await header(page)).version).toBe('(தமிழ்-BSI / English-KJV)');
       const row = page.locator('#ver_1_1_0_0');
       if (sideByside) {
         await expect(row.locator('.side-by-side-pverse .p-side-verse-style').count()).resolves.toBe(1);
@@ -35,7 +35,7 @@ describe('the parallel view', () => {
   });
 
   test('switching the view through the reader reads the other file and stores the view', async () => {
-    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+    await withReader(openReader(browser(), urls.tamil!), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       await page.evaluate(() => document.querySelector('app-home')!.setView('parallel'));
       await page.locator('#ver_1_1_0_0 .side-by-side-sverse').waitFor();
@@ -45,8 +45,8 @@ describe('the parallel view', () => {
 });
 
 describe('views and layouts', () => {
-  test('the version selector switches the view, reading the files of the new view', async () => {
-    await withReader(openReader(browser(), urls.tamil ?? urls.kjv), async ({ page }) => {
+  test.skipIf(!urls.tamil)('the version selector switches the view, reading the files of the new view', async () => {
+    await withReader(openReader(browser(), urls.tamil!), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       const reads: string[] = [];
       page.on('request', (request) => reads.push(decodeURIComponent(request.url())));
@@ -54,8 +54,7 @@ describe('views and layouts', () => {
       await page.locator('.version-select').tap();
       await page.locator('.select-list-option').filter({ hasText: 'Both' }).tap();
       await page.locator('#ver_1_1_0_0 .side-by-side-sverse').waitFor();
-      const primary = urls.tamil ? 'தமிழ்-BSI' : 'English-KJV';
-      expect((await header(page)).version).toBe(`(${primary} / English-KJV)`);
+      expect((await header(page)).version).toBe('(தமிழ்-BSI / English-KJV)');
       expect(reads.filter((url) => url.endsWith('.json')).length).toBe(2);
       expect((await readStore(page)).currentVersion).toBe('parallel');
 
@@ -87,3 +86,19 @@ describe('views and layouts', () => {
     });
   });
 });
+
+describe('a build of one text', () => {
+  test('lists it once without "Both", and opens a stored parallel view in that text alone, keeping the choice', async () => {
+    await withReader(openReader(browser(), urls.kjv, { currentVersion: 'parallel' }), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      expect((await header(page)).version).toBe('(English-KJV)');
+      expect(await page.locator('#slider1 .side-by-side-sverse, #slider1 .s-verse-style').count()).toBe(0);
+      await page.locator('.drawer-handle').tap();
+      await page.locator('.version-select').tap();
+      await page.locator('.select-list-option').first().waitFor();
+      expect((await page.locator('.select-list-option').allTextContents()).map((label) => label.trim())).toEqual(['English-KJV']);
+      expect((await readStore(page)).currentVersion).toBe('parallel');
+    });
+  });
+});
+
