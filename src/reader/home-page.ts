@@ -164,6 +164,9 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
     this.swiper = new Swiper(container, {
       modules: [EffectFlip],
       effect: 'flip',
+      // Set up once the first chapter has been painted: setting up lays out the slides, and
+      // until then the styles show the middle one.
+      init: false,
       initialSlide: 1,
       // The initial placement on the middle slide is no swipe: it must not be reported.
       runCallbacksOnInit: false,
@@ -204,6 +207,7 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
   protected override willUpdate(): void {
     if (this.menuShown || this.navigation.busy) return;
     this.menuShown = true;
+    requestAnimationFrame(() => setTimeout(() => this.swiper?.init(), 0));
     whenIdle(() => void prepareBookIndex(this));
   }
 
@@ -212,9 +216,11 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
     const keys = [0, 1, 2].map((slide) => this.chapterWindow.slideKey(slide)).join('|');
     if (keys === this.renderedKeys) return;
     this.renderedKeys = keys;
-    // The slides keep their size; only their order is new.
-    this.swiper?.updateSlides();
-    this.swiper?.slideTo(1, 0, false);
+    // The slides keep their size; only their order is new. Before its set-up the container
+    // takes the slides as they are.
+    if (!this.swiper?.initialized) return;
+    this.swiper.updateSlides();
+    this.swiper.slideTo(1, 0, false);
   }
 
   override disconnectedCallback(): void {
