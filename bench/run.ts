@@ -12,6 +12,8 @@ import { openSearch, presented } from '../tests/support/reader';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
+// A cold start varies most from run to run, and its ratio to the bare page is the figure to watch.
+const COLD_RUNS = 9;
 const FIRST_VERSE = '#ver_1_1_0_0';
 const TAMIL_SOURCE = join(REPO_ROOT, '../shared/bibles/tamil-bsi-1957');
 
@@ -140,7 +142,7 @@ async function coldStartOf(bench: Bench, appUrl: string, version: Version): Prom
   const ours: number[] = [];
   const reference: number[] = [];
   const bare: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < COLD_RUNS; run++) {
     const app = await openApp(bench, appUrl);
     ours.push(app.firstVerse);
     reference.push(await timeFetchAndParse(app.page, version.url));
@@ -516,7 +518,7 @@ async function main(): Promise<void> {
         kjvApp = { appUrl: servedKjv.url, version: kjvVersion };
       }
       console.log(`text: ${version.label} (${(version.bytes / 1e6).toFixed(1)} MB version file)`);
-      console.log(`browser: Chromium ${browser.version()} (${await chromiumPath()}), CPU slowed ${CPU_SLOWDOWN}×, median of ${RUNS}`);
+      console.log(`browser: Chromium ${browser.version()} (${await chromiumPath()}), CPU slowed ${CPU_SLOWDOWN}×, median of ${RUNS} (cold starts: of ${COLD_RUNS})`);
       const bench: Bench = { browser, appUrl: served.url, version, kjv, kjvApp, dist };
       const rows: Row[] = [];
       const only = process.argv[2] ?? '';
