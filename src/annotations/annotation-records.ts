@@ -2,7 +2,7 @@ import { splitVersionKey, type VersionKey } from '../data/version-catalogue';
 import type { VerseTarget } from '../data/verse-target';
 import { isView, type View } from '../data/view';
 import { checkArrayContains, removeElementFromArray, type ListRecord } from '../shell/record-lists';
-import { removeBracketedParts } from './bracket-text';
+import { removeBracketedParts } from '../data/bracket-text';
 
 /** Book id (from 1), chapter index, verse index (from 0), view, version key, book name, cleaned text. */
 export type BookmarkRecord = [

@@ -1,0 +1,52 @@
+import type { ScriptureDocument } from '../data/scripture-document';
+import type { VersionKey } from '../data/version-catalogue';
+import type { View } from '../data/view';
+
+/** What the reader's speech controls show: play; pause and stop; resume and stop. */
+export type SpeechControls = 'idle' | 'speaking' | 'paused';
+
+/** A reading asked for by the reader's play control: its chapter and the texts it shows. */
+export interface ReadingRequest {
+  /** Book id, from 1. */
+  bookId: number;
+  /** Chapter index, from 0. */
+  chapterIndex: number;
+  view: View;
+  currentLang: string;
+  localLang: string;
+  versionMap: { primary?: VersionKey; secondary?: VersionKey };
+  localBooks: readonly string[];
+  englishBooks: readonly string[];
+}
+
+/**
+ * How a play ended up: reading; nothing to read (an empty chapter or an unreadable file);
+ * no voice of the version's language on this device (`language` names it), so nothing starts.
+ */
+export type ReadingStart = { kind: 'reading' } | { kind: 'nothing' } | { kind: 'no-voice'; language: string; locale: string };
+
+/** The speech reader as the reader and the settings screen use it. */
+export interface SpeechReader {
+  /** Speed setting, 6 to 10; speech runs at a tenth of it. The settings screen sets it. */
+  rateRange: number;
+  /** Whether reading goes on into the next chapter. The settings screen sets it. */
+  readContinuously: boolean;
+  readonly isSpeaking: boolean;
+  readonly controls: SpeechControls;
+  /** "Book chapter" of the chapter being spoken, e.g. "Genesis 1"; empty when idle. */
+  readonly title: string;
+  /** Hears every change of `controls` (and of `title`); returns the way to stop listening. */
+  onChange(listener: (controls: SpeechControls) => void): () => void;
+  readContent(request: ReadingRequest): Promise<ReadingStart>;
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** What the speech reader is made with. */
+export interface SpeechReaderDeps {
+  tts: import('../platform/text-to-speech/text-to-speech').TextToSpeechService;
+  store: import('../shell/store').Store;
+  /** Reads a version file afresh (path as the version catalogue gives it); undefined when it cannot be read. */
+  readVersion(path: string): Promise<ScriptureDocument | undefined>;
+}
