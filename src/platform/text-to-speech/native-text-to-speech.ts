@@ -11,7 +11,10 @@ export class NativeTextToSpeech implements TextToSpeechService {
 
   async hasVoice(locale: string): Promise<boolean> {
     const { languages } = await TextToSpeech.getSupportedLanguages();
-    return voiceFor(languages.map((lang) => ({ lang })), locale) !== undefined;
+    if (!voiceFor(languages.map((lang) => ({ lang })), locale)) return false;
+    // Android lists languages whose voice data is not on the device; it speaks them in another voice.
+    const installed = await TextToSpeech.isLanguageSupported({ lang: locale }).catch(() => ({ supported: true }));
+    return installed.supported;
   }
 
   async speak(text: string, locale: string, rate: number): Promise<void> {
