@@ -57,7 +57,12 @@ export class WebTextToSpeech implements TextToSpeechService {
       // Without a language the engine speaks in its default voice, whatever the text's script.
       utterance.lang = locale;
       utterance.rate = rate;
-      if (voice) utterance.voice = voice;
+      try {
+        if (voice) utterance.voice = voice;
+      } catch (error) {
+        // The language alone still picks a voice of it.
+        console.warn('speech: voice not taken', error);
+      }
       let settled = false;
       const settle = (outcome: () => void) => {
         if (settled) return;
