@@ -27,6 +27,9 @@ import { WebOrientation } from './orientation/web-orientation';
 import { NativeStatusBar } from './status-bar/native-status-bar';
 import type { StatusBarService } from './status-bar/status-bar';
 import { WebStatusBar } from './status-bar/web-status-bar';
+import { NativeTextToSpeech } from './text-to-speech/native-text-to-speech';
+import type { TextToSpeechService } from './text-to-speech/text-to-speech';
+import { WebTextToSpeech } from './text-to-speech/web-text-to-speech';
 
 /** The device services, handed to services and screens at their creation. */
 export interface Platform {
@@ -41,6 +44,7 @@ export interface Platform {
   share: ShareService;
   appUpdate: AppUpdateService;
   keepAwake: KeepAwakeService;
+  textToSpeech: TextToSpeechService;
 }
 
 function domReady(): Promise<void> {
@@ -63,6 +67,7 @@ function createPlatform(): Platform {
     // No service worker in the native shell: its files are on the device already.
     appUpdate: native ? new NativeAppUpdate() : new WebAppUpdate(),
     keepAwake: native ? new NativeKeepAwake() : new WebKeepAwake(),
+    textToSpeech: native ? new NativeTextToSpeech() : new WebTextToSpeech(),
   };
 }
 

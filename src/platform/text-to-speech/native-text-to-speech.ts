@@ -1,0 +1,35 @@
+import { QueueStrategy, TextToSpeech } from '@capacitor-community/text-to-speech';
+import { voiceFor } from './speech-parts';
+import type { TextToSpeechService } from './text-to-speech';
+
+const pending = () => new Promise<never>(() => undefined);
+
+/** The device's own speech engine. */
+export class NativeTextToSpeech implements TextToSpeechService {
+  /** Grows with every cut-off: how the engine ends a stopped text is not heard. */
+  private generation = 0;
+
+  async hasVoice(locale: string): Promise<boolean> {
+    const { languages } = await TextToSpeech.getSupportedLanguages();
+    if (!voiceFor(languages.map((lang) => ({ lang })), locale)) return false;
+    // Android lists languages whose voice data is not on the device; it speaks them in another voice.
+    const installed = await TextToSpeech.isLanguageSupported({ lang: locale }).catch(() => ({ supported: true }));
+    return installed.supported;
+  }
+
+  async speak(text: string, locale: string, rate: number): Promise<void> {
+    if (text === '') {
+      this.generation += 1;
+      await TextToSpeech.stop();
+      return;
+    }
+    const generation = this.generation;
+    try {
+      await TextToSpeech.speak({ text, lang: locale, rate, queueStrategy: QueueStrategy.Add });
+    } catch (error) {
+      if (generation !== this.generation) return pending();
+      throw error;
+    }
+    if (generation !== this.generation) return pending();
+  }
+}

@@ -1,0 +1,276 @@
+import { describe, expect, it, vi } from 'vitest';
+import { localBookList, universalBookList } from '../data/book-names';
+import type { ScriptureDocument } from '../data/scripture-document';
+import type { TextToSpeechService } from '../platform/text-to-speech/text-to-speech';
+import type { Store } from '../shell/store';
+import type { ReadingRequest } from './speech-reader';
+import { SpeechService } from './speech-service';
+
+interface Utterance {
+  text: string;
+  locale: string;
+  rate: number;
+  resolve: () => void;
+  reject: (error: Error) => void;
+}
+
+/** An engine whose every text waits until the test says it has been spoken. */
+class FakeTts implements TextToSpeechService {
+  utterances: Utterance[] = [];
+  cutOffs = 0;
+  voices = ['en-US', 'ta-IN'];
+
+  speak(text: string, locale: string, rate: number): Promise<void> {
+    // Whether an engine ever reports the empty text as spoken is not fixed: this one never does.
+    if (text === '') {
+      this.cutOffs += 1;
+      return new Promise(() => undefined);
+    }
+    return new Promise((resolve, reject) => this.utterances.push({ text, locale, rate, resolve, reject }));
+  }
+
+  async hasVoice(locale: string): Promise<boolean> {
+    return this.voices.includes(locale);
+  }
+
+  get texts(): string[] {
+    return this.utterances.map((u) => u.text);
+  }
+
+  get last(): Utterance {
+    return this.utterances.at(-1)!;
+  }
+
+  /** Reports the text being spoken as done and lets the chain move on. */
+  async finish(): Promise<void> {
+    this.last.resolve();
+    await settle();
+  }
+
+  /** Finishes texts until the engine is asked for nothing more. */
+  async finishAll(): Promise<void> {
+    let count: number;
+    do {
+      count = this.utterances.length;
+      await this.finish();
+    } while (this.utterances.length > count);
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function fakeStore(stored: Record<string, unknown> = {}) {
+  const values = new Map(Object.entries(stored));
+  const speakingWrites: unknown[] = [];
+  const store = {
+    get: async (key: string) => values.get(key),
+    save: async (key: string, value: unknown) => {
+      values.set(key, value);
+      if (key === 'isSpeaking') speakingWrites.push(value);
+      return true;
+    },
+  } as unknown as Store;
+  return { store, values, speakingWrites };
+}
+
+/** A Bible with one chapter in every book; Genesis has `genesis` as its chapters' verses. */
+function bible(genesis: string[][] = [['One.', 'Two.']]): ScriptureDocument {
+  return Array.from({ length: 66 }, (_, b) => ({
+    CHAPTER: b === 0 ? genesis.map((verses) => ({ VERS: verses.map((__text) => ({ __text })) })) : [{ VERS: [{ __text: `Book ${b + 1}.` }] }],
+  }));
+}
+
+function setup(options: { stored?: Record<string, unknown>; document?: ScriptureDocument | undefined } = {}) {
+  const tts = new FakeTts();
+  const { store, values, speakingWrites } = fakeStore(options.stored);
+  const paths: string[] = [];
+  const document = 'document' in options ? options.document : bible();
+  const service = new SpeechService({
+    tts,
+    store,
+    readVersion: async (path) => {
+      paths.push(path);
+      return document && structuredClone(document);
+    },
+  });
+  const controls: string[] = [];
+  service.onChange((state) => controls.push(state));
+  return { tts, service, values, speakingWrites, paths, controls };
+}
+
+function request(fields: Partial<ReadingRequest> = {}): ReadingRequest {
+  return {
+    bookId: 1,
+    chapterIndex: 0,
+    view: 'primary',
+    currentLang: 'English',
+    localLang: 'தமிழ்',
+    versionMap: { primary: 'English-KJV', secondary: 'தமிழ்-BSI' },
+    localBooks: localBookList('தமிழ்'),
+    englishBooks: universalBookList(),
+    ...fields,
+  };
+}
+
+describe('the settings the speech reader starts with', () => {
+  it.each([
+    ['nothing stored', {}, 8, true],
+    ['the slowest and no continuous reading', { rateRange: 6, readContinuously: false }, 6, false],
+    ['the fastest', { rateRange: 10, readContinuously: true }, 10, true],
+    ['a speed past the range', { rateRange: 40 }, 10, true],
+  ])('%s', async (_name, stored, rateRange, continuous) => {
+    const { tts, service } = setup({ stored });
+    await service.readContent(request());
+    expect([service.rateRange, service.readContinuously]).toEqual([rateRange, continuous]);
+    expect(tts.last.rate).toBe(rateRange / 10);
+  });
+
+  it('keeps what the settings screen set before the store answered', async () => {
+    const { service } = setup({ stored: { rateRange: 6, readContinuously: true } });
+    service.rateRange = 9;
+    service.readContinuously = false;
+    await settle();
+    expect([service.rateRange, service.readContinuously]).toEqual([9, false]);
+  });
+});
+
+describe('reading a chapter', () => {
+  it('speaks the heading and the pieces in the version language, then ends with the chapter', async () => {
+    const { tts, service, values, controls, paths } = setup({ stored: { readContinuously: false } });
+    expect(await service.readContent(request())).toEqual({ kind: 'reading' });
+    expect(paths).toEqual(['../../assets/data/English/KJV.json']);
+    expect(tts.last).toMatchObject({ text: 'Genesis  Chapter 1', locale: 'en-US', rate: 0.8 });
+    expect([service.controls, service.title, values.get('isSpeaking')]).toEqual(['speaking', 'Genesis 1', true]);
+    // The chapter ends with a full stop, so with an empty piece that is never handed to the engine.
+    await tts.finishAll();
+    expect(tts.texts).toEqual(['Genesis  Chapter 1', 'One', 'Two']);
+    expect([service.controls, service.title, values.get('isSpeaking'), service.verseArray]).toEqual(['idle', '', false, []]);
+    expect(controls).toEqual(['speaking', 'idle']);
+  });
+
+  it('counts an empty piece between two full stops as spoken, in its place', async () => {
+    const { tts, service } = setup({ stored: { readContinuously: false }, document: bible([['One..Two.']]) });
+    await service.readContent(request());
+    await tts.finish();
+    await tts.finish();
+    expect(tts.last.text).toBe('Two');
+    expect(service.index).toBe(3);
+    await tts.finish();
+    expect(tts.texts).toEqual(['Genesis  Chapter 1', 'One', 'Two']);
+    expect(service.controls).toBe('idle');
+  });
+
+  it.each([
+    ['the local version, in a local voice', { versionMap: { primary: 'தமிழ்-BSI' } }, 'ஆதியாகமம் 1', 'ta-IN'],
+    ['the primary version of the parallel view', { view: 'parallel', versionMap: { primary: 'தமிழ்-BSI', secondary: 'English-KJV' } }, 'ஆதியாகமம் 1', 'ta-IN'],
+    ['the secondary version', { view: 'secondary' }, 'ஆதியாகமம் 1', 'ta-IN'],
+    ['an English version in a Tamil build', { view: 'parallel' }, 'Genesis  Chapter 1', 'en-US'],
+  ] as const)('%s', async (_name, fields, first, locale) => {
+    const { tts, service } = setup();
+    await service.readContent(request(fields as Partial<ReadingRequest>));
+    expect(tts.utterances[0]).toMatchObject({ text: first, locale });
+  });
+});
+
+describe('continuous reading', () => {
+  it('goes on into the next book and ends after the last chapter of the Bible', async () => {
+    const { tts, service, values } = setup({ document: bible([['One.'], ['Two.']]) });
+    await service.readContent(request({ bookId: 1, chapterIndex: 1 }));
+    await tts.finish();
+    await tts.finish();
+    expect([tts.last.text, service.title]).toEqual(['Exodus  Chapter 1', 'Exodus 1']);
+
+    await service.stop();
+    await service.readContent(request({ bookId: 66 }));
+    await tts.finishAll();
+    expect(tts.texts.slice(-2)).toEqual(['Revelation  Chapter 1', 'Book 66']);
+    expect([service.reachedEnd, service.controls, values.get('isSpeaking')]).toEqual([true, 'idle', false]);
+
+    // A later play starts as any other.
+    await service.readContent(request());
+    expect([tts.last.text, service.reachedEnd, service.controls]).toEqual(['Genesis  Chapter 1', false, 'speaking']);
+  });
+});
+
+describe('pause, resume and stop', () => {
+  it('pause cuts the piece off and resume speaks it again from its start', async () => {
+    const { tts, service, values } = setup();
+    await service.readContent(request());
+    await tts.finish();
+    await service.pause();
+    expect([tts.cutOffs, service.controls, values.get('isSpeaking')]).toEqual([1, 'paused', false]);
+    // Even an engine that reports the cut-off piece as spoken does not carry the reading on.
+    await tts.finish();
+    expect(tts.texts).toEqual(['Genesis  Chapter 1', 'One']);
+
+    await service.resume();
+    expect([tts.last.text, service.index, service.controls, values.get('isSpeaking')]).toEqual(['One', 1, 'speaking', true]);
+    await tts.finish();
+    expect(tts.last.text).toBe('Two');
+  });
+
+  it('resume of the last piece speaks nothing and leaves resume and stop until stop', async () => {
+    const { tts, service } = setup({ document: bible([['One.Two']]) });
+    await service.readContent(request());
+    await tts.finish();
+    await tts.finish();
+    expect(tts.last.text).toBe('Two');
+    await service.pause();
+    await service.resume();
+    expect([tts.texts.length, service.controls, service.verseArray]).toEqual([3, 'paused', []]);
+    await service.stop();
+    expect(service.controls).toBe('idle');
+  });
+
+  it('stop, then play, starts again at the chapter asked for', async () => {
+    const { tts, service, values } = setup({ document: bible([['One.'], ['Two.']]) });
+    await service.readContent(request());
+    await tts.finish();
+    await service.stop();
+    expect([tts.cutOffs, service.controls, values.get('isSpeaking')]).toEqual([1, 'idle', false]);
+    await tts.finish();
+    expect(tts.texts).toEqual(['Genesis  Chapter 1', 'One']);
+
+    await service.readContent(request({ chapterIndex: 1 }));
+    expect(tts.last.text).toBe('Genesis  Chapter 2');
+  });
+
+  it('stores the speaking flag at every piece, so that one cleared meanwhile is set again', async () => {
+    const { tts, service, speakingWrites } = setup({ stored: { readContinuously: false } });
+    await service.readContent(request());
+    await tts.finish();
+    await service.pause();
+    await service.resume();
+    await tts.finishAll();
+    // creation, heading, One, pause, One again, Two, the empty piece, the end
+    expect(speakingWrites).toEqual([false, true, true, false, true, true, true, false]);
+  });
+});
+
+describe('a reading that cannot start or go on', () => {
+  it('without a voice of the language says which and speaks nothing', async () => {
+    const { tts, service, paths } = setup();
+    tts.voices = ['en-US'];
+    const start = await service.readContent(request({ versionMap: { primary: 'தமிழ்-BSI' } }));
+    expect(start).toEqual({ kind: 'no-voice', language: 'தமிழ்', locale: 'ta-IN' });
+    expect([tts.texts, paths, service.controls]).toEqual([[], [], 'idle']);
+  });
+
+  it.each([
+    ['an unreadable file', undefined],
+    ['a chapter with nothing to read', [{ CHAPTER: [{ VERS: [] }] }]],
+  ])('%s starts nothing', async (_name, document) => {
+    const { tts, service } = setup({ document });
+    expect(await service.readContent(request({ englishBooks: [] }))).toEqual({ kind: 'nothing' });
+    expect([tts.texts, service.controls]).toEqual([[], 'idle']);
+  });
+
+  it('a failure of the engine stops the reading', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { tts, service, values } = setup();
+    await service.readContent(request());
+    tts.last.reject(new Error('synthesis-failed'));
+    await settle();
+    expect([service.controls, values.get('isSpeaking'), tts.texts.length]).toEqual(['idle', false, 1]);
+  });
+});
