@@ -18,6 +18,9 @@ import { WebKeepAwake } from './keep-awake/web-keep-awake';
 import type { LaunchScreenService } from './launch-screen/launch-screen';
 import { NativeLaunchScreen } from './launch-screen/native-launch-screen';
 import { WebLaunchScreen } from './launch-screen/web-launch-screen';
+import type { MediaSessionService } from './media-session/media-session';
+import { NativeMediaSession } from './media-session/native-media-session';
+import { WebMediaSession } from './media-session/web-media-session';
 import { NativeOrientation } from './orientation/native-orientation';
 import { NativeShare } from './share/native-share';
 import type { ShareService } from './share/share';
@@ -27,6 +30,7 @@ import { WebOrientation } from './orientation/web-orientation';
 import { NativeStatusBar } from './status-bar/native-status-bar';
 import type { StatusBarService } from './status-bar/status-bar';
 import { WebStatusBar } from './status-bar/web-status-bar';
+import type { TextToSpeechService } from './text-to-speech/text-to-speech';
 
 /** The device services, handed to services and screens at their creation. */
 export interface Platform {
@@ -41,12 +45,20 @@ export interface Platform {
   share: ShareService;
   appUpdate: AppUpdateService;
   keepAwake: KeepAwakeService;
+  mediaSession: MediaSessionService;
+  textToSpeech: TextToSpeechService;
 }
 
 function domReady(): Promise<void> {
   if (document.readyState !== 'loading') return Promise.resolve();
   return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
 }
+
+// Stands in until the speech engines are wired: no voice, so nothing is ever spoken.
+const noSpeech: TextToSpeechService = {
+  speak: () => Promise.reject(new Error('no text-to-speech here')),
+  hasVoice: () => Promise.resolve(false),
+};
 
 function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
@@ -63,6 +75,8 @@ function createPlatform(): Platform {
     // No service worker in the native shell: its files are on the device already.
     appUpdate: native ? new NativeAppUpdate() : new WebAppUpdate(),
     keepAwake: native ? new NativeKeepAwake() : new WebKeepAwake(),
+    mediaSession: native ? new NativeMediaSession() : new WebMediaSession(),
+    textToSpeech: noSpeech,
   };
 }
 
