@@ -18,6 +18,9 @@ import { WebKeepAwake } from './keep-awake/web-keep-awake';
 import type { LaunchScreenService } from './launch-screen/launch-screen';
 import { NativeLaunchScreen } from './launch-screen/native-launch-screen';
 import { WebLaunchScreen } from './launch-screen/web-launch-screen';
+import type { MediaSessionService } from './media-session/media-session';
+import { NativeMediaSession } from './media-session/native-media-session';
+import { WebMediaSession } from './media-session/web-media-session';
 import { NativeOrientation } from './orientation/native-orientation';
 import { NativeShare } from './share/native-share';
 import type { ShareService } from './share/share';
@@ -44,6 +47,7 @@ export interface Platform {
   share: ShareService;
   appUpdate: AppUpdateService;
   keepAwake: KeepAwakeService;
+  mediaSession: MediaSessionService;
   textToSpeech: TextToSpeechService;
 }
 
@@ -67,6 +71,7 @@ function createPlatform(): Platform {
     // No service worker in the native shell: its files are on the device already.
     appUpdate: native ? new NativeAppUpdate() : new WebAppUpdate(),
     keepAwake: native ? new NativeKeepAwake() : new WebKeepAwake(),
+    mediaSession: native ? new NativeMediaSession() : new WebMediaSession(),
     textToSpeech: native ? new NativeTextToSpeech() : new WebTextToSpeech(),
   };
 }

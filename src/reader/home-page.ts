@@ -24,9 +24,11 @@ import { LongPress } from './long-press';
 import { openBookIndex, openMenuScreen, prepareBookIndex, type MenuHost } from './menu-screens';
 import './option-bar';
 import type { OptionTap } from './option-bar';
+import { ReaderSpeech } from './reader-speech';
 import './reader-drawer';
 import type { MenuTap, ReaderDrawer } from './reader-drawer';
 import './reader-header';
+import type { SpeechTap } from './reader-header';
 import { storedPosition } from './reading-position';
 import { ReaderNavigation, type BookLists, type NavigationHost } from './reader-navigation';
 import { ReaderTexts } from './reader-texts';
@@ -63,8 +65,12 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
   theme = '#29a2ff';
   @state() fontStyle: string = DEFAULT_FONT_FACE;
   isSpeaking = false;
-  /** The speech reader; until it is there, stopping it has nothing to stop. */
-  protected speech: SpeechControl = { stop: () => undefined };
+  /** Reading aloud: the speech buttons and what follows a reading. */
+  readonly reading = new ReaderSpeech(this);
+  /** What the back button stops; until a play has loaded the speech reader, nothing. */
+  protected get speech(): SpeechControl {
+    return this.reading.control;
+  }
 
   private swiper: Swiper | undefined;
   private longPress: LongPress | undefined;
@@ -339,6 +345,8 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
         .versionName=${texts.currentVersionName}
         ?parallel=${texts.view === 'parallel'}
         ?sideBySide=${this.sideByside}
+        .speech=${this.reading.controls}
+        @speech=${(e: CustomEvent<SpeechTap>) => void this.reading.run(e.detail)}
         @open-index=${(e: CustomEvent<Event>) => void openBookIndex(this, e.detail)}
         @layout=${(e: CustomEvent<boolean>) => this.navigation.chapterView(e.detail)}
         @chapter-search=${(e: CustomEvent<string>) => this.chapterWindow.markWord(e.detail, this.navigation.layout())}

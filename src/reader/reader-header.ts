@@ -1,11 +1,15 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import type { SpeechControls } from '../speech/speech-reader';
+
+/** A tap on one of the speech buttons. */
+export type SpeechTap = 'play' | 'pause' | 'resume' | 'stop';
 
 /**
  * The reader's header: the chapter's title and version (both open the books index), the
  * parallel layout switch, the speech buttons and the in-chapter search. Reports "open-index"
- * (detail: the tap), "notifications", "layout" (detail: side by side) and "chapter-search"
- * (detail: the word).
+ * (detail: the tap), "notifications", "layout" (detail: side by side), "speech" (detail: the
+ * button, a `SpeechTap`) and "chapter-search" (detail: the word).
  */
 @customElement('reader-header')
 export class ReaderHeader extends LitElement {
@@ -15,6 +19,8 @@ export class ReaderHeader extends LitElement {
   @property() versionName = '';
   @property({ type: Boolean }) parallel = false;
   @property({ type: Boolean }) sideBySide = true;
+  /** The speech buttons shown: play; pause and stop; resume and stop. */
+  @property() speech: SpeechControls = 'idle';
   /** The word typed in the in-chapter search field. */
   @state() private searchWord = '';
 
@@ -44,6 +50,12 @@ export class ReaderHeader extends LitElement {
     return html`(${keys.map((key, i) => html`${i ? ' / ' : ''}<span class="version-key">${key}</span>`)})`;
   }
 
+  private speechButton(id: SpeechTap, label: string, icon: string, hidden: boolean) {
+    return html`<button class="icon-button" id=${id} aria-label=${label} ?hidden=${hidden} @click=${() => this.report('speech', id)}>
+      <ion-icon name=${icon}></ion-icon>
+    </button>`;
+  }
+
   override render() {
     const open = (event: Event) => this.report('open-index', event);
     return html`<header class="reader-header">
@@ -61,10 +73,10 @@ export class ReaderHeader extends LitElement {
       </div>
       <div class="header-row header-row-second">
         <div class="speech-controls">
-          <button class="icon-button" id="play" aria-label="Read aloud"><ion-icon name="play-circle-sharp"></ion-icon></button>
-          <button class="icon-button" id="pause" aria-label="Pause" hidden><ion-icon name="pause-circle-sharp"></ion-icon></button>
-          <button class="icon-button" id="resume" aria-label="Resume" hidden><ion-icon name="play-sharp"></ion-icon></button>
-          <button class="icon-button" id="stop" aria-label="Stop" hidden><ion-icon name="stop-circle-sharp"></ion-icon></button>
+          ${this.speechButton('play', 'Read aloud', 'play-circle-sharp', this.speech !== 'idle')}
+          ${this.speechButton('pause', 'Pause', 'pause-circle-sharp', this.speech !== 'speaking')}
+          ${this.speechButton('resume', 'Resume', 'play-sharp', this.speech !== 'paused')}
+          ${this.speechButton('stop', 'Stop', 'stop-circle-sharp', this.speech === 'idle')}
         </div>
         <button class="reader-version" @click=${open}>${this.renderVersionName()}</button>
         <label class="chapter-search">

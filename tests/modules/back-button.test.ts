@@ -169,6 +169,28 @@ describe('the back button in a browser', () => {
     expect(page.url()).toBe(before);
   });
 
+  test('while held (a reading aloud runs), back with nothing open reaches the reader and stays; released, back leaves', async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as TestWindow & { release?: () => void };
+      w.release = w.appModules['/src/platform/registry.ts'].getPlatform().backButton.hold();
+    });
+    await open('popover', 'font');
+    await page.goBack();
+    expect(await shown()).toEqual([]);
+    await page.goBack();
+    expect(await inApp()).toBe(true);
+    await page.waitForFunction(() => (window as unknown as TestWindow).backgrounds === 1);
+    // Still held: the next press is the reader's too.
+    await page.goBack();
+    expect(await inApp()).toBe(true);
+    await page.waitForFunction(() => (window as unknown as TestWindow).backgrounds === 2);
+
+    await page.evaluate(() => (window as unknown as { release: () => void }).release());
+    await page.waitForFunction(() => history.state === null, null, { timeout: 5_000 });
+    await page.goBack();
+    expect(page.url()).toBe(before);
+  });
+
   test('an overlay closed another way takes its entry along, without a press of its own', async () => {
     await open('popover', 'font');
     await page.touchscreen.tap(8, 730); // outside the popover

@@ -5,4 +5,9 @@ export type BackButtonHandler = () => void | Promise<void>;
 export interface BackButtonService {
   /** Calls the handler on every press; returns the unsubscribe. */
   onBackButton(handler: BackButtonHandler): () => void;
+  /**
+   * Until the returned release is called, a press with no overlay open still reaches the
+   * handlers instead of leaving the app (a reading aloud asks first). Holds add up.
+   */
+  hold(): () => void;
 }

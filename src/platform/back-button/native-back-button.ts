@@ -9,4 +9,9 @@ export class NativeBackButton implements BackButtonService {
     });
     return () => void listening.then((handle) => handle.remove());
   }
+
+  // Every press reaches the handlers already.
+  hold(): () => void {
+    return () => undefined;
+  }
 }

@@ -34,6 +34,8 @@ export class WebBackButton implements BackButtonService {
   /** Presses being handled; the entries wait until they are done. */
   private pressing = 0;
   private presses: Promise<void> = Promise.resolve();
+  /** Holds not yet released; while there is one, an entry of ours stands under the overlays'. */
+  private holds = 0;
 
   constructor(private readonly overlays: OpenOverlays) {
     // A reload keeps the entry's state but none of its overlays.
@@ -48,6 +50,18 @@ export class WebBackButton implements BackButtonService {
     const subscription: BackButtonHandler = () => handler();
     this.handlers.add(subscription);
     return () => this.handlers.delete(subscription);
+  }
+
+  hold(): () => void {
+    this.holds += 1;
+    this.sync();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds -= 1;
+      this.sync();
+    };
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
@@ -88,7 +102,7 @@ export class WebBackButton implements BackButtonService {
   /** Brings the entries in line with the open overlays. */
   private sync(): void {
     if (this.travelling || this.pressing > 0) return;
-    const open = this.overlays.count();
+    const open = this.overlays.count() + (this.holds > 0 ? 1 : 0);
     while (this.depth < open) history.pushState({ [LEVEL]: ++this.depth }, '');
     if (open < this.depth) {
       this.travelling = true;

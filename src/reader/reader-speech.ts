@@ -1,0 +1,153 @@
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { isScriptureDocument } from '../data/scripture-document';
+import type { Services } from '../shell/services';
+import type { SpeechControl } from '../speech/speech-control';
+import type { SpeechControls, SpeechReader } from '../speech/speech-reader';
+import type { SpeechTap } from './reader-header';
+import type { ReaderNavigation } from './reader-navigation';
+import type { VerseSelection } from './verse-selection';
+
+/** What the reading aloud needs of the reader page: its public names. */
+export interface SpeechHost extends ReactiveControllerHost {
+  readonly services: Services;
+  readonly navigation: ReaderNavigation;
+  readonly selection: VerseSelection;
+  readonly currentPBookId: number;
+  readonly currentPChapterId: number;
+  /** Whether a reading runs, as the back button sees it. */
+  isSpeaking: boolean;
+}
+
+/** The toast when the device has no voice of the language: the reading then does not start. */
+export function noVoiceMessage(language: string, locale: string): string {
+  return `No voice for ${language} (${locale}) on this phone. Add one in the phone's text-to-speech settings.`;
+}
+
+/**
+ * The reader's side of reading aloud: the header's four speech buttons, the lock screen's
+ * controls and the back button's hold while a reading runs. The speech reader itself is
+ * loaded on the first play, so that the reader's start never waits for it.
+ */
+export class ReaderSpeech implements ReactiveController {
+  /** Which of the header's speech buttons show. */
+  controls: SpeechControls = 'idle';
+  private reader: Promise<SpeechReader> | undefined;
+  /** A play is being set up: a second tap must not start a second reading. */
+  private starting = false;
+  private releaseBack: (() => void) | undefined;
+
+  /** What the back button stops. */
+  readonly control: SpeechControl = { stop: () => void this.stop() };
+
+  constructor(private readonly host: SpeechHost) {
+    host.addController(this);
+  }
+
+  hostConnected(): void {}
+
+  run(tap: SpeechTap): Promise<void> {
+    switch (tap) {
+      case 'play':
+        return this.readText();
+      case 'pause':
+        return this.pause();
+      case 'resume':
+        return this.resume();
+      case 'stop':
+        return this.stop();
+    }
+  }
+
+  /** Starts a reading at the chapter the reader shows, in the text of its view. */
+  async readText(): Promise<void> {
+    if (this.starting || this.controls !== 'idle') return;
+    this.starting = true;
+    const { services, navigation, selection } = this.host;
+    try {
+      void services.store.save('isSpeaking', this.host.isSpeaking);
+      selection.empty();
+      const reader = await this.load();
+      const { texts, names } = navigation;
+      const start = await reader.readContent({
+        bookId: this.host.currentPBookId,
+        chapterIndex: this.host.currentPChapterId,
+        view: texts.view ?? 'primary',
+        currentLang: texts.currentLang,
+        localLang: names.localLang,
+        versionMap: texts.versionMap,
+        localBooks: names.localBookData,
+        englishBooks: names.universalBookData,
+      });
+      if (start.kind === 'no-voice') void services.commonService.presentToast(noVoiceMessage(start.language, start.locale), 4000);
+    } catch (error) {
+      console.warn('speech: the reading could not start', error);
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  async pause(): Promise<void> {
+    await (await this.loaded())?.pause();
+  }
+
+  async resume(): Promise<void> {
+    await (await this.loaded())?.resume();
+  }
+
+  async stop(): Promise<void> {
+    await (await this.loaded())?.stop();
+  }
+
+  /** The speech reader, if a play has made it. */
+  private loaded(): Promise<SpeechReader | undefined> {
+    return this.reader ?? Promise.resolve(undefined);
+  }
+
+  private load(): Promise<SpeechReader> {
+    this.reader ??= import('../speech/speech-service').then(({ createSpeechService }) => {
+      const { platform, store, commonService } = this.host.services;
+      const reader = createSpeechService({
+        tts: platform.textToSpeech,
+        store,
+        // Read afresh for each reading; an unreadable file leaves the controls idle, unsaid.
+        readVersion: async (path) => {
+          try {
+            const doc = await commonService.getData(path);
+            return isScriptureDocument(doc) ? doc : undefined;
+          } catch (error) {
+            console.warn('speech: could not read', path, error);
+            return undefined;
+          }
+        },
+      });
+      reader.onChange(() => this.follow(reader));
+      return reader;
+    });
+    // A failed load may be tried again on the next play.
+    this.reader.catch(() => (this.reader = undefined));
+    return this.reader;
+  }
+
+  /** The buttons, the reader's flag, the lock screen and the back button follow the reading. */
+  private follow(reader: SpeechReader): void {
+    const { backButton, mediaSession } = this.host.services.platform;
+    this.controls = reader.controls;
+    this.host.isSpeaking = reader.isSpeaking;
+    if (this.controls === 'speaking') {
+      this.releaseBack ??= backButton.hold();
+    } else {
+      this.releaseBack?.();
+      this.releaseBack = undefined;
+    }
+    if (this.controls === 'idle') {
+      mediaSession.clear();
+    } else {
+      mediaSession.show(reader.title, this.controls === 'speaking', {
+        play: () => void reader.resume(),
+        pause: () => void reader.pause(),
+        stop: () => void reader.stop(),
+      });
+    }
+    this.host.requestUpdate();
+  }
+}
