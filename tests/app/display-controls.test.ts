@@ -214,7 +214,8 @@ describe('font face', () => {
       await expect.poll(() => faceLoaded(page, 'App-Font-1')).toBe(true);
 
       await openDrawer(page);
-      await page.locator('.font-select').tap();
+      // Chosen once the list has come in: a tap while it still grows may land beside it.
+      await presented(page, 'Popover', () => page.locator('.font-select').tap());
       await page.locator('.select-list-option', { hasText: 'App-Font-3' }).tap();
       await expect.poll(() => faceOf(page, FIRST_VERSE)).toBe('App-Font-3');
       expect(await faceOf(page, '.menu-row span')).toBe('App-Font-3');

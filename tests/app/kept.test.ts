@@ -3,7 +3,7 @@ import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { readKey, readStore } from '../support/idb';
 import { hold } from '../support/phone';
-import { openReader, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
+import { drawerAtRest, openReader, presented, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -55,7 +55,8 @@ describe('what shows as kept is kept', () => {
       // Choosing the one text this build ships loads it anew: the rows are drawn again.
       const shown = await row(page, '43_2', 15).elementHandle();
       await page.locator('.drawer-handle').tap();
-      await page.locator('.version-select').tap();
+      await drawerAtRest(page);
+      await presented(page, 'Popover', () => page.locator('.version-select').tap());
       await page.locator('.select-list-option').filter({ hasText: KJV }).tap();
       await shown!.waitForElementState('hidden');
       await waitForVerse(page, 43, 2, 15);

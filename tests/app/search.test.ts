@@ -259,7 +259,7 @@ describe('opening a hit', () => {
 
   test.skipIf(!urls.tamil)('the Tamil text: scope names in Tamil, every verse with the word hit and marked', () =>
     onSearchScreen(urls.tamil!, async (page) => {
-      await page.locator(`${SCREEN} .search-scope`).tap();
+      await presented(page, 'Popover', () => page.locator(`${SCREEN} .search-scope`).tap());
       expect(await page.locator('.select-list-option').nth(3).textContent()).toContain('ஆதியாகமம்');
       await page.locator('.select-list-option').first().tap();
       await page.locator('ion-popover.select-list-popover').waitFor({ state: 'detached' });

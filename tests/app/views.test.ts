@@ -1,7 +1,7 @@
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { readStore } from '../support/idb';
-import { header, openReader, readerSettled, waitForVerse, withReader } from '../support/reader';
+import { drawerAtRest, header, openReader, presented, readerSettled, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -51,7 +51,8 @@ describe('views and layouts', () => {
       const reads: string[] = [];
       page.on('request', (request) => reads.push(decodeURIComponent(request.url())));
       await page.locator('.drawer-handle').tap();
-      await page.locator('.version-select').tap();
+      await drawerAtRest(page);
+      await presented(page, 'Popover', () => page.locator('.version-select').tap());
       await page.locator('.select-list-option').filter({ hasText: 'Both' }).tap();
       await page.locator('#ver_1_1_0_0 .side-by-side-sverse').waitFor();
       expect((await header(page)).version).toBe('(தமிழ்-BSI / English-KJV)');
