@@ -214,7 +214,10 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
     if (this.menuShown || this.navigation.busy) return;
     this.menuShown = true;
     requestAnimationFrame(() => setTimeout(() => this.swiper?.init(), 0));
-    whenIdle(() => void prepareBookIndex(this));
+    whenIdle(() => {
+      this.reading.clearStaleFlag();
+      void prepareBookIndex(this);
+    });
   }
 
   protected override updated(): void {

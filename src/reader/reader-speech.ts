@@ -45,6 +45,15 @@ export class ReaderSpeech implements ReactiveController {
 
   hostConnected(): void {}
 
+  /**
+   * No reading runs at a start. A flag left true by a reading the app was closed on would make
+   * the back button ask about reading on; the speech reader, loaded only on a play, is not
+   * there to clear it.
+   */
+  clearStaleFlag(): void {
+    if (!this.reader) void this.host.services.store.save('isSpeaking', false);
+  }
+
   run(tap: SpeechTap): Promise<void> {
     switch (tap) {
       case 'play':

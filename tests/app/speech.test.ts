@@ -223,6 +223,14 @@ describe('reading aloud', () => {
     });
   });
 
+  test('a flag left by a reading the app was closed on is cleared at the start', async () => {
+    await withReader(openSpeaking(browser(), urls.kjv, { seed: { isSpeaking: true } }), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await expect.poll(() => storedSpeaking(page)).toBe(false);
+      await controlsShow(page, 'play');
+    });
+  });
+
   test.each([
     { build: 'KJV', url: urls.kjv, voices: ['ta-IN'], locale: 'en-US' },
     ...(urls.tamil ? [{ build: 'Tamil', url: urls.tamil, voices: ['en-US'], locale: 'ta-IN' }] : []),
