@@ -139,4 +139,25 @@ describe('drawing a quote picture', () => {
     });
     expect(corner).toEqual({ same: true, rgb: [0, 255, 0] });
   });
+
+  test('the first drawing of a Tamil verse waits for the face of the app, so it differs from a fallback face', async () => {
+    const same = await page.evaluate(async () => {
+      const w = window as unknown as Modules;
+      const { QuoteCanvas } = w.appModules['/src/image-editor/quote-canvas.ts'];
+      const { composerDefaults } = w.appModules['/src/image-editor/composer-state.ts'];
+      // Registered but not yet fetched, as the app's faces are before any text uses them.
+      const files = '/node_modules/@fontsource/noto-serif-tamil/files/noto-serif-tamil-tamil-700-normal.woff2';
+      document.fonts.add(new FontFace('App-Font-2', `url(${files})`, { weight: '700', unicodeRange: 'U+0B82-0BFA' }));
+      const draw = async (face: string) => {
+        const state = composerDefaults({ content: 'க்ஷமை உள்ளவர்கள்', subject: '', page: 'quotes' });
+        state.fontStyle = face;
+        state.selectedPicture = w.picture('#203040');
+        const quote = new QuoteCanvas(state);
+        await quote.initialiseCanvas();
+        return quote.finalImage;
+      };
+      return (await draw('App-Font-2')) === (await draw('No-Such-Face'));
+    });
+    expect(same).toBe(false);
+  });
 });
