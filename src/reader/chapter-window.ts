@@ -2,6 +2,7 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { languageTag } from '../data/language-tags';
 import type { ScriptureDocument, VerseRecord } from '../data/scripture-document';
 import { splitVersionKey, versionKeyOfPath } from '../data/version-catalogue';
+import { afterPaint } from '../shell/after-first-paint';
 import { markMatches, searchPattern } from './chapter-search';
 import { positionInDocument, type ReadingPosition } from './reading-position';
 import { handleParallelChapters, handlePrimaryChapters, type VerseEntry } from './verse-markup';
@@ -128,8 +129,9 @@ export class ChapterWindow implements ReactiveController {
     this.slots = slots;
     this.primarySlides = built.map((chapter) => chapter.primary) as Slides;
     this.secondarySlides = built.map((chapter) => chapter.secondary) as Slides;
-    // Only the middle chapter is seen: the first paint waits for neither neighbour.
-    this.deferOuterSlides([0, 2]);
+    // Only the middle chapter is seen: the first paint waits for neither neighbour, nor the
+    // frame after it.
+    this.deferOuterSlides([0, 2], 2);
     return at;
   }
 
@@ -171,18 +173,17 @@ export class ChapterWindow implements ReactiveController {
       this.slots = [shifted.incoming, w0, w1];
     }
     // The new outer slide is out of sight.
-    this.deferOuterSlides([direction === 1 ? 2 : 0]);
+    this.deferOuterSlides([direction === 1 ? 2 : 0], 1);
     return { ...shifted.at, verseId: 1 };
   }
 
   /**
-   * Leaves the verses of outer slides out of the next frame; they are drawn once it has been
-   * painted (after a build, once the frame after it has begun too), or at once when a swipe begins.
+   * Leaves the verses of outer slides out of the next `frames` frames; they are drawn after
+   * those, or at once when a swipe begins.
    */
-  private deferOuterSlides(slides: readonly number[]): void {
+  private deferOuterSlides(slides: readonly number[], frames: number): void {
     this.deferredSlides = slides;
-    const draw = () => setTimeout(() => this.drawDeferredSlides(), 0);
-    requestAnimationFrame(slides.length > 1 ? () => requestAnimationFrame(draw) : draw);
+    afterPaint(() => this.drawDeferredSlides(), frames);
     this.host.requestUpdate();
   }
 

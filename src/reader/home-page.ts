@@ -8,6 +8,7 @@ import { ReaderAnnotations } from '../annotations/reader-annotations';
 import { localBookList, universalBookList } from '../data/book-names';
 import type { VerseTarget } from '../data/verse-target';
 import type { View } from '../data/view';
+import { afterPaint } from '../shell/after-first-paint';
 import { declaredLocalLang } from '../shell/local-lang';
 import { openAlert, topmostModal, topmostPopover } from '../shell/overlays';
 import type { Services } from '../shell/services';
@@ -213,7 +214,7 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
   protected override willUpdate(): void {
     if (this.menuShown || this.navigation.busy) return;
     this.menuShown = true;
-    requestAnimationFrame(() => setTimeout(() => this.swiper?.init(), 0));
+    afterPaint(() => this.swiper?.init());
     whenIdle(() => {
       this.reading.clearStaleFlag();
       void prepareBookIndex(this);

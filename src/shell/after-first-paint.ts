@@ -18,3 +18,11 @@ export function afterFirstPaint(root: HTMLElement, shown: string, latestMs: numb
     const latest = setTimeout(idle, latestMs);
   });
 }
+
+/**
+ * Runs `work` in a task of its own once `frames` frames have begun since the call: the frame
+ * before the last has been painted by then, and the work holds none of them back.
+ */
+export function afterPaint(work: () => void, frames = 1): void {
+  requestAnimationFrame(() => (frames > 1 ? afterPaint(work, frames - 1) : setTimeout(work, 0)));
+}

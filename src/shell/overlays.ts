@@ -24,12 +24,23 @@ const alertReady = overlayKit(() => import('@ionic/core/components/ion-alert.js'
  * the topmost (the platform's back button counts the open ones from the framework's events).
  */
 export async function openPopover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
+  const popover = await createPopover(options);
+  await popover.present();
+  return popover;
+}
+
+/** A popover made and set up, not yet opened. */
+async function createPopover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
   const { popoverController } = await popoverReady();
   // Our screens render in the microtask after Ionic attaches them, so Ionic's own wait of two
   // more frames for a framework to mount the contents would only hold the opening back.
-  const popover = await popoverController.create({ ...options, keepContentsMounted: true } as PopoverOptions);
-  await popover.present();
-  return popover;
+  return popoverController.create({ ...options, keepContentsMounted: true } as PopoverOptions);
+}
+
+/** What a popover closed with, or undefined when it closed with nothing. */
+async function closedWith<T>(popover: HTMLIonPopoverElement): Promise<T | undefined> {
+  const { data } = await popover.onDidDismiss<T>();
+  return data ?? undefined;
 }
 
 export async function openModal(options: ModalOptions): Promise<HTMLIonModalElement> {
@@ -41,9 +52,7 @@ export async function openModal(options: ModalOptions): Promise<HTMLIonModalElem
 
 /** Opens a popover and resolves with what it closed with, or undefined when it closed with nothing. */
 export async function presentForResult<T>(options: PopoverOptions): Promise<T | undefined> {
-  const popover = await openPopover(options);
-  const { data } = await popover.onDidDismiss<T>();
-  return data ?? undefined;
+  return closedWith<T>(await openPopover(options));
 }
 
 /**
@@ -55,8 +64,7 @@ export async function presentForResult<T>(options: PopoverOptions): Promise<T | 
 export function popoverMadeAhead<T>(options: PopoverOptions): { prepare(): void; presentForResult(): Promise<T | undefined> } {
   let spare: { popover: HTMLIonPopoverElement; parent: ParentNode } | undefined;
   let making = false;
-  const make = async () =>
-    (await popoverReady()).popoverController.create({ ...options, keepContentsMounted: true } as PopoverOptions);
+  const make = () => createPopover(options);
   const prepare = () => {
     if (spare || making) return;
     making = true;
@@ -82,9 +90,9 @@ export function popoverMadeAhead<T>(options: PopoverOptions): { prepare(): void;
         spare = undefined;
       } else popover = await make();
       await popover.present();
-      const { data } = await popover.onDidDismiss<T>();
+      const data = await closedWith<T>(popover);
       prepare();
-      return data ?? undefined;
+      return data;
     },
   };
 }
