@@ -12,6 +12,9 @@ import { WebBackButton } from './back-button/web-back-button';
 import type { ClipboardService } from './clipboard/clipboard';
 import { NativeClipboard } from './clipboard/native-clipboard';
 import { WebClipboard } from './clipboard/web-clipboard';
+import type { GalleryService } from './gallery/gallery';
+import { NativeGallery } from './gallery/native-gallery';
+import { WebGallery } from './gallery/web-gallery';
 import type { KeepAwakeService } from './keep-awake/keep-awake';
 import { NativeKeepAwake } from './keep-awake/native-keep-awake';
 import { WebKeepAwake } from './keep-awake/web-keep-awake';
@@ -27,6 +30,9 @@ import type { ShareService } from './share/share';
 import { WebShare } from './share/web-share';
 import type { OrientationService } from './orientation/orientation';
 import { WebOrientation } from './orientation/web-orientation';
+import { NativePhotoPicker } from './photo-picker/native-photo-picker';
+import type { PhotoPickerService } from './photo-picker/photo-picker';
+import { WebPhotoPicker } from './photo-picker/web-photo-picker';
 import { NativeStatusBar } from './status-bar/native-status-bar';
 import type { StatusBarService } from './status-bar/status-bar';
 import { WebStatusBar } from './status-bar/web-status-bar';
@@ -45,6 +51,8 @@ export interface Platform {
   orientation: OrientationService;
   clipboard: ClipboardService;
   share: ShareService;
+  gallery: GalleryService;
+  photoPicker: PhotoPickerService;
   appUpdate: AppUpdateService;
   keepAwake: KeepAwakeService;
   mediaSession: MediaSessionService;
@@ -68,6 +76,8 @@ function createPlatform(): Platform {
     orientation: native ? new NativeOrientation() : new WebOrientation(),
     clipboard: native ? new NativeClipboard() : new WebClipboard(),
     share: native ? new NativeShare() : new WebShare((message) => shareFallbackListener(message)),
+    gallery: native ? new NativeGallery() : new WebGallery(),
+    photoPicker: native ? new NativePhotoPicker() : new WebPhotoPicker(),
     // No service worker in the native shell: its files are on the device already.
     appUpdate: native ? new NativeAppUpdate() : new WebAppUpdate(),
     keepAwake: native ? new NativeKeepAwake() : new WebKeepAwake(),

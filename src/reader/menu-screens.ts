@@ -83,6 +83,11 @@ async function openNotes(host: MenuHost): Promise<void> {
   openTarget(host, target);
 }
 
+/** A quote typed from scratch, in the image editor. */
+async function openDesignQuotes(host: MenuHost): Promise<void> {
+  await host.actions.goToImageEditor('', '', 'quotes');
+}
+
 /** The font-size popover, anchored at the tapped row; its code loads when first needed. */
 async function openFontZoom(host: MenuHost, event: Event): Promise<void> {
   const { openFontZoomPopover } = await import('./font-zoom-popover');
@@ -105,6 +110,7 @@ export function openMenuScreen(host: MenuHost, entry: MenuEntry, event: Event): 
     case 'notes':
       return openNotes(host);
     case 'quotes':
+      return openDesignQuotes(host);
     case 'settings':
     case 'theme':
     case 'cache':

@@ -3,7 +3,7 @@ import { chapterKey, highlightEntry } from '../annotations/highlight-map';
 import type { ChapterMarks } from '../annotations/page-marks';
 import type { ReaderAnnotations } from '../annotations/reader-annotations';
 import { copyText, shareContent, type SelectedVerse } from '../annotations/verse-copy';
-import { openPopover } from '../shell/overlays';
+import type { QuotePage } from '../image-editor/composer-state';
 import type { Services } from '../shell/services';
 import type { OptionTap } from './option-bar';
 import type { VerseSelection } from './verse-selection';
@@ -107,20 +107,10 @@ export class VerseActions {
     void this.goToImageEditor(content, subject, 'home');
   }
 
-  /** The quote image editor, with what it is to draw. */
-  async goToImageEditor(content: string, subject: string, page: string): Promise<void> {
-    // Until the editor ships, an empty screen that a tap outside cannot close helps nobody.
-    if (!customElements.get('app-image-editor')) {
-      this.toast('The quote editor is not in this version of the app yet');
-      return;
-    }
-    await openPopover({
-      component: 'app-image-editor',
-      componentProps: { content, subject, page },
-      cssClass: 'image-editor-popover',
-      backdropDismiss: false,
-      translucent: true,
-    });
+  /** The quote image editor, with what it is to draw; its code loads when first needed. */
+  async goToImageEditor(content: string, subject: string, page: QuotePage): Promise<void> {
+    const { openImageEditor } = await import('../image-editor/image-editor-opener');
+    await openImageEditor(this.host.services, { content, subject, page });
   }
 
   /** Highlights the selection in a colour chosen in the popover. */

@@ -1,0 +1,26 @@
+import { PICKED_PHOTO_MAX, type PhotoPickerService } from './photo-picker';
+
+/** The system's photo library; the plugins load with the first pick. */
+export class NativePhotoPicker implements PhotoPickerService {
+  async pickPhoto(): Promise<string | undefined> {
+    try {
+      const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
+      const { results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: false,
+        quality: 50,
+        targetWidth: PICKED_PHOTO_MAX,
+        targetHeight: PICKED_PHOTO_MAX,
+        correctOrientation: true,
+      });
+      const uri = results[0]?.uri;
+      if (!uri) return undefined;
+      const { Filesystem } = await import('@capacitor/filesystem');
+      const { data } = await Filesystem.readFile({ path: uri });
+      return typeof data === 'string' ? data : undefined;
+    } catch {
+      // Cancelled or refused: nothing changes.
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,287 @@
+import { readFile } from 'node:fs/promises';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, inject, test, vi } from 'vitest';
+import { useBrowser } from '../support/chromium';
+import {
+  drawerAtRest,
+  openReader,
+  presented,
+  pressVerse,
+  recordToasts,
+  tapGenesisRow,
+  toasts,
+  waitForVerse,
+  withReader,
+} from '../support/reader';
+
+const urls = inject('appUrls');
+const browser = useBrowser();
+
+const editor = (page: Page) => page.locator('app-image-editor');
+const preview = (page: Page) => page.locator('.image-editor-preview');
+const previewSrc = (page: Page) => preview(page).getAttribute('src');
+const button = (page: Page, label: string) => editor(page).locator('ion-button', { hasText: label });
+const modeToggle = (page: Page) => editor(page).locator('ion-toggle');
+
+/** Opens a screen of the drawer's menu (a row or an icon) and waits until it has come in. */
+async function openFromMenu(page: Page, entry: Locator): Promise<void> {
+  if (!(await entry.evaluate((element) => element.getBoundingClientRect().bottom < window.innerHeight))) {
+    await page.locator('.drawer-handle').tap();
+    await expect.poll(() => entry.evaluate((element) => element.getBoundingClientRect().bottom < window.innerHeight)).toBe(true);
+    await drawerAtRest(page);
+  }
+  await presented(page, 'Popover', () => entry.tap());
+}
+
+/** Genesis 1:1 and 1:3 selected and shared. */
+async function shareTwoVerses(page: Page): Promise<void> {
+  await waitForVerse(page, 1, 0);
+  await pressVerse(page, '#ver_1_1_0_0');
+  // The press opens the option bar; taps pick the verses.
+  await tapGenesisRow(page, 0);
+  await tapGenesisRow(page, 2);
+  await presented(page, 'Popover', () => page.locator('.option-bar [aria-label="Share"]').tap());
+  await preview(page).waitFor();
+}
+
+/** What a PNG data URL holds: its size and the colour at a few points. */
+function pngAt(page: Page, png: string, points: [number, number][]) {
+  return page.evaluate(
+    async ({ png, points }) => {
+      const image = new Image();
+      image.src = png;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const colours = points.map(([x, y]) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)]);
+      return { width: image.naturalWidth, height: image.naturalHeight, colours };
+    },
+    { png, points },
+  );
+}
+
+/** The corner points, where the text never reaches: the background shows there. */
+const CORNERS: [number, number][] = [
+  [4, 4],
+  [595, 595],
+];
+
+/** A built-in background as the editor draws it, at the corner points. */
+async function backgroundAt(page: Page, n: number, points = CORNERS) {
+  const png = await page.evaluate(async (n) => {
+    const image = new Image();
+    image.src = `assets/bg-images/${n}.jpg`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 600;
+    canvas.getContext('2d')!.drawImage(image, 0, 0, 600, 600);
+    return canvas.toDataURL('image/png');
+  }, n);
+  return (await pngAt(page, png, points)).colours;
+}
+
+const previewCorners = async (page: Page) => (await pngAt(page, (await previewSrc(page))!, CORNERS)).colours;
+
+/** Waits until the preview has been drawn anew since `before`. */
+async function redrawnSince(page: Page, before: string | null): Promise<string> {
+  await expect.poll(() => previewSrc(page)).not.toBe(before);
+  return (await previewSrc(page))!;
+}
+
+/** Drags a slider's knob sideways by `dx`, checking that the preview follows before the finger lifts. */
+async function dragSlider(page: Page, label: string, dx: number): Promise<void> {
+  const knob = editor(page).locator(`ion-range[data-slider="${label}"]`).locator('.range-knob-handle');
+  const box = (await knob.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const before = await previewSrc(page);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [{ x, y }]);
+  for (let step = 1; step <= 5; step++) await touch('touchMove', [{ x: x + (dx * step) / 5, y }]);
+  await redrawnSince(page, before);
+  await touch('touchEnd', []);
+  await cdp.detach();
+}
+
+/**
+ * Taps a thumbnail until it shows as chosen, as a person would: Chromium drops a tap that
+ * comes within a moment of a drag's end, which the slider tests do.
+ */
+async function chooseBackground(page: Page, n: number): Promise<void> {
+  const thumbnail = editor(page).locator(`[aria-label="Background ${n}"]`);
+  await vi.waitFor(
+    async () => {
+      await thumbnail.tap();
+      expect(await thumbnail.getAttribute('aria-pressed')).toBe('true');
+    },
+    { timeout: 10_000, interval: 100 },
+  );
+}
+
+describe('the image editor', () => {
+  test('"Design Quotes" opens in Text mode; Image mode draws the picture alone until a quote is typed', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(urls.kjv).origin });
+      await waitForVerse(page, 1, 0);
+      await openFromMenu(page, page.locator('.menu-row', { hasText: 'Design Quotes' }));
+      const area = editor(page).locator('textarea');
+      expect(await editor(page).locator('.image-editor-text > span').allTextContents()).toEqual(['Quotes :']);
+      expect(await area.getAttribute('placeholder')).toBe('Write your quotes here...');
+      expect(await area.getAttribute('rows')).toBe('10');
+      expect(await area.inputValue()).toBe('');
+      expect(await button(page, 'Download').count()).toBe(0);
+      expect(await button(page, 'Reset').count()).toBe(1);
+      expect(await preview(page).count()).toBe(0);
+
+      await modeToggle(page).tap();
+      await preview(page).waitFor();
+      expect(await button(page, 'Reset').count()).toBe(0);
+      // Where the text would stand, the background shows.
+      const middle = Array.from({ length: 36 }, (_, i): [number, number] => [160 + 8 * i, 214]);
+      const alone = (await previewSrc(page))!;
+      expect((await pngAt(page, alone, middle)).colours).toEqual(await backgroundAt(page, 1, middle));
+
+      await modeToggle(page).tap();
+      await area.fill('Be still, and know');
+      await modeToggle(page).tap();
+      const quoted = await redrawnSince(page, alone);
+      expect((await pngAt(page, quoted, middle)).colours).not.toEqual(await backgroundAt(page, 1, middle));
+
+      // Shared as text from the Text mode: no share sheet here, so the text is copied.
+      await recordToasts(page);
+      await modeToggle(page).tap();
+      await button(page, 'Share').tap();
+      await expect.poll(() => toasts(page)).toContain('Text copied');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Be still, and know');
+    });
+  });
+
+  test('sharing two verses opens Image mode over the first picture; edits, Reset and the options redraw it', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      await shareTwoVerses(page);
+      const first = (await previewSrc(page))!;
+      const shown = await pngAt(page, first, CORNERS);
+      expect([shown.width, shown.height]).toEqual([600, 600]);
+      expect(shown.colours).toEqual(await backgroundAt(page, 1));
+      expect(await button(page, 'Reset').count()).toBe(0);
+
+      // The texts as handed in, which the Text mode edits.
+      await modeToggle(page).tap();
+      const [content, reference] = await editor(page).locator('textarea').all();
+      expect(await editor(page).locator('.image-editor-text > span').allTextContents()).toEqual(['Content :', 'Reference :']);
+      expect(await reference!.inputValue()).toBe('Genesis 1:1,3');
+      const verses = await content!.inputValue();
+      expect(verses).toMatch(/^In the beginning God created the heaven and the earth\.\nAnd God said, Let there be light/);
+      expect(verses).not.toContain('[');
+      await content!.fill('Edited words');
+      await modeToggle(page).tap();
+      const edited = await redrawnSince(page, first);
+      await modeToggle(page).tap();
+      await button(page, 'Reset').tap();
+      await expect.poll(() => content!.inputValue()).toBe(verses);
+      await modeToggle(page).tap();
+      let latest = await redrawnSince(page, edited);
+      expect(latest).toBe(first);
+
+      for (const [label, dx] of [
+        ['Text size', 40],
+        ['Text position', -60],
+        ['Line spacing', -40],
+      ] as const) {
+        await dragSlider(page, label, dx);
+        latest = (await previewSrc(page))!;
+      }
+      await editor(page).locator('input[type="color"]').evaluate((input: HTMLInputElement) => {
+        input.value = '#ffd700';
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      });
+      latest = await redrawnSince(page, latest);
+
+      await chooseBackground(page, 4);
+      await redrawnSince(page, latest);
+      expect(await previewCorners(page)).toEqual(await backgroundAt(page, 4));
+
+      // Unticked, the picture is drawn alone.
+      const withText = (await previewSrc(page))!;
+      await editor(page).locator('ion-checkbox', { hasText: 'Text over image:' }).tap();
+      const bare = await redrawnSince(page, withText);
+      const band: [number, number][] = [100, 200, 300, 400, 500].map((y) => [300, y]);
+      expect((await pngAt(page, bare, band)).colours).toEqual(await backgroundAt(page, 4, band));
+    });
+  });
+
+  test('"Download" saves the PNG under the subject, and a picked photo stays until a thumbnail is chosen', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      await shareTwoVerses(page);
+      const downloading = page.waitForEvent('download');
+      await button(page, 'Download').tap();
+      const download = await downloading;
+      expect(download.suggestedFilename()).toBe('Genesis 1_1,3.png');
+      const bytes = await readFile((await download.path())!);
+      expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+      // The header's width and height.
+      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([600, 600]);
+
+      // A wide red photo, which the editor stretches over the square.
+      const photo = await page.evaluate(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 1600;
+        canvas.height = 900;
+        const context = canvas.getContext('2d')!;
+        context.fillStyle = '#d01010';
+        context.fillRect(0, 0, 1600, 900);
+        return canvas.toDataURL('image/png').split(',')[1]!;
+      });
+      const before = await previewSrc(page);
+      const choosing = page.waitForEvent('filechooser');
+      await button(page, 'Pick Image').tap();
+      await (await choosing).setFiles({ name: 'red.png', mimeType: 'image/png', buffer: Buffer.from(photo, 'base64') });
+      await redrawnSince(page, before);
+      const red = [
+        [208, 16, 16],
+        [208, 16, 16],
+      ];
+      expect(await previewCorners(page)).toEqual(red);
+      expect(await editor(page).locator('.image-editor-thumbnail[aria-pressed="true"]').count()).toBe(0);
+
+      await dragSlider(page, 'Text size', -40);
+      expect(await previewCorners(page)).toEqual(red);
+
+      const overPhoto = await previewSrc(page);
+      await chooseBackground(page, 1);
+      await redrawnSince(page, overPhoto);
+      expect(await previewCorners(page)).toEqual(await backgroundAt(page, 1));
+      await dragSlider(page, 'Text size', 40);
+      expect(await previewCorners(page)).toEqual(await backgroundAt(page, 1));
+    });
+  });
+
+  test('a note is shared from the notes list with its reference first; the close icon and back close the editor', async () => {
+    const note = ['1', '0', '1', 'primary', 'English-KJV', 'Genesis 1:2', 'Without form'];
+    await withReader(openReader(browser(), urls.kjv, { notesContent: [note] }), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await openFromMenu(page, page.locator('.menu-icons [aria-label="Notes"]'));
+      await presented(page, 'Popover', () => page.locator('#share-note').tap());
+      await preview(page).waitFor();
+      await modeToggle(page).tap();
+      expect(await editor(page).locator('.image-editor-text > span').allTextContents()).toEqual(['Reference :', 'Notes :']);
+      const areas = await editor(page).locator('textarea').all();
+      expect(await Promise.all(areas.map((area) => area.inputValue()))).toEqual(['Genesis 1:2', 'Without form']);
+      expect(await areas[1]!.getAttribute('placeholder')).toBe('Write your notes here...');
+
+      // A tap outside does not close it; the back button closes the editor only.
+      await page.touchscreen.tap(180, 736);
+      expect(await editor(page).count()).toBe(1);
+      await page.goBack();
+      await editor(page).waitFor({ state: 'detached' });
+      expect(await page.locator('app-open-notes').count()).toBe(1);
+
+      await presented(page, 'Popover', () => page.locator('#share-note').tap());
+      await page.locator('#image-editor-close').tap();
+      await editor(page).waitFor({ state: 'detached' });
+    });
+  });
+});
