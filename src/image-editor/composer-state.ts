@@ -41,7 +41,7 @@ export interface ComposerState {
   /** The texts the last drawing used. */
   content: string;
   subject: string;
-  /** PNG data URL of the last finished drawing: the preview. */
+  /** Address of the last finished drawing's PNG: the preview. */
   finalImage: string;
 }
 

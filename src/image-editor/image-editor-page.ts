@@ -78,6 +78,11 @@ export class ImageEditorPage extends LitElement {
     this.shareType = !(this.state.contentDiv === '' && page === 'quotes');
   }
 
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.quoteCanvas.dispose();
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
     // The first drawing waits until the screen has come in, so as not to slow its coming.
@@ -103,7 +108,7 @@ export class ImageEditorPage extends LitElement {
   private async picture(): Promise<string> {
     await this.frameQueued;
     await this.drawing;
-    return this.state.finalImage || this.quoteCanvas.canvas.toDataURL('image/png');
+    return this.quoteCanvas.pngDataUrl();
   }
 
   private close(): void {

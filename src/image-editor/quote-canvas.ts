@@ -14,8 +14,8 @@ function loadPicture(url: string): Promise<HTMLImageElement | undefined> {
 }
 
 /**
- * Draws a quote picture from a composer state on an off-screen canvas and keeps its PNG in
- * `state.finalImage`, the preview. Every redraw draws the whole picture; one overtaken by a
+ * Draws a quote picture from a composer state on an off-screen canvas and keeps its PNG, whose
+ * address is `state.finalImage`, the preview. Every redraw draws the whole picture; one overtaken by a
  * later redraw before its picture has loaded draws nothing, so the preview always follows
  * the latest state.
  */
@@ -24,6 +24,8 @@ export class QuoteCanvas {
   private generation = 0;
   /** The last picture loaded, so that a slider's many redraws over it need no new load. */
   private loaded?: { url: string; picture: HTMLImageElement };
+  /** The PNG of the last finished drawing. */
+  private png?: Blob;
 
   /** `onDrawn` hears of every finished drawing, with its PNG. */
   constructor(
@@ -34,9 +36,26 @@ export class QuoteCanvas {
     this.canvas = canvas ?? document.createElement('canvas');
   }
 
-  /** The PNG data URL of the last finished drawing ('' before the first). */
+  /** The address of the last finished drawing's PNG, for the preview ('' before the first). */
   get finalImage(): string {
     return this.state.finalImage;
+  }
+
+  /** The last finished drawing as a PNG data URL, as the share sheet and the gallery take it. */
+  async pngDataUrl(): Promise<string> {
+    if (!this.png) return this.canvas.toDataURL('image/png');
+    const reader = new FileReader();
+    const read = new Promise<void>((resolve) => (reader.onloadend = () => resolve()));
+    reader.readAsDataURL(this.png);
+    await read;
+    return typeof reader.result === 'string' ? reader.result : this.canvas.toDataURL('image/png');
+  }
+
+  /** Lets go of the last PNG; the preview's address stops working. */
+  dispose(): void {
+    if (this.state.finalImage.startsWith('blob:')) URL.revokeObjectURL(this.state.finalImage);
+    this.state.finalImage = '';
+    this.png = undefined;
   }
 
   /** Redraws everything from the state; resolves once drawn, or once overtaken or failed. */
@@ -58,7 +77,7 @@ export class QuoteCanvas {
     const subject = state.referenceDiv;
     const picture = await this.prepare(url, content, subject);
     if (!picture || generation !== this.generation) return;
-    this.paint(context, picture, content, subject);
+    await this.paint(context, picture, content, subject, generation);
   }
 
   /** Takes a picked photo (its base64 PNG data) as the background from now on, and draws over it. */
@@ -70,7 +89,7 @@ export class QuoteCanvas {
     const picture = await this.prepare(state.base64Image, state.content, state.subject);
     const context = this.canvas.getContext('2d');
     if (!picture || !context || generation !== this.generation) return;
-    this.paint(context, picture, state.content, state.subject);
+    await this.paint(context, picture, state.content, state.subject, generation);
   }
 
   /** Makes `picture` (a URL of a built-in background) the background, and redraws. */
@@ -126,7 +145,13 @@ export class QuoteCanvas {
     await Promise.all(wanted.map(([font, text]) => document.fonts.load(font, text).catch(() => [])));
   }
 
-  private paint(context: CanvasRenderingContext2D, picture: HTMLImageElement, content: string, subject: string): void {
+  private async paint(
+    context: CanvasRenderingContext2D,
+    picture: HTMLImageElement,
+    content: string,
+    subject: string,
+    generation: number,
+  ): Promise<void> {
     const { state } = this;
     // A photo is drawn over what the canvas holds, whose shadow may still be set.
     context.shadowColor = 'rgba(0, 0, 0, 0)';
@@ -134,7 +159,14 @@ export class QuoteCanvas {
     state.content = content;
     state.subject = subject;
     this.drawText(context, content, subject);
-    state.finalImage = this.canvas.toDataURL('image/png');
+    // Encoded away from the page's thread (a data URL would hold it up while a slider moves);
+    // the canvas is copied at the call, so a redraw that follows cannot change this picture.
+    const png = await new Promise<Blob | null>((resolve) => this.canvas.toBlob(resolve, 'image/png'));
+    if (!png || generation !== this.generation) return;
+    const previous = state.finalImage;
+    this.png = png;
+    state.finalImage = URL.createObjectURL(png);
+    if (previous.startsWith('blob:')) URL.revokeObjectURL(previous);
     this.onDrawn(state.finalImage);
   }
 }

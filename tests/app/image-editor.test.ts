@@ -83,6 +83,17 @@ async function backgroundAt(page: Page, n: number, points = CORNERS) {
   return (await pngAt(page, png, points)).colours;
 }
 
+/** The preview's pixels, as a PNG data URL that outlives the preview's own address. */
+const shownPng = (page: Page) =>
+  preview(page).evaluate(async (image: HTMLImageElement) => {
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    canvas.getContext('2d')!.drawImage(image, 0, 0);
+    return canvas.toDataURL('image/png');
+  });
+
 const previewCorners = async (page: Page) => (await pngAt(page, (await previewSrc(page))!, CORNERS)).colours;
 
 /** Waits until the preview has been drawn anew since `before`. */
@@ -163,6 +174,7 @@ describe('the image editor', () => {
     await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
       await shareTwoVerses(page);
       const first = (await previewSrc(page))!;
+      const firstPng = await shownPng(page);
       const shown = await pngAt(page, first, CORNERS);
       expect([shown.width, shown.height]).toEqual([600, 600]);
       expect(shown.colours).toEqual(await backgroundAt(page, 1));
@@ -184,7 +196,7 @@ describe('the image editor', () => {
       await expect.poll(() => content!.inputValue()).toBe(verses);
       await modeToggle(page).tap();
       let latest = await redrawnSince(page, edited);
-      expect(latest).toBe(first);
+      expect(await shownPng(page)).toBe(firstPng);
 
       for (const [label, dx] of [
         ['Text size', 40],

@@ -61,7 +61,7 @@ describe('drawing a quote picture', () => {
         return fillText.apply(this, args);
       };
       await quote.initialiseCanvas();
-      const withText = quote.finalImage;
+      const withText = await quote.pngDataUrl();
       state.imageOnVerse = false;
       const callsWithText = calls.length;
       await quote.initialiseCanvas();
@@ -71,7 +71,7 @@ describe('drawing a quote picture', () => {
         calls,
         callsWithText,
         drawn: drawn.length,
-        differs: withText !== quote.finalImage,
+        differs: withText !== (await quote.pngDataUrl()),
       };
     });
     expect(result.png).toEqual({ width: 600, height: 600, rgb: [0, 0, 255] });
@@ -154,7 +154,7 @@ describe('drawing a quote picture', () => {
         state.selectedPicture = w.picture('#203040');
         const quote = new QuoteCanvas(state);
         await quote.initialiseCanvas();
-        return quote.finalImage;
+        return quote.pngDataUrl();
       };
       return (await draw('App-Font-2')) === (await draw('No-Such-Face'));
     });

@@ -59,15 +59,15 @@ const calmSea: Painter = (ctx, s, random) => {
     [horizon + 0.001, '#173a55'],
     [1, '#07182a'],
   ]);
-  // A pale moon's glow above the horizon and its path on the water.
-  const glow = ctx.createRadialGradient(s * 0.5, s * 0.3, 0, s * 0.5, s * 0.3, s * 0.35);
+  // A pale moon's glow high above the horizon, clear of the first line of text, and its path on the water.
+  const glow = ctx.createRadialGradient(s * 0.5, s * 0.2, 0, s * 0.5, s * 0.2, s * 0.35);
   glow.addColorStop(0, 'rgba(220, 235, 245, 0.35)');
   glow.addColorStop(1, 'rgba(220, 235, 245, 0)');
   ctx.fillStyle = glow;
   ctx.fillRect(0, 0, s, s * horizon);
   ctx.fillStyle = 'rgba(235, 242, 248, 0.9)';
   ctx.beginPath();
-  ctx.arc(s * 0.5, s * 0.3, s * 0.035, 0, Math.PI * 2);
+  ctx.arc(s * 0.5, s * 0.2, s * 0.035, 0, Math.PI * 2);
   ctx.fill();
   // Ripples: short light dashes, denser and wider towards the viewer, along the moon's path.
   for (let i = 0; i < 420; i++) {
