@@ -225,6 +225,27 @@ describe('the image editor', () => {
     });
   });
 
+  test('"Share" sends the picture, with the text only when asked; there is no share sheet here, so both are kept', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(urls.kjv).origin });
+      await shareTwoVerses(page);
+      await recordToasts(page);
+      const alone = page.waitForEvent('download');
+      await button(page, 'Share').tap();
+      await alone;
+      await expect.poll(() => toasts(page)).toEqual(['Picture saved']);
+
+      await editor(page).locator('ion-checkbox', { hasText: 'Share with text:' }).tap();
+      const withText = page.waitForEvent('download');
+      await button(page, 'Share').tap();
+      const bytes = await readFile((await (await withText).path())!);
+      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([600, 600]);
+      await expect.poll(() => toasts(page)).toEqual(['Picture saved', 'Text copied and picture saved']);
+      const text = await page.evaluate(() => navigator.clipboard.readText());
+      expect(text).toMatch(/^In the beginning God created the heaven and the earth\.\n.* \n Genesis 1:1,3$/s);
+    });
+  });
+
   test('"Download" saves the PNG under the subject, and a picked photo stays until a thumbnail is chosen', async () => {
     await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
       await shareTwoVerses(page);

@@ -17,19 +17,27 @@ beforeEach(async () => {
 });
 
 describe('the share sheet on a browser without one', () => {
-  test('copies the text, downloads the picture and says so', async () => {
+  test.each([
+    ['In the beginning', true, 'Text copied and picture saved'],
+    [undefined, true, 'Picture saved'],
+    ['In the beginning', false, 'Text copied'],
+  ])('copies the text (%s), downloads the picture (%s) and says so', async (message, withPicture, said) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
-    const download = page.waitForEvent('download');
-    await page.evaluate(async () => {
-      const { services } = window as unknown as Modules;
-      const canvas = document.createElement('canvas');
-      canvas.width = canvas.height = 4;
-      await services.socialProvider.sendShare('In the beginning', 'Genesis 1:1', canvas.toDataURL('image/png'));
-    });
+    await page.evaluate(() => navigator.clipboard.writeText('before'));
+    const download = withPicture ? page.waitForEvent('download') : undefined;
+    await page.evaluate(
+      async ({ message, withPicture }) => {
+        const { services } = window as unknown as Modules;
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 4;
+        await services.socialProvider.sendShare(message ?? undefined, 'Genesis 1:1', withPicture ? canvas.toDataURL('image/png') : undefined);
+      },
+      { message: message ?? null, withPicture },
+    );
     // Toasts wait for Ionic, which loads with the first overlay.
     const toast = await page.locator('ion-toast').evaluate((element: HTMLIonToastElement) => element.message);
-    expect(toast).toBe('Text copied and picture saved');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('In the beginning');
-    expect((await download).suggestedFilename()).toBe('tavrel.png');
+    expect(toast).toBe(said);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(message ?? 'before');
+    if (download) expect((await download).suggestedFilename()).toBe('tavrel.png');
   });
 });

@@ -28,6 +28,6 @@ export class WebShare implements ShareService {
       link.download = 'tavrel.png';
       link.click();
     }
-    this.onFallback(file ? 'Text copied and picture saved' : 'Text copied');
+    this.onFallback(message && file ? 'Text copied and picture saved' : file ? 'Picture saved' : 'Text copied');
   }
 }
