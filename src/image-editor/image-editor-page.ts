@@ -64,6 +64,8 @@ export class ImageEditorPage extends LitElement {
   /** The newest drawing asked for; sharing and saving wait for it. */
   private drawing: Promise<void> = Promise.resolve();
   private frameQueued: Promise<void> | undefined;
+  /** Drawings asked for and not yet finished: the preview is then about to change. */
+  @state() private drawingsPending = 0;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -94,14 +96,27 @@ export class ImageEditorPage extends LitElement {
 
   /** Redraws at the next frame; changes within one frame share one drawing. */
   redraw(): Promise<void> {
-    this.frameQueued ??= new Promise<void>((resolve) =>
-      requestAnimationFrame(() => {
-        this.frameQueued = undefined;
-        this.drawing = this.quoteCanvas.initialiseCanvas();
-        void this.drawing.then(resolve);
-      }),
+    this.frameQueued ??= this.track(
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => {
+          this.frameQueued = undefined;
+          this.draw(this.quoteCanvas.initialiseCanvas()).then(resolve, resolve);
+        }),
+      ),
     );
     return this.frameQueued;
+  }
+
+  /** Counts a drawing from its request to its end. */
+  private track(drawing: Promise<void>): Promise<void> {
+    this.drawingsPending++;
+    void drawing.finally(() => this.drawingsPending--);
+    return drawing;
+  }
+
+  private draw(drawing: Promise<void>): Promise<void> {
+    this.drawing = this.track(drawing);
+    return this.drawing;
   }
 
   /** The picture as the user last saw it drawn, once every drawing asked for has finished. */
@@ -155,12 +170,12 @@ export class ImageEditorPage extends LitElement {
   /** Must run in the tap itself: a browser opens its file chooser only for a user's gesture. */
   private pickImage(): void {
     void this.services.platform.photoPicker.pickPhoto().then((data) => {
-      if (data) this.drawing = this.quoteCanvas.drawOverPickedPhoto(data);
+      if (data) void this.draw(this.quoteCanvas.drawOverPickedPhoto(data));
     });
   }
 
   private useBackground(picture: string): void {
-    this.drawing = this.quoteCanvas.selectBackgroundImg(picture);
+    void this.draw(this.quoteCanvas.selectBackgroundImg(picture));
     this.requestUpdate();
   }
 
@@ -230,7 +245,7 @@ export class ImageEditorPage extends LitElement {
           type="color"
           aria-label="Text colour"
           .value=${state.color}
-          @input=${(event: Event) => void this.quoteCanvas.selectColor((event.target as HTMLInputElement).value)}
+          @input=${(event: Event) => void this.draw(this.quoteCanvas.selectColor((event.target as HTMLInputElement).value))}
         />
       </label>
       ${this.sliders.map((slider) => this.renderSlider(slider))}
@@ -282,7 +297,7 @@ export class ImageEditorPage extends LitElement {
       <div class="image-editor-body">
         <div class="image-editor-card">
           ${image
-            ? html`<div class="image-editor-frame" aria-busy=${this.preview ? 'false' : 'true'}>
+            ? html`<div class="image-editor-frame" aria-busy=${this.preview && !this.drawingsPending ? 'false' : 'true'}>
                 ${this.preview ? html`<img class="image-editor-preview" src=${this.preview} alt="The picture to share" />` : nothing}
               </div>`
             : textAreas(this.state)}

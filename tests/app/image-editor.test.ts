@@ -94,11 +94,17 @@ const shownPng = (page: Page) =>
     return canvas.toDataURL('image/png');
   });
 
-const previewCorners = async (page: Page) => (await pngAt(page, (await previewSrc(page))!, CORNERS)).colours;
+/** The settled preview's corners: no drawing is pending, so its address stays while it is read. */
+async function previewCorners(page: Page) {
+  await editor(page).locator('.image-editor-frame[aria-busy="false"]').waitFor();
+  return (await pngAt(page, (await previewSrc(page))!, CORNERS)).colours;
+}
 
 /** Waits until the preview has been drawn anew since `before`. */
 async function redrawnSince(page: Page, before: string | null): Promise<string> {
   await expect.poll(() => previewSrc(page)).not.toBe(before);
+  // Settled: a later drawing would replace the address while it is read.
+  await editor(page).locator('.image-editor-frame[aria-busy="false"]').waitFor();
   return (await previewSrc(page))!;
 }
 
