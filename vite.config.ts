@@ -22,6 +22,8 @@ export default defineConfig({
         // The first visit's page is served from the cache from the moment it is complete.
         clientsClaim: true,
         cleanupOutdatedCaches: true,
+        // Push messages (public/push-worker.js), beside the caching Workbox writes.
+        importScripts: ['push-worker.js'],
       },
       manifest: {
         name: 'Tavrel - Tamil Bible',

@@ -1,0 +1,63 @@
+/* global self, clients, URL */
+// Push messages, imported into the service worker that the build generates. Each message goes
+// to the open pages; with none in sight, a system notification stands in, and tapping it
+// opens the app on that message.
+
+const PUSH_MESSAGE = 'tavrel-push';
+const FIELDS = ['title', 'body', 'book', 'ch', 'ver'];
+
+/** The message's fields, at the payload's top level or under "data" (the FCM shape), as text. */
+function fieldsOf(event) {
+  let payload;
+  try {
+    payload = event.data ? event.data.json() : undefined;
+  } catch {
+    return undefined;
+  }
+  if (!payload || typeof payload !== 'object') return undefined;
+  const layers = [payload.notification, payload, payload.data].filter((layer) => layer && typeof layer === 'object');
+  const fields = {};
+  for (const layer of layers) {
+    for (const name of FIELDS) {
+      const value = layer[name];
+      if (typeof value === 'string' || typeof value === 'number') fields[name] = String(value);
+    }
+  }
+  return fields;
+}
+
+const windows = () => clients.matchAll({ type: 'window', includeUncontrolled: true });
+
+self.addEventListener('push', (event) => {
+  const fields = fieldsOf(event);
+  if (!fields || !fields.title || !fields.body) return;
+  event.waitUntil(
+    windows().then((open) => {
+      for (const client of open) client.postMessage({ type: PUSH_MESSAGE, data: fields });
+      if (open.some((client) => client.visibilityState === 'visible')) return undefined;
+      // No page in sight: the system shows it. A page open behind has it already.
+      return self.registration.showNotification(fields.title, {
+        body: fields.body,
+        tag: fields.title,
+        data: { fields, delivered: open.length > 0 },
+      });
+    }),
+  );
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const { fields, delivered } = event.notification.data || {};
+  event.waitUntil(
+    windows().then((open) => {
+      const page = open[0];
+      if (page) {
+        if (!delivered && fields) page.postMessage({ type: PUSH_MESSAGE, data: fields });
+        return page.focus();
+      }
+      const start = new URL('./', self.registration.scope);
+      if (fields) start.hash = `push=${encodeURIComponent(JSON.stringify(fields))}`;
+      return clients.openWindow(start.href);
+    }),
+  );
+});

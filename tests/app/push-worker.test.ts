@@ -1,0 +1,91 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, inject, test } from 'vitest';
+import { useBrowser } from '../support/chromium';
+import { waitForVerse } from '../support/reader';
+import { INSTALL_MS, openWithWorker, waitForOfflineCopy } from '../support/service-worker';
+
+const urls = inject('appUrls');
+const browser = useBrowser();
+
+/** A way to deliver push messages to the origin's service worker, as a push service would. */
+async function pushChannel(cdp: CDPSession, origin: string): Promise<(payload: unknown) => Promise<void>> {
+  const registrationId = new Promise<string>((resolve) =>
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const ours = registrations.find((registration) => registration.scopeURL.startsWith(origin) && !registration.isDeleted);
+      if (ours) resolve(ours.registrationId);
+    }),
+  );
+  await cdp.send('ServiceWorker.enable');
+  const id = await registrationId;
+  return async (payload) => {
+    await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: id, data: JSON.stringify(payload) });
+  };
+}
+
+/** From now on the page keeps every push message our worker hands it. */
+const recordPosts = (page: Page) =>
+  page.evaluate(() => {
+    const seen: unknown[] = [];
+    (window as unknown as { posts: unknown[] }).posts = seen;
+    navigator.serviceWorker.addEventListener('message', (event) => seen.push(event.data));
+  });
+const posts = (page: Page) => page.evaluate(() => (window as unknown as { posts: unknown[] }).posts);
+
+describe('push messages through our service worker', () => {
+  test(
+    'reach the open page, whether the fields are at the top level or under "data"; one without a title or body is dropped',
+    async () => {
+      const { context, page } = await openWithWorker(browser(), urls.kjv);
+      try {
+        await waitForVerse(page, 1, 0);
+        await waitForOfflineCopy(page);
+        await recordPosts(page);
+        const deliverPush = await pushChannel(await context.newCDPSession(page), new URL(urls.kjv).origin);
+        await deliverPush({ title: 'Morning', body: 'Be still', book: 'John', ch: 3, ver: '16,17' });
+        await deliverPush({ notification: { title: 'Ignored' }, data: { title: 'Evening', body: 'Rest', extra: { nested: 1 } } });
+        await deliverPush({ title: 'No body' });
+        await expect.poll(() => posts(page)).toHaveLength(2);
+        // A marker message after the dropped one shows that nothing else came through.
+        await deliverPush({ title: 'Last', body: '.' });
+        await expect.poll(() => posts(page)).toHaveLength(3);
+        expect(await posts(page)).toEqual([
+          { type: 'tavrel-push', data: { title: 'Morning', body: 'Be still', book: 'John', ch: '3', ver: '16,17' } },
+          { type: 'tavrel-push', data: { title: 'Evening', body: 'Rest' } },
+          { type: 'tavrel-push', data: { title: 'Last', body: '.' } },
+        ]);
+      } finally {
+        await context.close();
+      }
+    },
+    INSTALL_MS,
+  );
+
+  test(
+    'with no page open, a system notification shows the message',
+    async () => {
+      const { context, page } = await openWithWorker(browser(), urls.kjv);
+      try {
+        await context.grantPermissions(['notifications'], { origin: new URL(urls.kjv).origin });
+        await waitForVerse(page, 1, 0);
+        await waitForOfflineCopy(page);
+        const origin = new URL(urls.kjv).origin;
+        // The worker outlives the app's page; a blank page of no origin of ours reaches it.
+        await page.close();
+        const blank = await context.newPage();
+        const deliverPush = await pushChannel(await context.newCDPSession(blank), origin);
+        await deliverPush({ title: 'While away', body: 'Peace' });
+        const app = await context.newPage();
+        await app.goto(urls.kjv);
+        const shown = () =>
+          app.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return (await registration?.getNotifications())?.map((n) => [n.title, n.body]) ?? [];
+          });
+        await expect.poll(shown, { timeout: 20_000 }).toEqual([['While away', 'Peace']]);
+      } finally {
+        await context.close();
+      }
+    },
+    INSTALL_MS,
+  );
+});
