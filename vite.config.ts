@@ -43,6 +43,10 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: {
+    // The push plugin's web side would pull in the Firebase SDK; the web uses our own worker.
+    alias: { 'firebase/messaging': `${import.meta.dirname}/tools/no-firebase-web.ts` },
+  },
   build: {
     // The app's own chunks go beside, not inside, the shipped assets folder.
     assetsDir: 'app',

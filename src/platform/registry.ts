@@ -33,6 +33,7 @@ import { WebOrientation } from './orientation/web-orientation';
 import { NativePhotoPicker } from './photo-picker/native-photo-picker';
 import type { PhotoPickerService } from './photo-picker/photo-picker';
 import { WebPhotoPicker } from './photo-picker/web-photo-picker';
+import { NativePush } from './push/native-push';
 import type { PushService } from './push/push';
 import { WebPush } from './push/web-push';
 import { NativeStatusBar } from './status-bar/native-status-bar';
@@ -81,7 +82,7 @@ function createPlatform(): Platform {
     share: native ? new NativeShare() : new WebShare((message) => shareFallbackListener(message)),
     gallery: native ? new NativeGallery() : new WebGallery(),
     photoPicker: native ? new NativePhotoPicker() : new WebPhotoPicker(),
-    push: new WebPush(),
+    push: native ? new NativePush() : new WebPush(),
     // No service worker in the native shell: its files are on the device already.
     appUpdate: native ? new NativeAppUpdate() : new WebAppUpdate(),
     keepAwake: native ? new NativeKeepAwake() : new WebKeepAwake(),
