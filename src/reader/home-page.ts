@@ -35,6 +35,7 @@ import { ReaderNavigation, type BookLists, type NavigationHost } from './reader-
 import { ReaderTexts } from './reader-texts';
 import { TextSize } from './text-size';
 import { VerseActions, type VerseActionsHost } from './verse-actions';
+import { applyTheme } from '../settings/theme-colours';
 import { VerseSelection } from './verse-selection';
 import { versionDocumentReader } from './version-document';
 
@@ -156,7 +157,7 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
     this.textSize.restore(settings.fontSize, settings.verFontSize);
     if (settings.theme) {
       this.theme = settings.theme;
-      document.documentElement.style.setProperty('--app-theme-basic-color', settings.theme);
+      applyTheme(settings.theme);
     }
     if (settings.screenAwake) void platform.keepAwake.keepAwake().catch((error: unknown) => console.warn('keep awake:', error));
     if (settings.fontStyle !== DEFAULT_FONT_FACE) this.changeFontStyle(settings.fontStyle);

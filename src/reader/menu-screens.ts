@@ -14,6 +14,8 @@ export interface MenuHost {
   readonly annotations: ReaderAnnotations;
   readonly actions: VerseActions;
   readonly nightMode: boolean;
+  /** The theme colour, which the theme screen sets. */
+  theme: string;
   /** Paints the kept marks of the current chapter again. */
   loadHighlightsOnPage(): void;
 }
@@ -83,6 +85,12 @@ async function openNotes(host: MenuHost): Promise<void> {
   openTarget(host, target);
 }
 
+/** The ten theme colours; its code loads when first needed. */
+async function openThemeScreen(host: MenuHost): Promise<void> {
+  const { openTheme } = await import('../settings/theme-page');
+  await openTheme(host);
+}
+
 /** A quote typed from scratch, in the image editor. */
 async function openDesignQuotes(host: MenuHost): Promise<void> {
   await host.actions.goToImageEditor('', '', 'quotes');
@@ -111,8 +119,9 @@ export function openMenuScreen(host: MenuHost, entry: MenuEntry, event: Event): 
       return openNotes(host);
     case 'quotes':
       return openDesignQuotes(host);
-    case 'settings':
     case 'theme':
+      return openThemeScreen(host);
+    case 'settings':
     case 'cache':
       return Promise.resolve();
   }

@@ -1,0 +1,20 @@
+import { describe, expect, test } from 'vitest';
+import { contrast, DARK_TEXT, LIGHT_TEXT, THEME_COLOURS, themeTextColour } from './theme-colours';
+
+describe('text on the theme colour', () => {
+  test('the contrast ratio follows WCAG', () => {
+    expect(contrast('#ffffff', '#000000')).toBeCloseTo(21, 5);
+    expect(contrast('#777777', '#ffffff')).toBeCloseTo(4.48, 2);
+  });
+
+  test.each(THEME_COLOURS)('%s (%s) carries text that meets AA', (colour) => {
+    const text = themeTextColour(colour);
+    expect(contrast(colour, text)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('light accents take dark text and deep ones white', () => {
+    expect(themeTextColour('#fdc702')).toBe(DARK_TEXT);
+    expect(themeTextColour('#29a2ff')).toBe(DARK_TEXT);
+    expect(themeTextColour('#834de4')).toBe(LIGHT_TEXT);
+  });
+});

@@ -1,0 +1,45 @@
+/** The ten theme colours, in their order on the theme screen (two rows of five), with names to read out. */
+export const THEME_COLOURS = [
+  ['#29a2ff', 'Blue'],
+  ['#834de4', 'Purple'],
+  ['#fdc702', 'Yellow'],
+  ['#0fdece', 'Turquoise'],
+  ['#3ea709', 'Green'],
+  ['#ab40e8', 'Violet'],
+  ['#00c7e0', 'Cyan'],
+  ['#f700a2', 'Pink'],
+  ['#85d002', 'Lime'],
+  ['#e81111', 'Red'],
+] as const;
+
+export const DEFAULT_THEME = '#29a2ff';
+/** The dark text the app sets on light accents. */
+export const DARK_TEXT = '#0b1b2b';
+export const LIGHT_TEXT = '#ffffff';
+
+/** Relative luminance of a "#rrggbb" colour, as WCAG defines it. */
+function luminance(hex: string): number {
+  const channel = (offset: number) => {
+    const value = parseInt(hex.slice(offset, offset + 2), 16) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+/** WCAG contrast ratio of two "#rrggbb" colours, from 1 to 21. */
+export function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The text colour that reads best on `theme`: dark on light accents, white on deep ones. */
+export function themeTextColour(theme: string): string {
+  return contrast(theme, DARK_TEXT) >= contrast(theme, LIGHT_TEXT) ? DARK_TEXT : LIGHT_TEXT;
+}
+
+/** Recolours every accented element of every screen at once, and the text set on them. */
+export function applyTheme(theme: string): void {
+  const style = document.documentElement.style;
+  style.setProperty('--app-theme-basic-color', theme);
+  style.setProperty('--app-theme-text-color', themeTextColour(theme));
+}

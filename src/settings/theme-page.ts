@@ -1,0 +1,66 @@
+import { html, LitElement } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { presentForResult } from '../shell/overlays';
+import type { Services } from '../shell/services';
+import { applyTheme, THEME_COLOURS } from './theme-colours';
+import './theme-page.css';
+
+/** What the theme screen needs of the reader. */
+export interface ThemeHost {
+  readonly services: Services;
+  /** The reader's theme colour, which paints the status bar while verses are picked. */
+  theme: string;
+}
+
+/** Ten colour buttons; a tap recolours the app at once and keeps the colour. */
+@customElement('app-theme')
+export class ThemePage extends LitElement {
+  @property({ attribute: false }) homePage: ThemeHost | undefined;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  async changeBackground(colour: string): Promise<void> {
+    const home = this.homePage;
+    if (!home) return;
+    applyTheme(colour);
+    home.theme = colour;
+    this.requestUpdate();
+    await home.services.platform.statusBar.setBackgroundColor('#ffffff').catch(() => undefined);
+    await home.services.store.save('theme', colour);
+  }
+
+  override render() {
+    const current = this.homePage?.theme;
+    return html`<div class="theme-screen" role="group" aria-label="Theme colour">
+      ${THEME_COLOURS.map(
+        ([colour, name]) =>
+          html`<button
+            type="button"
+            class="theme-colour"
+            style="background: ${colour}"
+            aria-label=${name}
+            aria-pressed=${colour === current ? 'true' : 'false'}
+            @click=${() => void this.changeBackground(colour)}
+          ></button>`,
+      )}
+    </div>`;
+  }
+}
+
+/** Opens the theme screen; a tap outside closes it, and nothing comes back. */
+export async function openTheme(home: ThemeHost): Promise<void> {
+  await presentForResult({
+    component: 'app-theme',
+    componentProps: { homePage: home },
+    cssClass: 'theme-popover',
+    backdropDismiss: true,
+  });
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-theme': ThemePage;
+  }
+}
