@@ -66,8 +66,12 @@ export class OpenBookmarksPage extends RecordListScreen<BookmarkRecord> {
 }
 
 /** Opens the bookmark list over the reader; resolves with the chosen verse, if any. */
-export async function openBookmarksList(services: Services, bookmarkArray: BookmarkRecord[]): Promise<VerseTarget | undefined> {
-  return openListScreen('app-open-bookmarks', { services, bookmarkArray });
+export async function openBookmarksList(
+  services: Services,
+  bookmarkArray: BookmarkRecord[],
+  restored?: () => void,
+): Promise<VerseTarget | undefined> {
+  return openListScreen('app-open-bookmarks', { services, bookmarkArray, restored });
 }
 
 declare global {

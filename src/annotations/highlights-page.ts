@@ -48,6 +48,8 @@ export class OpenHighlightsPage extends LitElement {
   /** The build's local language, which names the books of its versions. */
   @property({ attribute: false }) localLang = '';
   @property({ attribute: false }) nightMode = false;
+  /** Hears that an Undo put erased highlights back, also after the screen has closed. */
+  @property({ attribute: false }) restored: (() => void) | undefined;
 
   /** The colour whose list is shown. */
   @state() highlightedColor = FIRST_COLOUR;
@@ -104,8 +106,14 @@ export class OpenHighlightsPage extends LitElement {
 
   /** Remove-all, without asking: store, map (the reader's too) and list, once the store is empty. */
   async clearContent(): Promise<void> {
+    const erased = structuredClone(this.kept.value);
     if (!(await this.kept.clear())) return;
-    void this.services.commonService.presentToast('Highlights Cleared !!');
+    void this.services.commonService.offerUndo('Highlights Cleared !!', async () => {
+      if (!(await this.kept.restore(erased))) return;
+      this.showFooter = true;
+      this.showList(this.highlightedColor);
+      this.restored?.();
+    });
     this.showFooter = false;
     this.showList(FIRST_COLOUR);
   }
@@ -199,8 +207,12 @@ export class OpenHighlightsPage extends LitElement {
  * Opens the highlights list over the reader. Resolves with the tapped verse's target, or
  * undefined when it was closed; the reader's map already holds the screen's deletions.
  */
-export async function openHighlightsList(services: Services, params: HighlightsListParams): Promise<VerseTarget | undefined> {
-  const target = await openListScreen('app-open-highlights', { ...params, services });
+export async function openHighlightsList(
+  services: Services,
+  params: HighlightsListParams,
+  restored?: () => void,
+): Promise<VerseTarget | undefined> {
+  const target = await openListScreen('app-open-highlights', { ...params, services, restored });
   return target?.page === 'open-color-highlight' ? target : undefined;
 }
 

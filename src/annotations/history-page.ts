@@ -65,8 +65,12 @@ export class HistoryPage extends RecordListScreen<HistoryEntry> {
 }
 
 /** Opens the history over the reader; resolves with the chosen verse, if any. */
-export async function openHistoryList(services: Services, historyArray: HistoryEntry[]): Promise<VerseTarget | undefined> {
-  return openListScreen('app-history', { services, historyArray });
+export async function openHistoryList(
+  services: Services,
+  historyArray: HistoryEntry[],
+  restored?: () => void,
+): Promise<VerseTarget | undefined> {
+  return openListScreen('app-history', { services, historyArray, restored });
 }
 
 declare global {

@@ -77,6 +77,8 @@ export async function openListScreen(component: string, componentProps: Record<s
 export abstract class RecordListScreen<R> extends LitElement {
   /** The app's services, handed in by the opener. */
   @property({ attribute: false }) services!: Services;
+  /** Hears that an Undo put erased records back, also after the screen has closed. */
+  @property({ attribute: false }) restored: (() => void) | undefined;
   protected abstract readonly ids: { close: string; clear: string; open: string; remove: string };
   protected abstract readonly storeKey: StoreKey;
   protected abstract readonly clearedMessage: string;
@@ -135,10 +137,18 @@ export abstract class RecordListScreen<R> extends LitElement {
     }
   };
 
-  /** Clears store and list, without asking; the list empties once the store has. */
+  /**
+   * Clears store and list, without asking; the list empties once the store has, and "Undo"
+   * puts back what was there.
+   */
   async clearContent(): Promise<void> {
+    const erased = structuredClone(this.kept.value);
     if (!(await this.kept.clear())) return;
     this.requestUpdate();
-    await this.services.commonService.presentToast(this.clearedMessage);
+    await this.services.commonService.offerUndo(this.clearedMessage, async () => {
+      if (!(await this.kept.restore(erased))) return;
+      this.requestUpdate();
+      this.restored?.();
+    });
   }
 }

@@ -104,8 +104,9 @@ export async function openNotesList(
   services: Services,
   notesArray: NoteRecord[],
   mainPage: NotesListReader,
+  restored?: () => void,
 ): Promise<VerseTarget | undefined> {
-  return openListScreen('app-open-notes', { services, notesArray, mainPage });
+  return openListScreen('app-open-notes', { services, notesArray, mainPage, restored });
 }
 
 declare global {

@@ -20,6 +20,9 @@ export interface MenuHost {
   loadHighlightsOnPage(): void;
 }
 
+/** What a list screen calls when an Undo has put its records back: the marks follow. */
+const repaint = (host: MenuHost) => () => host.loadHighlightsOnPage();
+
 /** Opens what a screen handed back, if anything. */
 function openTarget(host: MenuHost, target: VerseTarget | undefined): void {
   if (target) host.navigation.goToBibleVerse({ data: target });
@@ -57,7 +60,7 @@ async function openSearch(host: MenuHost): Promise<void> {
 
 async function openHistory(host: MenuHost): Promise<void> {
   const { openHistoryList } = await import('../annotations/history-page');
-  openTarget(host, await openHistoryList(host.services, host.annotations.history.value));
+  openTarget(host, await openHistoryList(host.services, host.annotations.history.value, repaint(host)));
 }
 
 async function openHighlights(host: MenuHost): Promise<void> {
@@ -66,21 +69,21 @@ async function openHighlights(host: MenuHost): Promise<void> {
     highlightsMap: host.annotations.highlights.value,
     localLang: host.navigation.names.localLang,
     nightMode: host.nightMode,
-  });
+  }, repaint(host));
   host.loadHighlightsOnPage();
   openTarget(host, target);
 }
 
 async function openBookmarks(host: MenuHost): Promise<void> {
   const { openBookmarksList } = await import('../annotations/bookmarks-page');
-  const target = await openBookmarksList(host.services, host.annotations.bookmarks.value);
+  const target = await openBookmarksList(host.services, host.annotations.bookmarks.value, repaint(host));
   host.loadHighlightsOnPage();
   openTarget(host, target);
 }
 
 async function openNotes(host: MenuHost): Promise<void> {
   const { openNotesList } = await import('../annotations/notes-page');
-  const target = await openNotesList(host.services, host.annotations.notes.value, host.actions);
+  const target = await openNotesList(host.services, host.annotations.notes.value, host.actions, repaint(host));
   host.loadHighlightsOnPage();
   openTarget(host, target);
 }

@@ -4,6 +4,9 @@ import { checkArrayContains, removeElementFromArray, type ListRecord } from './r
 import type { Store } from './store';
 import type { StoreKey } from './store-keys';
 
+/** How long an erasure can be undone. */
+export const UNDO_MS = 5000;
+
 /** Toasts, key removal, the annotation-list helpers and the file reader, shared by all screens. */
 export class CommonService {
   constructor(private readonly store: Store) {}
@@ -16,6 +19,32 @@ export class CommonService {
       duration,
       position: 'bottom',
       cssClass: 'toast-style',
+    });
+    await toast.present();
+  }
+
+  /**
+   * The message of an erasure, with "Undo" beside it for five seconds. A tap on it runs `undo`
+   * once; the message closes.
+   */
+  async offerUndo(message: string, undo: () => Promise<unknown>): Promise<void> {
+    const { toastController } = await ionic();
+    let undone = false;
+    const toast = await toastController.create({
+      message,
+      duration: UNDO_MS,
+      position: 'bottom',
+      cssClass: 'toast-style undo-toast',
+      buttons: [
+        {
+          text: 'Undo',
+          role: 'undo',
+          handler: () => {
+            if (!undone) void undo();
+            undone = true;
+          },
+        },
+      ],
     });
     await toast.present();
   }

@@ -1,3 +1,4 @@
+import { mergeErased } from './undo-merge';
 import type { Store } from './store';
 import type { StoreKey } from './store-keys';
 
@@ -85,6 +86,17 @@ export class KeptValue<T extends object> {
       console.warn('store: removing', this.key, 'failed', error);
       return false;
     }
+  }
+
+  /**
+   * Puts back what a `clear` (or any erasure) took away, beside anything kept since; true once
+   * the store holds it.
+   */
+  restore(erased: T): Promise<boolean> {
+    return this.change((draft) => {
+      replaceContents(draft, mergeErased(draft, erased));
+      return true;
+    });
   }
 
   /** Hears of every change of the shown object. */

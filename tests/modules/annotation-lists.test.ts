@@ -139,7 +139,7 @@ describe('the list screens', () => {
     ['bookmarks', bookmarks, '#clear-bookmarks', 'bookmarkContent', 'Bookmarks Cleared !!', 'No Bookmark found'],
     ['notes', notes, '#clear-notes', 'notesContent', 'Notes Cleared !!', 'No Notes found'],
     ['history', history, '#clear-history', 'historyContent', 'History Cleared !!', 'No History found'],
-  ] as const)('%s: remove-all empties store and list at once, with its toast', async (kind, records, clear, key, toast, empty) => {
+  ] as const)('%s: remove-all empties store and list at once, with its toast; Undo puts them back', async (kind, records, clear, key, toast, empty) => {
     await page.evaluate(
       ({ key, records }) => (window as unknown as Modules).services.store.set(key as never, records),
       { key, records },
@@ -150,6 +150,14 @@ describe('the list screens', () => {
     expect(await list()).toEqual([]);
     await expect.poll(() => stored(key)).toBeUndefined();
     expect(await page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.message)).toBe(toast);
+
+    // Added in the seconds after: it stays beside what comes back.
+    const added = records[0]!.map((value, i) => (i === 2 ? (typeof value === 'number' ? 20 : '20') : value));
+    await page.evaluate(({ key, added }) => (window as unknown as Modules).services.store.set(key as never, [added]), { key, added });
+    await page.locator('ion-toast').locator('button', { hasText: 'Undo' }).click();
+    await expect.poll(() => stored(key)).toEqual([...records, added]);
+    await expect.poll(list).toEqual([...records, added]);
+    await page.getByText(empty, { exact: true }).waitFor({ state: 'detached' });
   });
 
   test.each([

@@ -97,7 +97,7 @@ describe('the highlights list screen', () => {
     expect(await result()).toBeUndefined();
   });
 
-  test('remove-all empties store, map and list in one tap', async () => {
+  test('remove-all empties store, map and list in one tap; Undo brings them back', async () => {
     await page.evaluate(
       (map) => (window as unknown as InPage).services.store.set('highlightsMap', map),
       MAP,
@@ -112,6 +112,11 @@ describe('the highlights list screen', () => {
     expect(await page.locator('.highlights-clear-all').count()).toBe(0);
     await expect.poll(stored).toBeUndefined();
     await expect.poll(() => page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).message)).toBe('Highlights Cleared !!');
+
+    await page.locator('ion-toast').locator('button', { hasText: 'Undo' }).tap();
+    await expect.poll(stored).toEqual(MAP);
+    await expect.poll(readerMap).toEqual(MAP);
+    await page.locator('.highlights-clear-all').waitFor();
   });
 
   test('an empty map shows "No highlights found" without the bottom bar', async () => {
