@@ -10,7 +10,7 @@ import type { VerseActions } from './verse-actions';
 export interface MenuHost {
   readonly services: Services;
   readonly navigation: ReaderNavigation;
-  readonly textSize: FontZoomHost;
+  readonly textSize: FontZoomHost & { restore(fontSize: number, verFontSize: number): void };
   readonly annotations: ReaderAnnotations;
   readonly actions: VerseActions;
   readonly nightMode: boolean;
@@ -94,6 +94,18 @@ async function openThemeScreen(host: MenuHost): Promise<void> {
   await openTheme(host);
 }
 
+/** The erasures of kept records; its code loads when first needed. */
+async function openCacheCleanScreen(host: MenuHost): Promise<void> {
+  const { openCacheClean } = await import('../settings/cache-clean-page');
+  const { history, highlights, bookmarks, notes } = host.annotations;
+  await openCacheClean({
+    services: host.services,
+    keptLists: () => ({ historyContent: history, highlightsMap: highlights, bookmarkContent: bookmarks, notesContent: notes }),
+    loadHighlightsOnPage: () => host.loadHighlightsOnPage(),
+    textSize: host.textSize,
+  });
+}
+
 /** A quote typed from scratch, in the image editor. */
 async function openDesignQuotes(host: MenuHost): Promise<void> {
   await host.actions.goToImageEditor('', '', 'quotes');
@@ -124,8 +136,9 @@ export function openMenuScreen(host: MenuHost, entry: MenuEntry, event: Event): 
       return openDesignQuotes(host);
     case 'theme':
       return openThemeScreen(host);
-    case 'settings':
     case 'cache':
+      return openCacheCleanScreen(host);
+    case 'settings':
       return Promise.resolve();
   }
 }

@@ -1,0 +1,103 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, test } from 'vitest';
+import { useBrowser } from '../support/chromium';
+import { readStore } from '../support/idb';
+import { drawerAtRest, genesisRow as row, openReader, presented, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
+
+const urls = inject('appUrls');
+const browser = useBrowser();
+
+const KJV = 'English-KJV';
+const SEED = {
+  highlightsMap: { [`1:0:${KJV}`]: { 'dot-c2': ['0:In the beginning God created the heaven and the earth.'] } },
+  bookmarkContent: [[1, 0, 1, 'primary', KJV, 'Genesis', 'And the earth was without form']],
+  notesContent: [['1', '0', '2', 'primary', KJV, 'Genesis 1:3', 'Light first']],
+  historyContent: [[43, 2, 16, 'primary', KJV, 'John', 'For God so loved the world']],
+  searchContent: ['light'],
+  notificationContent: [{ title: 'Morning', body: 'Be still', hideButtons: true }],
+  fontSize: 14,
+  verFontSize: 10,
+};
+
+/** What the first chapter shows of the seeded marks. */
+const marks = async (page: Page) => ({
+  highlight: (await row(page, 0).getAttribute('class'))?.includes('dot-c2') ?? false,
+  bookmark: (await row(page, 1).locator('.bookmark-style').count()) > 0,
+  note: (await row(page, 2).locator('.notes-style').count()) > 0,
+});
+const ALL_MARKS = { highlight: true, bookmark: true, note: true };
+const verseSize = (page: Page) => row(page, 0).evaluate((element) => getComputedStyle(element).fontSize);
+
+async function openCacheClean(page: Page): Promise<void> {
+  const icon = page.locator('.menu-icons [aria-label="Clean cache"]');
+  await page.locator('.drawer-handle').tap();
+  await expect.poll(() => icon.evaluate((element) => element.getBoundingClientRect().bottom < window.innerHeight)).toBe(true);
+  await drawerAtRest(page);
+  await presented(page, 'Popover', () => icon.tap());
+}
+
+const undo = (page: Page) => page.locator('ion-toast.undo-toast').last().locator('button', { hasText: 'Undo' }).tap();
+
+describe('clearing memory', () => {
+  test.each([
+    ['History', 'historyContent', { highlight: true, bookmark: true, note: true }],
+    ['Search', 'searchContent', ALL_MARKS],
+    ['Highlights', 'highlightsMap', { highlight: false, bookmark: true, note: true }],
+    ['Bookmarks', 'bookmarkContent', { highlight: true, bookmark: false, note: true }],
+    ['Notes', 'notesContent', { highlight: true, bookmark: true, note: false }],
+    ['Notifications', 'notificationContent', ALL_MARKS],
+  ] as const)('"%s" erases its records and their marks at once; Undo puts both back', async (label, key, after) => {
+    await withReader(openReader(browser(), urls.kjv, SEED), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      expect(await marks(page)).toEqual(ALL_MARKS);
+      await recordToasts(page);
+      await openCacheClean(page);
+      await page.locator('.cache-clean-row', { hasText: label }).tap();
+      await expect.poll(() => toasts(page)).toEqual([`${label} cleared!!`]);
+      expect(key in (await readStore(page))).toBe(false);
+      expect(await marks(page)).toEqual(after);
+
+      await undo(page);
+      await expect.poll(async () => (await readStore(page))[key]).toEqual(SEED[key]);
+      await expect.poll(() => marks(page)).toEqual(ALL_MARKS);
+    });
+  });
+
+  test('erasing everything empties the store and shows the default text size at once; Undo brings all back, also after a restart', async () => {
+    await withReader(openReader(browser(), urls.kjv, SEED), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      const seededSize = await verseSize(page);
+      await recordToasts(page);
+      await openCacheClean(page);
+      await page.locator('.cache-clean-all').tap();
+      await expect.poll(() => toasts(page)).toEqual(['Memory cleared!!']);
+      expect(await readStore(page)).toEqual({});
+      expect(await marks(page)).toEqual({ highlight: false, bookmark: false, note: false });
+      await expect.poll(() => verseSize(page)).not.toBe(seededSize);
+
+      await undo(page);
+      await expect.poll(() => marks(page)).toEqual(ALL_MARKS);
+      await expect.poll(() => verseSize(page)).toBe(seededSize);
+      const stored = await readStore(page);
+      for (const [key, value] of Object.entries(SEED)) expect(stored[key], key).toEqual(value);
+
+      await page.reload();
+      await waitForVerse(page, 1, 0);
+      expect(await marks(page)).toEqual(ALL_MARKS);
+      expect(await verseSize(page)).toBe(seededSize);
+    });
+  });
+
+  test('erasing everything and starting again is a first start', async () => {
+    const seed = { ...SEED, currentPBookId: 43, currentPChapterId: 2, currentPVerseId: 16 };
+    await withReader(openReader(browser(), urls.kjv, seed), async ({ page }) => {
+      await waitForVerse(page, 43, 2, 15);
+      await openCacheClean(page);
+      await page.locator('.cache-clean-all').tap();
+      await expect.poll(async () => Object.keys(await readStore(page))).toEqual([]);
+      await page.reload();
+      await waitForVerse(page, 1, 0);
+      expect(await marks(page)).toEqual({ highlight: false, bookmark: false, note: false });
+    });
+  });
+});
