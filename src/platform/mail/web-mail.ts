@@ -23,6 +23,10 @@ export class WebMail implements MailComposerService {
     const link = document.createElement('a');
     link.href = mailtoAddress(draft);
     link.rel = 'noopener';
+    link.hidden = true;
+    // In the document, the click passes through the page like any link's.
+    document.body.append(link);
     link.click();
+    link.remove();
   }
 }
