@@ -2,6 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import type { AppUpdateService } from './app-update/app-update';
 import { NativeAppUpdate } from './app-update/native-app-update';
 import { WebAppUpdate } from './app-update/web-app-update';
+import type { AppInfoService } from './app-info/app-info';
+import { NativeAppInfo } from './app-info/native-app-info';
+import { WebAppInfo } from './app-info/web-app-info';
 import type { AppBackgroundService } from './app-background/app-background';
 import { NativeAppBackground } from './app-background/native-app-background';
 import { WebAppBackground } from './app-background/web-app-background';
@@ -12,6 +15,12 @@ import { WebBackButton } from './back-button/web-back-button';
 import type { ClipboardService } from './clipboard/clipboard';
 import { NativeClipboard } from './clipboard/native-clipboard';
 import { WebClipboard } from './clipboard/web-clipboard';
+import type { DeviceInfoService } from './device-info/device-info';
+import { NativeDeviceInfo } from './device-info/native-device-info';
+import { WebDeviceInfo } from './device-info/web-device-info';
+import type { ExternalLinkService } from './external-link/external-link';
+import { NativeExternalLink } from './external-link/native-external-link';
+import { WebExternalLink } from './external-link/web-external-link';
 import type { GalleryService } from './gallery/gallery';
 import { NativeGallery } from './gallery/native-gallery';
 import { WebGallery } from './gallery/web-gallery';
@@ -21,6 +30,9 @@ import { WebKeepAwake } from './keep-awake/web-keep-awake';
 import type { LaunchScreenService } from './launch-screen/launch-screen';
 import { NativeLaunchScreen } from './launch-screen/native-launch-screen';
 import { WebLaunchScreen } from './launch-screen/web-launch-screen';
+import type { MailComposerService } from './mail/mail';
+import { NativeMail } from './mail/native-mail';
+import { WebMail } from './mail/web-mail';
 import type { MediaSessionService } from './media-session/media-session';
 import { NativeMediaSession } from './media-session/native-media-session';
 import { WebMediaSession } from './media-session/web-media-session';
@@ -61,6 +73,10 @@ export interface Platform {
   keepAwake: KeepAwakeService;
   mediaSession: MediaSessionService;
   textToSpeech: TextToSpeechService;
+  mail: MailComposerService;
+  appInfo: AppInfoService;
+  deviceInfo: DeviceInfoService;
+  externalLink: ExternalLinkService;
 }
 
 function domReady(): Promise<void> {
@@ -88,6 +104,10 @@ function createPlatform(): Platform {
     keepAwake: native ? new NativeKeepAwake() : new WebKeepAwake(),
     mediaSession: native ? new NativeMediaSession() : new WebMediaSession(),
     textToSpeech: native ? new NativeTextToSpeech() : new WebTextToSpeech(),
+    mail: native ? new NativeMail() : new WebMail(),
+    appInfo: native ? new NativeAppInfo() : new WebAppInfo(),
+    deviceInfo: native ? new NativeDeviceInfo() : new WebDeviceInfo(),
+    externalLink: native ? new NativeExternalLink() : new WebExternalLink(),
   };
 }
 

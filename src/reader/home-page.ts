@@ -302,6 +302,10 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
     return this.navigation.verseAt();
   }
 
+  primaryVersionKey(): string {
+    return this.navigation.texts.versionMap.primary ?? '';
+  }
+
   verseText(index: number): string {
     return this.navigation.currentPChapter[index]?.__text ?? '';
   }
@@ -360,7 +364,7 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
         window: this.chapterWindow,
         marks: this.marks,
         selectVerse: this.selection.selectVerse,
-        multiSelectArray: this.selection.multiSelectArray,
+        multiSelectArray: this.selection.shownSelection,
         night: this.nightMode,
         // Until the neighbours are drawn too, the slides are still being filled.
         busy: this.navigation.busy || this.chapterWindow.deferredSlides.length > 0,

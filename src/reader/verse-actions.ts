@@ -1,8 +1,10 @@
 import { buildBookmark, buildNote, type NoteRecord, type VerseAt } from '../annotations/annotation-records';
+import { issueSubject, ISSUE_TEXT } from '../about/issue-subject';
 import { chapterKey, highlightEntry } from '../annotations/highlight-map';
 import type { ChapterMarks } from '../annotations/page-marks';
 import type { ReaderAnnotations } from '../annotations/reader-annotations';
 import { copyText, shareContent, type SelectedVerse } from '../annotations/verse-copy';
+import { splitVersionKey, type VersionKey } from '../data/version-catalogue';
 import type { QuotePage } from '../image-editor/composer-state';
 import type { Services } from '../shell/services';
 import type { OptionTap } from './option-bar';
@@ -20,6 +22,8 @@ export interface VerseActionsHost {
   readonly noOfVerses: number;
   /** Where the reader stands, as the annotation records take it. */
   verseAt(): VerseAt;
+  /** The primary text's version key, whatever the view. */
+  primaryVersionKey(): VersionKey;
   verseText(index: number): string;
   /** The id of a verse row of the current chapter. */
   anchorId(index: number): string;
@@ -56,7 +60,7 @@ export class VerseActions {
       case 'share':
         return this.sendShare(place);
       case 'report':
-        return;
+        return void this.reportIssue();
     }
   }
 
@@ -105,6 +109,20 @@ export class VerseActions {
     const at = this.host.verseAt();
     const { content, subject } = shareContent(at.bookName, at.chapterIndex + 1, this.selectedVerses());
     void this.goToImageEditor(content, subject, 'home');
+  }
+
+  /** A mail about the selected verses of the primary text, to the feedback address. */
+  async reportIssue(): Promise<void> {
+    const selection = this.selection;
+    if (selection.isEmpty) return this.toast('Please select a verse');
+    selection.multiSelectArray.sort((a, b) => a - b);
+    const at = this.host.verseAt();
+    const { language, code } = splitVersionKey(this.host.primaryVersionKey());
+    const subject = issueSubject({ language, version: code, bookName: at.bookName, chapterIndex: at.chapterIndex }, selection.multiSelectArray);
+    // Let go at once: a second tap while the mail opens finds the selection empty.
+    selection.forgetPicks();
+    const { emailServiceFor } = await import('../about/email-service');
+    await emailServiceFor(this.host.services.platform).sendMail(subject, 'Issue', ISSUE_TEXT);
   }
 
   /** The quote image editor, with what it is to draw; its code loads when first needed. */

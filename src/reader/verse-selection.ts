@@ -17,6 +17,8 @@ export class VerseSelection implements ReactiveController {
   /** The selection was made by select-all, or has grown to hold every verse. */
   isSelectAll = false;
   optionIcons: OptionIconState = NO_ACTIVE_ICON;
+  /** Verses let go by `forgetPicks` that still look picked until the selection next changes. */
+  private lookPicked: readonly number[] = [];
 
   constructor(
     private readonly host: ReactiveControllerHost,
@@ -37,6 +39,11 @@ export class VerseSelection implements ReactiveController {
     this.host.requestUpdate();
   }
 
+  /** The verses that show as picked. */
+  get shownSelection(): readonly number[] {
+    return this.lookPicked.length ? [...this.lookPicked, ...this.multiSelectArray] : this.multiSelectArray;
+  }
+
   get isEmpty(): boolean {
     return this.multiSelectArray.length === 0;
   }
@@ -46,6 +53,7 @@ export class VerseSelection implements ReactiveController {
    * it, unless `takeHighlight` took a highlight off the verse instead.
    */
   tap(index: number, takeHighlight: (index: number) => boolean): void {
+    this.lookPicked = this.lookPicked.filter((picked) => picked !== index);
     if (!this.multiSelectOn) {
       this.selectVerse = index;
     } else if (this.multiSelectArray.includes(index)) {
@@ -75,6 +83,7 @@ export class VerseSelection implements ReactiveController {
   /** Picks the given verses, as select-all does while its icon is on, or none. */
   pickAll(indexes: number[]): void {
     if (this.isActive) this.selectVerse = '';
+    this.lookPicked = [];
     this.multiSelectArray = indexes;
     this.isSelectAll = this.isActive;
     this.host.requestUpdate();
@@ -100,6 +109,18 @@ export class VerseSelection implements ReactiveController {
 
   /** Empties the selection; it no longer holds the whole chapter either. */
   empty(): void {
+    this.lookPicked = [];
+    this.multiSelectArray = [];
+    this.isSelectAll = false;
+    this.host.requestUpdate();
+  }
+
+  /**
+   * Empties the selection but leaves the verses looking picked, as after an action that is
+   * done with them but changed nothing on the page.
+   */
+  forgetPicks(): void {
+    this.lookPicked = this.shownSelection;
     this.multiSelectArray = [];
     this.isSelectAll = false;
     this.host.requestUpdate();

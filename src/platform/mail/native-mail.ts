@@ -1,0 +1,28 @@
+import type { MailComposerService, MailDraft } from './mail';
+
+/**
+ * The system's mail composer through its plugin, which loads with the first mail. The plugin
+ * opens the system's own choice of mail app: an alias is kept, but it cannot pick the app.
+ */
+export class NativeMail implements MailComposerService {
+  readonly takesHtml = true;
+  private readonly aliases = new Map<string, string>();
+
+  async isAvailable(): Promise<boolean> {
+    try {
+      const { EmailComposer } = await import('capacitor-email-composer');
+      return (await EmailComposer.hasAccount()).hasAccount;
+    } catch {
+      return false;
+    }
+  }
+
+  addAlias(alias: string, androidAppId: string): void {
+    this.aliases.set(alias, androidAppId);
+  }
+
+  async open(draft: MailDraft): Promise<void> {
+    const { EmailComposer } = await import('capacitor-email-composer');
+    await EmailComposer.open({ to: [draft.to], subject: draft.subject, body: draft.body, isHtml: draft.isHtml });
+  }
+}
