@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BookNames } from '../data/book-names';
 import type { ScriptureDocument } from '../data/scripture-document';
 import { notificationAlert } from './notification-alert';
-import { mergeByTitle, nearestVerse, parseNotification, shareMessage, topicAtStart, type NotificationRecord } from './notification-record';
+import { mergeByTitle, nearestVerse, parseNotification, shareMessage, type NotificationRecord } from './notification-record';
 
 const tamil = { local: BookNames.TA, english: BookNames.EN };
 const message = (fields: Record<string, unknown>) => ({ title: 'Verse of the day', body: 'Read it', ...fields });
@@ -112,15 +112,5 @@ describe('the alert and the share text', () => {
 
   it('shares title and body with the spaced line breaks, the title as subject', () => {
     expect(shareMessage({ title: 'T', body: 'B', hideButtons: true })).toEqual({ message: 'T \n\n B', subject: 'T' });
-  });
-});
-
-describe('the topic at start', () => {
-  it.each([
-    [true, 'subscribe'],
-    [false, 'unsubscribe'],
-    [undefined, undefined],
-  ] as const)('stored %s: %s', (stored, action) => {
-    expect(topicAtStart(stored)).toBe(action);
   });
 });

@@ -130,7 +130,7 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
     // Kept changes, made here, by a list screen or in another tab, show on the page.
     this.annotations.onChange(() => this.loadHighlightsOnPage());
     // The reader is busy from the start: the first load follows the restore.
-    this.notifications.start(this.navigation.track(this.restoreState()));
+    void this.notifications.start(this.navigation.track(this.restoreState()));
   }
 
   /** The build's local language and the book-name lists, kept for the other screens. */

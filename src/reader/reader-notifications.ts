@@ -40,18 +40,18 @@ export class ReaderNotifications implements NotificationActions {
 
   /**
    * Once, when the reader starts: loads the list, and once the platform is ready registers the
-   * handler for the whole run and follows the stored choice about the topic.
+   * handler for the whole run and follows the stored choice about the topic; resolves once
+   * that is done.
    */
-  start(restored: Promise<unknown>): void {
+  async start(restored: Promise<unknown>): Promise<void> {
     const { platform, store } = this.host.services;
     this.restored = restored.catch(() => undefined);
     void this.list.load().catch((error: unknown) => console.warn('notifications: loading failed', error));
-    void platform.ready().then(async () => {
-      platform.push.onMessage((data) => void this.receive(data));
-      const action = topicAtStart(await store.get('notificationStatus').catch(() => undefined));
-      if (action === 'subscribe') await this.subscribeToTopic();
-      if (action === 'unsubscribe') await this.unsubscribeFromTopic();
-    });
+    await platform.ready();
+    platform.push.onMessage((data) => void this.receive(data));
+    const action = topicAtStart(await store.get('notificationStatus').catch(() => undefined));
+    if (action === 'subscribe') await this.subscribeToTopic();
+    if (action === 'unsubscribe') await this.unsubscribeFromTopic();
   }
 
   subscribeToTopic(): Promise<PushStatus> {
