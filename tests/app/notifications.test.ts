@@ -160,4 +160,18 @@ describe('push messages', () => {
       expect(errors).toEqual([]);
     });
   });
+
+  test.skipIf(!urls.tamil)('in the Tamil build a book is found by its Tamil name, and by its English one', async () => {
+    await withReader(openReader(browser(), urls.tamil!), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await push(page, { title: 'அன்பு', body: 'தேவன் உலகத்தில் அன்புகூர்ந்தார்', book: 'யோவா', ch: '3', ver: '16' });
+      await tapAlertButton(page, 'Go to Verse');
+      await waitForVerse(page, 43, 2, 15);
+      expect((await header(page)).title).toBe('யோவான் 3');
+      await push(page, { title: 'Beginning', body: 'In the beginning', book: 'Gen', ch: '1', ver: '1' });
+      await tapAlertButton(page, 'Go to Verse');
+      await waitForVerse(page, 1, 0, 0);
+      expect((await header(page)).title).toBe('ஆதியாகமம் 1');
+    });
+  });
 });
