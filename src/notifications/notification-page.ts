@@ -30,6 +30,8 @@ export class NotificationPage extends LitElement {
   @property({ attribute: false }) services!: Services;
   /** The reader's list, oldest first, changed in place. */
   @property({ attribute: false }) notificationArray: NotificationRecord[] = [];
+  /** Hears of the reader's changes to the list: a message may arrive while the list is open. */
+  @property({ attribute: false }) listChanges: ((listener: () => void) => () => void) | undefined;
   /**
    * The empty text and the hidden bar come with clearing all, or with an opening on an empty
    * list; deleting the last record one by one leaves the list area simply empty.
@@ -37,6 +39,7 @@ export class NotificationPage extends LitElement {
   @state() private showEmpty = false;
 
   private keptList: KeptValue<NotificationRecord[]> | undefined;
+  private stopHearing: (() => void) | undefined;
 
   private get kept(): KeptValue<NotificationRecord[]> {
     this.keptList ??= new KeptValue(this.services.store, 'notificationContent', this.notificationArray, () => []);
@@ -55,6 +58,7 @@ export class NotificationPage extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.showEmpty = this.notificationArray.length === 0;
+    this.stopHearing = this.listChanges?.(() => this.requestUpdate());
     // One record per title, as kept: a list from an older store may hold repeats.
     void this.kept.change((list) => {
       const merged = mergeByTitle(list);
@@ -67,6 +71,7 @@ export class NotificationPage extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.keptList?.dispose();
+    this.stopHearing?.();
   }
 
   private close(choice: NotificationChoice | undefined): void {
@@ -163,10 +168,14 @@ export class NotificationPage extends LitElement {
 }
 
 /** Opens the list over the reader; resolves with the tapped record's choice, if any. */
-export function openNotificationList(services: Services, notificationArray: NotificationRecord[]): Promise<NotificationChoice | undefined> {
+export function openNotificationList(
+  services: Services,
+  notificationArray: NotificationRecord[],
+  listChanges?: (listener: () => void) => () => void,
+): Promise<NotificationChoice | undefined> {
   return presentForResult<NotificationChoice>({
     component: 'app-notification',
-    componentProps: { services, notificationArray },
+    componentProps: { services, notificationArray, listChanges },
     cssClass: 'common-popover',
     translucent: true,
     backdropDismiss: false,

@@ -102,7 +102,7 @@ export class ReaderNotifications implements NotificationActions {
   /** The bell: the list, whose tapped record shows its alert again. */
   async openNotifications(): Promise<void> {
     const { openNotificationList } = await import('../notifications/notification-page');
-    const choice = await openNotificationList(this.host.services, this.notificationArray);
+    const choice = await openNotificationList(this.host.services, this.notificationArray, (listener) => this.list.onChange(listener));
     if (choice?.notificMap) await this.showNotification(choice.notificMap);
   }
 }

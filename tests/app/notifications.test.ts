@@ -144,6 +144,10 @@ describe('push messages', () => {
       expect(await titles(page)).toEqual([title]);
       expect(await list(page).locator('.notification-item-text').textContent()).toBe(body);
       expect(await list(page).locator('.notification-items b, .notification-items img').count()).toBe(0);
+      // A message that arrives while the list is open shows over it, and in it.
+      await push(page, { title: 'Later', body: 'More' });
+      await tapAlertButton(page, 'Cancel');
+      await expect.poll(() => titles(page)).toEqual(['Later', title]);
       await list(page).locator('#notification-close').tap();
       await list(page).waitFor({ state: 'detached' });
 
@@ -153,9 +157,9 @@ describe('push messages', () => {
       expect(shown.body.length).toBe(100_000);
       await tapAlertButton(page, 'Cancel');
       const kept = (await readKey(page, 'notificationContent')) as { title: string; body: string }[];
-      expect(kept.map((r) => r.body.length)).toEqual([body.length, 100_000]);
+      expect(kept.map((r) => r.body.length)).toEqual([body.length, 4, 100_000]);
       await openList(page);
-      expect(await list(page).locator('.notification-item').count()).toBe(2);
+      expect(await list(page).locator('.notification-item').count()).toBe(3);
       expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
       expect(errors).toEqual([]);
     });
