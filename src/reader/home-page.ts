@@ -32,6 +32,7 @@ import './reader-header';
 import type { SpeechTap } from './reader-header';
 import { storedPosition } from './reading-position';
 import { ReaderNavigation, type BookLists, type NavigationHost } from './reader-navigation';
+import { ReaderNotifications } from './reader-notifications';
 import { ReaderTexts } from './reader-texts';
 import { TextSize } from './text-size';
 import { VerseActions, type VerseActionsHost } from './verse-actions';
@@ -58,6 +59,8 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
   private readDocument!: DocumentReader;
   readonly selection = new VerseSelection(this, () => this.noOfVerses);
   readonly actions = new VerseActions(this);
+  /** Push messages: the topic, the alert and the list behind the bell. */
+  readonly notifications = new ReaderNotifications(this);
   readonly textSize = new TextSize(this, () => this.services.store);
   /** What the current chapter shows of the kept lists. */
   @state() marks: ChapterMarks<NoteRecord> = NO_MARKS;
@@ -128,7 +131,7 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
     // Kept changes, made here, by a list screen or in another tab, show on the page.
     this.annotations.onChange(() => this.loadHighlightsOnPage());
     // The reader is busy from the start: the first load follows the restore.
-    void this.navigation.track(this.restoreState());
+    void this.notifications.start(this.navigation.track(this.restoreState()));
   }
 
   /** The build's local language and the book-name lists, kept for the other screens. */
@@ -357,6 +360,7 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
         .speech=${this.reading.controls}
         @speech=${(e: CustomEvent<SpeechTap>) => void this.reading.run(e.detail)}
         @open-index=${(e: CustomEvent<Event>) => void openBookIndex(this, e.detail)}
+        @notifications=${() => void this.notifications.openNotifications()}
         @layout=${(e: CustomEvent<boolean>) => this.navigation.chapterView(e.detail)}
         @chapter-search=${(e: CustomEvent<string>) => this.chapterWindow.markWord(e.detail, this.navigation.layout())}
       ></reader-header>

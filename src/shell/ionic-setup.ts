@@ -6,11 +6,12 @@ let loading: Promise<typeof IonicCore> | undefined;
  * Ionic, set up on the first call: the reader paints its first chapter without it, and every
  * overlay, toast and alert waits here for it. Ionic is set up before any of its elements is
  * made. The back button is ours: Ionic closing overlays on its own would close two per press.
+ * Alert and toast messages carry outside text (push messages), so they are never read as HTML.
  */
 export function ionic(): Promise<typeof IonicCore> {
   loading ??= (async () => {
     const core = await import('@ionic/core/components');
-    core.initialize({ mode: 'md', hardwareBackButton: false });
+    core.initialize({ mode: 'md', hardwareBackButton: false, innerHTMLTemplatesEnabled: false });
     const [app, toast] = await Promise.all([
       import('@ionic/core/components/ion-app.js'),
       import('@ionic/core/components/ion-toast.js'),

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { readStored, type StoreKey } from './store-keys';
 
 const bookmark = [43, 2, 15, 'primary', 'English-KJV', 'John', 'For God so loved the world'];
+const notification = { title: 'a', body: 'b', hideButtons: true };
+const verseNotice = { ...notification, hideButtons: false, currentBookId: 42, currentChapterId: '3', currentVerseId: '16' };
 const note = ['43', '2', '15', 'primary', 'English-KJV', 'John 3:16', 'a note'];
 
 describe('reading a stored value back', () => {
@@ -14,7 +16,8 @@ describe('reading a stored value back', () => {
     ['a note with nested values is dropped', 'notesContent', [[...note.slice(0, 6), { text: 'x' }], note], [note], 1],
     ['a list that is no list counts as absent', 'historyContent', { 0: bookmark }, undefined, 1],
     ['saved searches keep their texts', 'searchContent', ['light', 7, 'love'], ['light', 'love'], 1],
-    ['notifications keep their maps', 'notificationContent', [{ title: 'a' }, 'b', null], [{ title: 'a' }], 2],
+    ['notifications keep their maps', 'notificationContent', [notification, 'b', null, { title: 'a' }], [notification], 3],
+    ['a notification naming a verse needs its place', 'notificationContent', [{ ...notification, hideButtons: false }, verseNotice], [verseNotice], 1],
     ['a number of the wrong kind is absent', 'currentPBookId', 3.5, undefined, 1],
     ['a font size out of range is absent', 'fontSize', 99, undefined, 1],
     ['a colour must be one', 'theme', 'blue', undefined, 1],

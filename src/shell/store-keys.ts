@@ -45,6 +45,13 @@ const isPlainMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const isColour = (v: unknown) => typeof v === 'string' && /^#[0-9a-fA-F]{6}$/.test(v);
 
+/** A received message: its title and body are texts; one that names a verse says where. */
+const isNotification = (v: unknown) =>
+  isPlainMap(v) &&
+  isText(v.title) &&
+  isText(v.body) &&
+  (v.hideButtons !== false || (isWholeNumber(v.currentBookId) && isText(v.currentChapterId) && isText(v.currentVerseId)));
+
 /** A whole number, or its text form as older stores kept it. */
 const isPlace = (v: unknown) => Number.isInteger(v) || (typeof v === 'string' && /^\d+$/.test(v));
 
@@ -114,7 +121,7 @@ export const STORE_KEYS = {
   readContinuously: whole(isBoolean),
   isSpeaking: whole(isBoolean),
   notificationStatus: whole(isBoolean),
-  notificationContent: recordsOf(isPlainMap),
+  notificationContent: recordsOf(isNotification),
   highlightsMap: readHighlightMap,
   bookmarkContent: recordsOf(isAnnotation(7)),
   // A note without its text yet has six values.

@@ -1,0 +1,28 @@
+import type { AlertOptions } from '@ionic/core/components';
+import type { NotificationRecord } from './notification-record';
+
+/** What the alert's buttons do. */
+export interface NotificationActions {
+  goToVerse(record: NotificationRecord): void;
+  shareAsImage(record: NotificationRecord): void;
+  share(record: NotificationRecord): void;
+}
+
+const STYLE = 'alert-button-style';
+
+/**
+ * The alert a record shows. Title and body are outside input: they go in as plain text, which
+ * the alert shows as text while Ionic's HTML templates are off.
+ */
+export function notificationAlert(record: NotificationRecord, actions: NotificationActions): AlertOptions {
+  const share = { text: 'Share', cssClass: STYLE, handler: () => actions.share(record) };
+  const buttons = record.hideButtons
+    ? [share, { text: 'Cancel', role: 'cancel', cssClass: STYLE }]
+    : [
+        { text: 'Go to Verse', cssClass: STYLE, handler: () => actions.goToVerse(record) },
+        { text: 'Share as Image', cssClass: STYLE, handler: () => actions.shareAsImage(record) },
+        share,
+        { text: 'Close', role: 'cancel', cssClass: STYLE },
+      ];
+  return { subHeader: record.title.trim(), message: record.body.trim(), cssClass: 'notification-alert', buttons };
+}

@@ -1,0 +1,108 @@
+import type { PushData, PushStatus } from '../platform/push/push';
+import type { NotificationActions } from '../notifications/notification-alert';
+import { nearestVerse, parseNotification, shareMessage, topicAtStart, type NotificationRecord } from '../notifications/notification-record';
+import { showNotification } from '../notifications/show-notification';
+import { KeptValue } from '../shell/kept-value';
+import type { Services } from '../shell/services';
+import type { ReaderNavigation } from './reader-navigation';
+import type { VerseActions } from './verse-actions';
+
+/** What the push messages need of the reader. */
+export interface NotificationsHost {
+  readonly services: Services;
+  readonly navigation: ReaderNavigation;
+  readonly actions: VerseActions;
+}
+
+/** Every topic message goes to every installation. */
+const TOPIC = 'all';
+
+/**
+ * The reader's side of push messages: the topic, the handler that keeps each message once per
+ * title and shows it, the alert's actions and the list behind the bell.
+ */
+export class ReaderNotifications implements NotificationActions {
+  private kept: KeptValue<NotificationRecord[]> | undefined;
+  /** Until the reader has restored its texts, a verse cannot be opened: alerts wait for it. */
+  private restored: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly host: NotificationsHost) {}
+
+  private get list(): KeptValue<NotificationRecord[]> {
+    this.kept ??= new KeptValue(this.host.services.store, 'notificationContent', [], () => []);
+    return this.kept;
+  }
+
+  /** The received messages, oldest first; the list screen changes this very list. */
+  get notificationArray(): NotificationRecord[] {
+    return this.list.value;
+  }
+
+  /**
+   * Once, when the reader starts: loads the list, and once the platform is ready registers the
+   * handler for the whole run and follows the stored choice about the topic; resolves once
+   * that is done.
+   */
+  async start(restored: Promise<unknown>): Promise<void> {
+    const { platform, store } = this.host.services;
+    this.restored = restored.catch(() => undefined);
+    void this.list.load().catch((error: unknown) => console.warn('notifications: loading failed', error));
+    await platform.ready();
+    platform.push.onMessage((data) => void this.receive(data));
+    const action = topicAtStart(await store.get('notificationStatus').catch(() => undefined));
+    if (action === 'subscribe') await this.subscribeToTopic();
+    if (action === 'unsubscribe') await this.unsubscribeFromTopic();
+  }
+
+  subscribeToTopic(): Promise<PushStatus> {
+    return this.host.services.platform.push.subscribeToTopic(TOPIC).catch(() => 'failed' as const);
+  }
+
+  unsubscribeFromTopic(): Promise<PushStatus> {
+    return this.host.services.platform.push.unsubscribeFromTopic(TOPIC).catch(() => 'failed' as const);
+  }
+
+  /** A message is kept unless its title is listed already, and shown either way. */
+  private async receive(data: PushData): Promise<void> {
+    const { localBookData, universalBookData } = this.host.navigation.names;
+    const record = parseNotification(data, { local: localBookData, english: universalBookData });
+    if (!record) return;
+    await this.list.change((list) => {
+      if (list.some((kept) => kept.title === record.title)) return false;
+      list.push(record);
+      return true;
+    });
+    await this.restored;
+    await this.showNotification(record);
+  }
+
+  async showNotification(record: NotificationRecord): Promise<void> {
+    await showNotification(record, this);
+  }
+
+  goToVerse(record: NotificationRecord): void {
+    this.goToNotificationVerse(record);
+  }
+
+  /** Opens the record's verse, or the nearest one the text holds. */
+  goToNotificationVerse(record: NotificationRecord): void {
+    const { navigation } = this.host;
+    navigation.goToNotificationVerse(nearestVerse(record, navigation.pBibleData));
+  }
+
+  shareAsImage(record: NotificationRecord): void {
+    void this.host.actions.goToImageEditor(record.body, record.title, 'notification');
+  }
+
+  share(record: NotificationRecord): void {
+    const { message, subject } = shareMessage(record);
+    void this.host.services.socialProvider.sendShare(message, subject, undefined).catch((error: unknown) => console.warn('share:', error));
+  }
+
+  /** The bell: the list, whose tapped record shows its alert again. */
+  async openNotifications(): Promise<void> {
+    const { openNotificationList } = await import('../notifications/notification-page');
+    const choice = await openNotificationList(this.host.services, this.notificationArray, (listener) => this.list.onChange(listener));
+    if (choice?.notificMap) await this.showNotification(choice.notificMap);
+  }
+}

@@ -1,0 +1,49 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { SCREEN_PREBUNDLE, useModulePages } from '../support/dev-modules';
+
+const STORE = '/src/shell/store.ts';
+const NOTIFICATIONS = '/src/reader/reader-notifications.ts';
+
+interface Modules {
+  appModules: {
+    [STORE]: typeof import('../../src/shell/store');
+    [NOTIFICATIONS]: typeof import('../../src/reader/reader-notifications');
+  };
+}
+
+const opened = useModulePages([...SCREEN_PREBUNDLE, '@ionic/core/components/ion-alert.js'], [STORE, NOTIFICATIONS]);
+let page: Page;
+beforeEach(() => {
+  ({ page } = opened());
+});
+
+describe('the topic at start, from the stored choice', () => {
+  test.each([
+    [true, ['subscribe all']],
+    [false, ['unsubscribe all']],
+    [null, []],
+  ])('stored %s: %j, with the handler registered once', async (stored, calls) => {
+    const seen = await page.evaluate(async (stored) => {
+      const modules = (window as unknown as Modules).appModules;
+      const store = new modules['/src/shell/store.ts'].Store();
+      if (stored !== null) await store.set('notificationStatus', stored);
+      const calls: string[] = [];
+      let handlers = 0;
+      // No push server here: a recording stand-in for the platform's push service.
+      const push = {
+        subscribeToTopic: (topic: string) => (calls.push(`subscribe ${topic}`), Promise.resolve('done' as const)),
+        unsubscribeFromTopic: (topic: string) => (calls.push(`unsubscribe ${topic}`), Promise.resolve('done' as const)),
+        onMessage: () => void (handlers += 1),
+      };
+      const host = {
+        services: { store, platform: { ready: () => Promise.resolve(), push } },
+        navigation: { names: { localLang: '', localBookData: [], universalBookData: [] } },
+        actions: {},
+      };
+      await new modules['/src/reader/reader-notifications.ts'].ReaderNotifications(host as never).start(Promise.resolve());
+      return { calls, handlers };
+    }, stored);
+    expect(seen).toEqual({ calls, handlers: 1 });
+  });
+});
