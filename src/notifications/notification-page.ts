@@ -116,11 +116,19 @@ export class NotificationPage extends LitElement {
     this.requestUpdate();
   }
 
-  /** Clears store and list, without asking; the list empties once the store has. */
+  /**
+   * Clears store and list, without asking; the list empties once the store has, and "Undo"
+   * puts back what was there.
+   */
   async clearContent(): Promise<void> {
+    const erased = structuredClone(this.kept.value);
     if (!(await this.kept.clear())) return;
     this.showEmpty = true;
-    await this.services.commonService.presentToast('Notifications Cleared !!');
+    await this.services.commonService.offerUndo('Notifications Cleared !!', async () => {
+      if (!(await this.kept.restore(erased))) return;
+      this.showEmpty = this.notificationArray.length === 0;
+      this.requestUpdate();
+    });
   }
 
   private renderItem(record: NotificationRecord, index: number) {

@@ -1,5 +1,6 @@
 import type { ReaderAnnotations } from '../annotations/reader-annotations';
 import type { VerseTarget } from '../data/verse-target';
+import type { KeptValue } from '../shell/kept-value';
 import type { Services } from '../shell/services';
 import type { FontZoomHost } from './font-zoom-popover';
 import type { MenuEntry } from './reader-drawer';
@@ -14,6 +15,7 @@ export interface MenuHost {
   readonly annotations: ReaderAnnotations;
   readonly actions: VerseActions;
   readonly nightMode: boolean;
+  readonly notifications: { readonly list: KeptValue<object> };
   /** The theme colour, which the theme screen sets. */
   theme: string;
   /** Paints the kept marks of the current chapter again. */
@@ -100,7 +102,13 @@ async function openCacheCleanScreen(host: MenuHost): Promise<void> {
   const { history, highlights, bookmarks, notes } = host.annotations;
   await openCacheClean({
     services: host.services,
-    keptLists: () => ({ historyContent: history, highlightsMap: highlights, bookmarkContent: bookmarks, notesContent: notes }),
+    keptLists: () => ({
+      historyContent: history,
+      highlightsMap: highlights,
+      bookmarkContent: bookmarks,
+      notesContent: notes,
+      notificationContent: host.notifications.list,
+    }),
     loadHighlightsOnPage: () => host.loadHighlightsOnPage(),
     textSize: host.textSize,
   });

@@ -28,7 +28,8 @@ export class ReaderNotifications implements NotificationActions {
 
   constructor(private readonly host: NotificationsHost) {}
 
-  private get list(): KeptValue<NotificationRecord[]> {
+  /** The received messages as the store keeps them; the cache-clean screen empties and refills it. */
+  get list(): KeptValue<NotificationRecord[]> {
     this.kept ??= new KeptValue(this.host.services.store, 'notificationContent', [], () => []);
     return this.kept;
   }

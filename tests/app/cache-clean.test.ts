@@ -63,6 +63,19 @@ describe('clearing memory', () => {
     });
   });
 
+  test('after "Notifications" the list behind the bell is empty at once', async () => {
+    await withReader(openReader(browser(), urls.kjv, SEED), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await openCacheClean(page);
+      await page.locator('.cache-clean-row', { hasText: 'Notifications' }).tap();
+      await expect.poll(async () => 'notificationContent' in (await readStore(page))).toBe(false);
+      await page.locator('#cache-clean-close').tap();
+      await page.locator('app-cache-clean').waitFor({ state: 'detached' });
+      await presented(page, 'Popover', () => page.locator('.reader-header [aria-label="Notifications"]').tap());
+      await page.getByText('No Notification found', { exact: true }).waitFor();
+    });
+  });
+
   test('erasing everything empties the store and shows the default text size at once; Undo brings all back, also after a restart', async () => {
     await withReader(openReader(browser(), urls.kjv, SEED), async ({ page }) => {
       await waitForVerse(page, 1, 0);

@@ -124,6 +124,12 @@ describe('push messages', () => {
       expect(await list(page).locator('#clear-notifications').count()).toBe(0);
       expect(await readKey(page, 'notificationContent')).toBeUndefined();
       expect(await page.evaluate(() => document.querySelector('app-home')!.notifications.notificationArray.length)).toBe(0);
+
+      // Undo brings the record back, in the store, the list and the reader.
+      await page.locator('ion-toast.undo-toast').locator('button', { hasText: 'Undo' }).tap();
+      await expect.poll(() => titles(page)).toEqual(['Morning']);
+      expect(((await readKey(page, 'notificationContent')) as { title: string }[]).map((r) => r.title)).toEqual(['Morning']);
+      expect(await page.evaluate(() => document.querySelector('app-home')!.notifications.notificationArray.length)).toBe(1);
       await list(page).locator('#notification-close').tap();
       await list(page).waitFor({ state: 'detached' });
     });
