@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
-import { waitForVerse } from '../support/reader';
+import { openReader, waitForVerse, withReader } from '../support/reader';
 import { INSTALL_MS, openWithWorker, waitForOfflineCopy } from '../support/service-worker';
 
 const urls = inject('appUrls');
@@ -31,7 +31,42 @@ const recordPosts = (page: Page) =>
   });
 const posts = (page: Page) => page.evaluate(() => (window as unknown as { posts: unknown[] }).posts);
 
+const alert = (page: Page) => page.locator('ion-alert.notification-alert');
+
 describe('push messages through our service worker', () => {
+  test(
+    'a message delivered to the worker shows its alert, and "Go to Verse" opens John 3:16 from the verses 16,17',
+    async () => {
+      const { context, page } = await openWithWorker(browser(), urls.kjv);
+      try {
+        await waitForVerse(page, 1, 0);
+        await waitForOfflineCopy(page);
+        const deliverPush = await pushChannel(await context.newCDPSession(page), new URL(urls.kjv).origin);
+        // The FCM shape: the fields under "data".
+        await deliverPush({ data: { title: 'Today', body: 'For God so loved the world', book: 'John', ch: '3', ver: '16,17' } });
+        await alert(page).locator('.alert-sub-title', { hasText: 'Today' }).waitFor();
+        expect(await alert(page).locator('.alert-message').textContent()).toBe('For God so loved the world');
+        const go = alert(page).locator('button', { hasText: 'Go to Verse' });
+        await go.tap({ trial: true });
+        await go.tap();
+        await waitForVerse(page, 43, 2, 15);
+      } finally {
+        await context.close();
+      }
+    },
+    INSTALL_MS,
+  );
+
+  test('the app opened from a tapped system notification shows that message', async () => {
+    const fields = { title: 'Evening', body: 'Rest <b>now</b>' };
+    await withReader(openReader(browser(), `${urls.kjv}#push=${encodeURIComponent(JSON.stringify(fields))}`), async ({ page }) => {
+      await alert(page).locator('.alert-sub-title', { hasText: 'Evening' }).waitFor();
+      // Shown as text, and taken off the address so that a reload does not show it again.
+      expect(await alert(page).locator('.alert-message').textContent()).toBe('Rest <b>now</b>');
+      expect(new URL(page.url()).hash).toBe('');
+    });
+  });
+
   test(
     'reach the open page, whether the fields are at the top level or under "data"; one without a title or body is dropped',
     async () => {
