@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { contrast, DARK_TEXT, LIGHT_TEXT, THEME_COLOURS, themeTextColour } from './theme-colours';
+import { accentOnLight, contrast, DARK_TEXT, LIGHT_TEXT, THEME_COLOURS, themeTextColour } from './theme-colours';
 
 describe('text on the theme colour', () => {
   test('the contrast ratio follows WCAG', () => {
@@ -10,6 +10,12 @@ describe('text on the theme colour', () => {
   test.each(THEME_COLOURS)('%s (%s) carries text that meets AA', (colour) => {
     const text = themeTextColour(colour);
     expect(contrast(colour, text)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test.each(THEME_COLOURS)('%s (%s) as a mark on white stands out 3 : 1, deepened only as far as needed', (colour) => {
+    const mark = accentOnLight(colour);
+    expect(contrast(mark, LIGHT_TEXT)).toBeGreaterThanOrEqual(3);
+    if (contrast(colour, LIGHT_TEXT) >= 3) expect(mark).toBe(colour);
   });
 
   test('light accents take dark text and deep ones white', () => {

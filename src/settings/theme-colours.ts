@@ -37,9 +37,25 @@ export function themeTextColour(theme: string): string {
   return contrast(theme, DARK_TEXT) >= contrast(theme, LIGHT_TEXT) ? DARK_TEXT : LIGHT_TEXT;
 }
 
-/** Recolours every accented element of every screen at once, and the text set on them. */
+const hex = (value: number) => Math.round(value).toString(16).padStart(2, '0');
+
+/**
+ * The theme colour as a mark on a light ground (the menu's icons): deepened towards black just
+ * enough that it stands out 3 : 1 there, as a yellow or a light blue would not.
+ */
+export function accentOnLight(theme: string): string {
+  for (let keep = 1; keep > 0; keep -= 0.05) {
+    const channels = [1, 3, 5].map((offset) => parseInt(theme.slice(offset, offset + 2), 16) * keep);
+    const colour = `#${channels.map(hex).join('')}`;
+    if (contrast(colour, LIGHT_TEXT) >= 3) return colour;
+  }
+  return '#000000';
+}
+
+/** Recolours every accented element of every screen at once, and the text and marks set on them. */
 export function applyTheme(theme: string): void {
   const style = document.documentElement.style;
   style.setProperty('--app-theme-basic-color', theme);
   style.setProperty('--app-theme-text-color', themeTextColour(theme));
+  style.setProperty('--app-theme-accent-on-light', accentOnLight(theme));
 }
