@@ -14,8 +14,15 @@ export interface MenuHost {
   readonly textSize: FontZoomHost & { restore(fontSize: number, verFontSize: number): void };
   readonly annotations: ReaderAnnotations;
   readonly actions: VerseActions;
-  readonly nightMode: boolean;
-  readonly notifications: { readonly list: KeptValue<object> };
+  nightMode: boolean;
+  /** Reading aloud, whose speed and continuity the settings set. */
+  readonly reading: { whenLoaded(apply: (reader: { rateRange: number; readContinuously: boolean }) => void): void };
+  requestUpdate(): void;
+  readonly notifications: {
+    readonly list: KeptValue<object>;
+    subscribeToTopic(): Promise<unknown>;
+    unsubscribeFromTopic(): Promise<unknown>;
+  };
   /** The theme colour, which the theme screen sets. */
   theme: string;
   /** Paints the kept marks of the current chapter again. */
@@ -114,6 +121,12 @@ async function openCacheCleanScreen(host: MenuHost): Promise<void> {
   });
 }
 
+/** The kept choices; its code loads when first needed. */
+async function openSettingsScreen(host: MenuHost): Promise<void> {
+  const { openSettingsScreen } = await import('./reader-settings');
+  await openSettingsScreen(host);
+}
+
 /** A quote typed from scratch, in the image editor. */
 async function openDesignQuotes(host: MenuHost): Promise<void> {
   await host.actions.goToImageEditor('', '', 'quotes');
@@ -125,7 +138,7 @@ async function openFontZoom(host: MenuHost, event: Event): Promise<void> {
   await openFontZoomPopover(host.textSize, event);
 }
 
-/** Opens the screen of a menu entry. Screens that later work brings do nothing yet. */
+/** Opens the screen of a menu entry. */
 export function openMenuScreen(host: MenuHost, entry: MenuEntry, event: Event): Promise<void> {
   switch (entry) {
     case 'font':
@@ -147,6 +160,6 @@ export function openMenuScreen(host: MenuHost, entry: MenuEntry, event: Event): 
     case 'cache':
       return openCacheCleanScreen(host);
     case 'settings':
-      return Promise.resolve();
+      return openSettingsScreen(host);
   }
 }

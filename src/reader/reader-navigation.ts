@@ -7,6 +7,7 @@ import { splitVersionKey, versionFilePath } from '../data/version-catalogue';
 import type { VerseTarget } from '../data/verse-target';
 import type { View } from '../data/view';
 import type { BookIndexReader } from '../navigator/books-index-page';
+import { reloadsAfterSettings, type SettingsResult } from '../settings/settings-choices';
 import type { Services } from '../shell/services';
 import { whenIdle } from '../shell/when-idle';
 import type { ChapterWindow, LoadResult, WindowLayout } from './chapter-window';
@@ -264,10 +265,13 @@ export class ReaderNavigation implements ReactiveController, BookIndexReader {
     void this.loadContent(sideBySide);
   }
 
-  /** What the settings screen hands back: a changed version that is in view is shown anew. */
-  applySettingsResult(result: { isVersionChanged: boolean; currentVersion?: View } | undefined): void {
-    const view = this.texts.view;
-    if (!result?.isVersionChanged || !view) return;
-    if (view === result.currentVersion || view === 'parallel') this.setView(view);
+  /**
+   * What the settings screen hands back: a changed text that is in view is loaded again from
+   * the version map. The view compared is the one chosen, as the screen saw it: a parallel
+   * view shown alone while both slots held one text must open as two once they differ.
+   */
+  applySettingsResult(result: SettingsResult | undefined): void {
+    const view = this.texts.chosen;
+    if (view && reloadsAfterSettings(result, view)) this.setView(view);
   }
 }

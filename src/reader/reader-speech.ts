@@ -107,6 +107,11 @@ export class ReaderSpeech implements ReactiveController {
     await (await this.loaded())?.stop();
   }
 
+  /** Hands the speech reader to `apply` once made, if a play has made or is making it. */
+  whenLoaded(apply: (reader: SpeechReader) => void): void {
+    void this.reader?.then(apply, () => undefined);
+  }
+
   /** The speech reader, if a play has made it. */
   private loaded(): Promise<SpeechReader | undefined> {
     return this.reader ?? Promise.resolve(undefined);

@@ -1,0 +1,172 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, test } from 'vitest';
+import { useBrowser } from '../support/chromium';
+import { deleteKeys, readKey, readStore } from '../support/idb';
+import { appIdle, drawerAtRest, header, openReader, presented, readerSettled, waitForVerse, withReader } from '../support/reader';
+
+const urls = inject('appUrls');
+const browser = useBrowser();
+const TA = 'தமிழ்';
+const TEXT_KEYS = ['primaryLang', 'primaryVersion', 'secondaryLang', 'secondaryVersion'];
+
+async function openSettings(page: Page): Promise<void> {
+  const row = page.locator('.menu-row', { hasText: 'Settings' });
+  await page.locator('.drawer-handle').tap();
+  await expect.poll(() => row.evaluate((element) => element.getBoundingClientRect().bottom < window.innerHeight)).toBe(true);
+  await drawerAtRest(page);
+  await presented(page, 'Popover', () => row.tap());
+  await page.locator('.settings-body').waitFor();
+}
+
+/** Picks an entry of one of the screen's lists, and waits until the screen shows it. */
+async function pick(page: Page, slot: 'primary' | 'secondary', list: 'lang' | 'version', label: string): Promise<void> {
+  const button = page.locator(`.settings-text-row[data-slot="${slot}"] .settings-${list}`);
+  await presented(page, 'Popover', () => button.tap());
+  await page.locator('.select-list-option', { hasText: label }).tap();
+  await page.locator('app-select-list').waitFor({ state: 'detached' });
+  await expect.poll(() => button.innerText()).toContain(label);
+}
+
+async function closeWithIcon(page: Page): Promise<void> {
+  await page.locator('#settings-close').tap();
+  await page.locator('app-settings').waitFor({ state: 'detached' });
+}
+
+/** What the screen shows: the texts' rows and every control's value. */
+const shown = (page: Page) =>
+  page.evaluate(() => {
+    const settings = document.querySelector('app-settings')!;
+    const toggle = (name: string) => settings.querySelector<HTMLIonToggleElement>(`ion-toggle[name="${name}"]`)!.checked;
+    return {
+      rows: [...settings.querySelectorAll<HTMLElement>('.settings-text-row[data-slot]')].map((row) =>
+        [...row.querySelectorAll<HTMLElement>('.settings-select')].map((b) => b.innerText.trim()),
+      ),
+      screenAwake: toggle('screenAwake'),
+      nightMode: toggle('nightMode'),
+      notificationStatus: toggle('notificationStatus'),
+      rateRange: settings.querySelector<HTMLIonRangeElement>('ion-range')!.value,
+      readContinuously: settings.querySelector<HTMLIonCheckboxElement>('.settings-continuous')!.checked,
+    };
+  });
+
+/** Marks the verse rows on the page: a reload of the chapter replaces them. */
+const markRows = (page: Page) => page.evaluate(() => document.getElementById('ver_1_1_0_0')!.setAttribute('data-before', ''));
+const rowsKept = (page: Page) => page.evaluate(() => document.getElementById('ver_1_1_0_0')?.hasAttribute('data-before') ?? false);
+
+describe('the settings screen', () => {
+  test.skipIf(!urls.tamil)('first opened on a fresh store, shows the defaults and stores the texts', async () => {
+    await withReader(openReader(browser(), urls.tamil!), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      // The screen stores the texts it shows, whatever the reader's start wrote.
+      await deleteKeys(page, TEXT_KEYS);
+      await openSettings(page);
+      // This build ships KJV as its only English text: it stands in for BBE.
+      expect(await shown(page)).toEqual({
+        rows: [
+          [TA, 'Bible Society - BSI'],
+          ['English', 'King James Version - KJV'],
+        ],
+        screenAwake: true,
+        nightMode: false,
+        notificationStatus: true,
+        rateRange: 8,
+        readContinuously: true,
+      });
+      await expect.poll(async () => { const store = await readStore(page); return TEXT_KEYS.map((key) => store[key]); }).toEqual([TA, 'BSI', 'English', 'KJV']);
+    });
+  });
+
+  test('the KJV build shows one row of choices, and English alone in its language list', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await openSettings(page);
+      expect((await shown(page)).rows).toEqual([['English', 'King James Version - KJV']]);
+      await presented(page, 'Popover', () => page.locator('.settings-lang').tap());
+      expect(await page.locator('.select-list-option').allInnerTexts()).toEqual(['English']);
+    });
+  });
+
+  test('shows what is kept: a stored "readContinuously" false is a clear check box', async () => {
+    const kept = { readContinuously: false, rateRange: 10, screenAwake: false, notificationStatus: false, nightMode: true };
+    await withReader(openReader(browser(), urls.kjv, kept), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await openSettings(page);
+      expect(await shown(page)).toMatchObject(kept);
+      await page.locator('.settings-continuous').tap();
+      await expect.poll(() => readKey(page, 'readContinuously')).toBe(true);
+    });
+  });
+
+  test('dark mode redraws the chapter at once, with the screen still open, and is kept', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await openSettings(page);
+      await page.locator('ion-toggle[name="nightMode"]').tap();
+      await page.locator('#slide1.night-mode #ver_1_1_0_0 .p-night-verse-style').waitFor();
+      expect(await page.locator('.reader.reader-night').count()).toBe(1);
+      expect(await page.locator('app-settings').isVisible()).toBe(true);
+      await expect.poll(() => readKey(page, 'nightMode')).toBe(true);
+
+      // A tap beside the toggle applies its value again: day comes back only by the toggle.
+      await page.locator('.settings-cell', { hasText: 'Light Mode' }).locator('.settings-cell-label').first().tap();
+      await readerSettled(page);
+      expect(await page.locator('.reader.reader-night').count()).toBe(1);
+      await page.locator('ion-toggle[name="nightMode"]').tap();
+      await page.locator('#slide1:not(.night-mode) #ver_1_1_0_0').waitFor();
+      await expect.poll(() => readKey(page, 'nightMode')).toBe(false);
+    });
+  });
+});
+
+describe.skipIf(!urls.tamil)('changing the texts', () => {
+  test('a new primary language takes its first version, and closing reloads the reader in it', async () => {
+    await withReader(openReader(browser(), urls.tamil!), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await openSettings(page);
+      await pick(page, 'primary', 'lang', 'English');
+      expect((await shown(page)).rows[0]).toEqual(['English', 'King James Version - KJV']);
+      // Nothing reloads while the screen is open.
+      expect((await header(page)).version).toContain(`${TA}-BSI`);
+      await closeWithIcon(page);
+      await expect.poll(async () => (await header(page)).version).toContain('English-KJV');
+      await readerSettled(page);
+      expect(await page.locator('#ver_1_1_0_0').innerText()).toMatch(/In the beginning/);
+      expect(await readStore(page)).toMatchObject({ primaryLang: 'English', primaryVersion: 'KJV' });
+    });
+  });
+
+  test('a new secondary text does not reload the primary view; it shows when that view is chosen', async () => {
+    const seed = { primaryLang: TA, primaryVersion: 'BSI', secondaryLang: TA, secondaryVersion: 'BSI', currentVersion: 'primary' };
+    await withReader(openReader(browser(), urls.tamil!, seed), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await markRows(page);
+      await openSettings(page);
+      await pick(page, 'secondary', 'lang', 'English');
+      await closeWithIcon(page);
+      await appIdle(page);
+      expect(await rowsKept(page)).toBe(true);
+      expect((await header(page)).version).toContain(`${TA}-BSI`);
+      expect(await readStore(page)).toMatchObject({ secondaryLang: 'English', secondaryVersion: 'KJV' });
+
+      // The version selector offers the new text at once (the drawer is still open).
+      await drawerAtRest(page);
+      await presented(page, 'Popover', () => page.locator('.version-select').tap());
+      await page.locator('.select-list-option', { hasText: 'English-KJV' }).tap();
+      await expect.poll(async () => (await header(page)).version).toContain('English-KJV');
+    });
+  });
+
+  test('back closes the screen with nothing: the choice is kept, the reader stays as it was', async () => {
+    await withReader(openReader(browser(), urls.tamil!), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await markRows(page);
+      await openSettings(page);
+      await pick(page, 'primary', 'lang', 'English');
+      await page.goBack();
+      await page.locator('app-settings').waitFor({ state: 'detached' });
+      await appIdle(page);
+      expect(await rowsKept(page)).toBe(true);
+      expect(await readKey(page, 'primaryLang')).toBe('English');
+    });
+  });
+});
