@@ -447,6 +447,51 @@ const tamilSearch = wholeBibleSearch((bench) => (bench.version.code === 'BSI' ? 
 const kjvSearch = wholeBibleSearch((bench) => bench.kjv, 'LORD');
 
 // By name, so that `npm run bench -- search` measures only the figures whose names hold "search".
+/**
+ * The quote editor while a slider moves: from a change to its new preview, and the longest gap
+ * between two frames meanwhile (the page's thread held up by the drawing).
+ */
+const quoteRedraw: Figure = async (bench) => {
+  const app = await openApp(bench);
+  const { page } = app;
+  try {
+    // Plain JavaScript: the page has no transpiler helpers.
+    await page.evaluate(`(() => {
+      const rows = [...document.querySelectorAll('#slider1 [id^="ver_1_"]')].slice(0, 2);
+      const content = rows.map((row) => (row.textContent || '') + '\\n').join('');
+      void document.querySelector('app-home').actions.goToImageEditor(content, 'Genesis 1:1,2', 'home');
+    })()`);
+    await page.locator('.image-editor-frame[aria-busy="false"]').waitFor({ timeout: 60_000 });
+    const { changes, gaps } = (await page.evaluate(`(async (runs) => {
+      const editor = document.querySelector('app-image-editor');
+      const changes = [];
+      let last = performance.now();
+      let longest = 0;
+      let watching = true;
+      const frame = (now) => {
+        longest = Math.max(longest, now - last);
+        last = now;
+        if (watching) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      for (let run = 0; run < runs; run++) {
+        editor.state.fontRange = 30 + (run % 10);
+        const start = performance.now();
+        await editor.redraw();
+        changes.push(performance.now() - start);
+      }
+      watching = false;
+      return { changes, gaps: [longest] };
+    })(${RUNS * 3})`)) as { changes: number[]; gaps: number[] };
+    return [
+      ...againstOneFrame('quote picture: a change to its new preview', changes),
+      ...againstOneFrame('quote picture: the longest frame while it redraws', gaps),
+    ];
+  } finally {
+    await app.context.close();
+  }
+};
+
 const FIGURES: Record<string, Figure> = {
   'cold-start': coldStart,
   heap: heapAfterFirstChapter,
@@ -456,6 +501,7 @@ const FIGURES: Record<string, Figure> = {
   bookmark: bookmarkShown,
   'search-tamil': tamilSearch,
   'search-kjv': kjvSearch,
+  'quote-redraw': quoteRedraw,
 };
 
 const run = promisify(execFile);
