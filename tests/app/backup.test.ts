@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { readStore } from '../support/idb';
-import { drawerAtRest, genesisRow as row, openReader, presented, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
+import { appIdle, drawerAtRest, genesisRow as row, openReader, presented, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -156,6 +156,34 @@ describe('backup and restore', () => {
       await restoreFile(page, file.text, true);
       await expect.poll(() => toasts(page)).toContain('Nothing new in this backup !!');
       expect(await readStore(page)).toEqual(once);
+    });
+  });
+
+  test('changed records and a backup over 30 days old make the reader say so once, with a way to the backup group', async () => {
+    const old = new Date(Date.now() - 31 * 86_400_000).toISOString();
+    const seed = { ...SEED, backupStatus: { since: old, lastBackup: old, digest: 'as backed up' } };
+    await withReader(openReader(browser(), urls.kjv, seed), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      const reminder = page.locator('ion-toast.backup-reminder');
+      await presented(page, 'Popover', () => reminder.locator('button', { hasText: 'Backup' }).tap());
+      const group = page.locator('app-backup-group');
+      await expect.poll(() => group.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      })).toBe(true);
+      await closeSettings(page);
+      const { remindedAt } = (await readStore(page)).backupStatus as { remindedAt?: string };
+      expect(remindedAt).toBeDefined();
+
+      await page.reload();
+      await waitForVerse(page, 1, 0);
+      await recordToasts(page);
+      // A bookmark changes the records again; still the reminder was given once.
+      await page.evaluate(() => document.querySelector('app-home')!.annotations.bookmarks.change((list) => (list.push([1, 0, 7, 'primary', 'English-KJV', 'Genesis', 'x']), true)));
+      await expect.poll(async () => (await readStore(page)).bookmarkContent).toHaveLength(2);
+      await appIdle(page);
+      expect((await toasts(page)).filter((message) => message.includes('backup'))).toEqual([]);
+      expect((await readStore(page)).backupStatus).toMatchObject({ remindedAt });
     });
   });
 });
