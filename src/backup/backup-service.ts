@@ -86,11 +86,12 @@ async function mergeKept<T extends object>(host: BackupHost, kept: KeptValue<T>,
   const absent = (await host.services.store.get(kept.key)) === undefined;
   let added = 0;
   let held: T | undefined;
-  await kept.change((draft) => {
+  const stored = await kept.change((draft) => {
     held = structuredClone(draft);
     added = merge(draft);
     return added > 0;
   });
+  if (!stored) throw new Error(`the device refused to keep ${kept.key}`);
   const before = held;
   if (added === 0 || before === undefined) return { added: 0, undo: async () => undefined };
   return { added, undo: () => (absent ? kept.clear() : kept.change((draft) => (replace(draft, before), true))) };
@@ -142,22 +143,28 @@ export interface RestoreOutcome {
  */
 export async function restoreBackup(host: BackupHost, contents: BackupContents, withSettings: boolean): Promise<RestoreOutcome> {
   const { lists } = host;
-  const steps = [
-    await mergeKept(host, lists.highlights, (map) => mergeHighlights(map, contents.highlightsMap)),
-    await mergeKept(host, lists.bookmarks, (list) => mergeBookmarks(list, contents.bookmarkContent)),
-    await mergeKept(host, lists.notes, (list) => mergeNotes(list, contents.notesContent)),
-    await mergeKept(host, lists.history, (list) => mergeHistory(list, contents.historyContent)),
-    await mergeStored<string[]>(host, 'searchContent', () => [], (list) => mergeSearches(list, contents.searchContent)),
-    await mergeKept(host, lists.notifications, (list) => mergeNotifications(list, contents.notificationContent)),
+  const parts: (() => Promise<Step>)[] = [
+    () => mergeKept(host, lists.highlights, (map) => mergeHighlights(map, contents.highlightsMap)),
+    () => mergeKept(host, lists.bookmarks, (list) => mergeBookmarks(list, contents.bookmarkContent)),
+    () => mergeKept(host, lists.notes, (list) => mergeNotes(list, contents.notesContent)),
+    () => mergeKept(host, lists.history, (list) => mergeHistory(list, contents.historyContent)),
+    () => mergeStored<string[]>(host, 'searchContent', () => [], (list) => mergeSearches(list, contents.searchContent)),
+    () => mergeKept(host, lists.notifications, (list) => mergeNotifications(list, contents.notificationContent)),
   ];
-  const settings = withSettings ? await takeSettings(host, contents.settings) : { added: 0, undo: async () => undefined };
-  host.repaint();
-  return {
-    added: steps.reduce((sum, step) => sum + step.added, 0),
-    settings: settings.added,
-    undo: async () => {
-      for (const step of [...steps, settings]) await step.undo();
-      host.repaint();
-    },
+  if (withSettings) parts.push(() => takeSettings(host, contents.settings));
+  const steps: Step[] = [];
+  const undo = async () => {
+    for (const step of steps) await step.undo();
+    host.repaint();
   };
+  try {
+    for (const part of parts) steps.push(await part());
+  } catch (error) {
+    // A restore is whole or not at all: what was kept of it goes again.
+    await undo().catch(() => undefined);
+    throw error;
+  }
+  host.repaint();
+  const settings = withSettings ? steps.at(-1)!.added : 0;
+  return { added: steps.reduce((sum, step) => sum + step.added, 0) - settings, settings, undo };
 }
