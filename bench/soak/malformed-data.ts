@@ -63,6 +63,7 @@ const WRONG: Record<StoreKey, unknown> = {
   notesContent: 42,
   historyContent: { 0: GOOD_HISTORY },
   searchContent: 'God',
+  backupStatus: { since: 'never' },
 };
 
 // Kept for other screens or written afresh at every start: the start reads nothing of these,

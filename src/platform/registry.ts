@@ -8,6 +8,9 @@ import { WebAppInfo } from './app-info/web-app-info';
 import type { AppBackgroundService } from './app-background/app-background';
 import { NativeAppBackground } from './app-background/native-app-background';
 import { WebAppBackground } from './app-background/web-app-background';
+import type { BackupFileService } from './backup-file/backup-file';
+import { NativeBackupFile } from './backup-file/native-backup-file';
+import { WebBackupFile } from './backup-file/web-backup-file';
 import type { BackButtonService } from './back-button/back-button';
 import { NativeBackButton } from './back-button/native-back-button';
 import { openOverlays } from './back-button/open-overlays';
@@ -77,6 +80,7 @@ export interface Platform {
   appInfo: AppInfoService;
   deviceInfo: DeviceInfoService;
   externalLink: ExternalLinkService;
+  backupFile: BackupFileService;
 }
 
 function domReady(): Promise<void> {
@@ -108,6 +112,7 @@ function createPlatform(): Platform {
     appInfo: native ? new NativeAppInfo() : new WebAppInfo(),
     deviceInfo: native ? new NativeDeviceInfo() : new WebDeviceInfo(),
     externalLink: native ? new NativeExternalLink() : new WebExternalLink(),
+    backupFile: native ? new NativeBackupFile() : new WebBackupFile(),
   };
 }
 

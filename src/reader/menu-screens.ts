@@ -1,5 +1,7 @@
 import type { ReaderAnnotations } from '../annotations/reader-annotations';
+import { watchForBackup } from '../backup/backup-watch';
 import type { VerseTarget } from '../data/verse-target';
+import { ionic } from '../shell/ionic-setup';
 import type { KeptValue } from '../shell/kept-value';
 import type { Services } from '../shell/services';
 import type { FontZoomHost } from './font-zoom-popover';
@@ -125,6 +127,29 @@ async function openCacheCleanScreen(host: MenuHost): Promise<void> {
 async function openSettingsScreen(host: MenuHost): Promise<void> {
   const { openSettingsScreen } = await import('./reader-settings');
   await openSettingsScreen(host);
+}
+
+/** The settings, scrolled to the backup group. */
+async function openBackupGroup(host: MenuHost): Promise<void> {
+  const { revealBackupGroup } = await import('../backup/backup-group');
+  revealBackupGroup();
+  await openSettingsScreen(host);
+}
+
+/** Once the lists are loaded: a toast says when a backup is due, and leads to the backup group. */
+export function remindOfBackup(host: MenuHost): void {
+  const { highlights, bookmarks, notes } = host.annotations;
+  watchForBackup(host.services.store, { highlights, bookmarks, notes }, async () => {
+    const { toastController } = await ionic();
+    const toast = await toastController.create({
+      message: 'Your notes, highlights or bookmarks have changed and your last backup is over 30 days old !!',
+      duration: 8000,
+      position: 'bottom',
+      cssClass: 'toast-style backup-reminder',
+      buttons: [{ text: 'Backup', role: 'backup', handler: () => void openBackupGroup(host) }],
+    });
+    await toast.present();
+  });
 }
 
 /** A quote typed from scratch, in the image editor. */

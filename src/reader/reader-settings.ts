@@ -1,18 +1,27 @@
+import type { BackupHost } from '../backup/backup-service';
+import type { NotificationRecord } from '../notifications/notification-record';
 import type { TextChoice } from '../data/shipped-versions';
+import type { KeptValue } from '../shell/kept-value';
 import { screenServiceFor } from '../settings/screen-service';
 import type { SettingsHost } from '../settings/settings-page';
 import type { MenuHost } from './menu-screens';
 
 /** The reader's members that the settings screen reads and writes, over its texts and services. */
-function settingsHost(host: MenuHost): SettingsHost {
+function settingsHost(host: MenuHost): SettingsHost & { backup: BackupHost } {
   const { services, navigation } = host;
   const { texts } = navigation;
   const set = (slot: 'primary' | 'secondary', change: Partial<TextChoice>) => (texts[slot] = { ...texts[slot], ...change });
   const topic = (request: Promise<unknown>) => void request.catch((error: unknown) => console.warn('push:', error));
   let rateRange = 8;
   let readContinuously = true;
+  const { history, highlights, bookmarks, notes } = host.annotations;
   return {
     services,
+    backup: {
+      services,
+      lists: { history, highlights, bookmarks, notes, notifications: host.notifications.list as KeptValue<NotificationRecord[]> },
+      repaint: () => host.loadHighlightsOnPage(),
+    },
     screenService: screenServiceFor(services.platform.keepAwake),
     get currentVersion() {
       return navigation.currentVersion;

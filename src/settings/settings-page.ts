@@ -7,6 +7,7 @@ import { caretDown, closeSharp, informationCircle, mail, shareSocial, starHalf }
 import { html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { sendEMail, shareBibleApp, showRatePrompt } from '../about/app-links';
+import '../backup/backup-group';
 import { emailServiceFor } from '../about/email-service';
 import type { TextChoice } from '../data/shipped-versions';
 import { versionKey, type VersionKey } from '../data/version-catalogue';
@@ -325,6 +326,7 @@ export class SettingsPage extends LitElement {
             </div>
             <h3 class="settings-group">Notifications Settings</h3>
             ${this.toggleCell('Turn-Off', 'Turn-On', this.notificationStatus, (on) => this.toggleNotifications(on), 'notificationStatus', 'Notifications')}
+            <app-backup-group .home=${this.homePage}></app-backup-group>
             <h3 class="settings-group">Share</h3>
             <div class="settings-actions">
               ${this.action('Share App', 'share-social', () => this.shareApp())} ${this.action('Feedback', 'mail', () => this.feedback())}

@@ -65,6 +65,15 @@ const isAnnotation = (length: number) => (v: unknown) =>
   v.every((x) => isText(x) || isNumber(x)) &&
   v.slice(0, 3).every(isPlace);
 
+const isIsoDate = (v: unknown) => typeof v === 'string' && !Number.isNaN(Date.parse(v));
+/** When the last backup was made, of what, and when the user was last reminded. */
+const isBackupStatus = (v: unknown) =>
+  isPlainMap(v) &&
+  isIsoDate(v.since) &&
+  (v.lastBackup === undefined || isIsoDate(v.lastBackup)) &&
+  (v.digest === undefined || isText(v.digest)) &&
+  (v.remindedAt === undefined || isIsoDate(v.remindedAt));
+
 /** "verseIndex:text" */
 const isHighlightEntry = (v: unknown) => typeof v === 'string' && /^\d+:/.test(v);
 
@@ -128,6 +137,7 @@ export const STORE_KEYS = {
   notesContent: recordsOf(isAnnotation(6)),
   historyContent: recordsOf(isAnnotation(7)),
   searchContent: recordsOf(isText),
+  backupStatus: whole(isBackupStatus),
 } satisfies Record<string, Reader>;
 
 export type StoreKey = keyof typeof STORE_KEYS;

@@ -1,0 +1,170 @@
+import type { BookmarkRecord, HistoryEntry, NoteRecord } from '../annotations/annotation-records';
+import type { HighlightMap } from '../annotations/highlight-map';
+import type { NotificationRecord } from '../notifications/notification-record';
+import type { FileSaveOutcome } from '../platform/backup-file/backup-file';
+import type { KeptValue } from '../shell/kept-value';
+import type { Services } from '../shell/services';
+import type { StoreKey } from '../shell/store-keys';
+import { backupFileName, buildBackup, emptyContents, SETTINGS_KEYS, type BackupContents, type SettingsKey } from './backup-format';
+import { mergeBookmarks, mergeHighlights, mergeHistory, mergeNotes, mergeNotifications, mergeSearches } from './backup-merge';
+import { recordsDigest, type BackupStatus } from './backup-reminder';
+
+/** The reader's kept lists, which follow a restore and its undoing at once. */
+export interface BackupLists {
+  highlights: KeptValue<HighlightMap>;
+  bookmarks: KeptValue<BookmarkRecord[]>;
+  notes: KeptValue<NoteRecord[]>;
+  history: KeptValue<HistoryEntry[]>;
+  notifications: KeptValue<NotificationRecord[]>;
+}
+
+/** What saving and restoring need of the reader. */
+export interface BackupHost {
+  readonly services: Services;
+  readonly lists: BackupLists;
+  /** The chapter on screen shows the kept marks again. */
+  repaint(): void;
+}
+
+/** The fingerprint the reminder compares: what a user would lose. */
+export const annotationsDigest = (c: Pick<BackupContents, 'highlightsMap' | 'bookmarkContent' | 'notesContent'>) =>
+  recordsDigest([c.highlightsMap, c.bookmarkContent, c.notesContent]);
+
+const LIST_KEYS = ['highlightsMap', 'bookmarkContent', 'notesContent', 'historyContent', 'searchContent', 'notificationContent'] as const;
+
+/** Everything a backup holds, as the store has it now. */
+async function readContents(host: BackupHost): Promise<BackupContents> {
+  const { store } = host.services;
+  const contents = emptyContents();
+  const lists = await Promise.all(LIST_KEYS.map((key) => store.get(key)));
+  LIST_KEYS.forEach((key, i) => {
+    if (lists[i] !== undefined) (contents as unknown as Record<string, unknown>)[key] = lists[i];
+  });
+  const settings = await Promise.all(SETTINGS_KEYS.map((key) => store.get(key)));
+  SETTINGS_KEYS.forEach((key, i) => {
+    if (settings[i] !== undefined) contents.settings[key] = settings[i];
+  });
+  return contents;
+}
+
+function appVersion(): string {
+  return document.querySelector<HTMLMetaElement>('meta[name="version"]')?.content ?? '';
+}
+
+/** Hands the file out; once it is out, the date and what it held are kept for the reminder. */
+export async function saveBackup(host: BackupHost, now = new Date()): Promise<FileSaveOutcome> {
+  const contents = await readContents(host);
+  const file = buildBackup(contents, appVersion(), now);
+  const outcome = await host.services.platform.backupFile.saveFile(backupFileName(now), JSON.stringify(file, null, 1), 'application/json');
+  if (outcome === 'cancelled') return outcome;
+  await host.services.store.update<BackupStatus>('backupStatus', (status) => ({
+    since: status?.since ?? now.toISOString(),
+    lastBackup: now.toISOString(),
+    digest: annotationsDigest(contents),
+  }));
+  return outcome;
+}
+
+/** Makes `target` hold `source`, keeping the object itself. */
+function replace<T extends object>(target: T, source: T): void {
+  if (Array.isArray(target)) {
+    target.splice(0, target.length, ...(source as unknown[]));
+    return;
+  }
+  for (const key of Object.keys(target)) delete (target as Record<string, unknown>)[key];
+  Object.assign(target, structuredClone(source));
+}
+
+/** What one part of a restore added, and how to put back exactly what was there before it. */
+interface Step {
+  added: number;
+  undo: () => Promise<unknown>;
+}
+
+/** Merges into a kept list, which shows the result at once. */
+async function mergeKept<T extends object>(host: BackupHost, kept: KeptValue<T>, merge: (draft: T) => number): Promise<Step> {
+  const absent = (await host.services.store.get(kept.key)) === undefined;
+  let added = 0;
+  let held: T | undefined;
+  const stored = await kept.change((draft) => {
+    held = structuredClone(draft);
+    added = merge(draft);
+    return added > 0;
+  });
+  if (!stored) throw new Error(`the device refused to keep ${kept.key}`);
+  const before = held;
+  if (added === 0 || before === undefined) return { added: 0, undo: async () => undefined };
+  return { added, undo: () => (absent ? kept.clear() : kept.change((draft) => (replace(draft, before), true))) };
+}
+
+/** Merges into a key no screen holds open. */
+async function mergeStored<T>(host: BackupHost, key: StoreKey, empty: () => T, merge: (draft: T) => number): Promise<Step> {
+  const { store } = host.services;
+  let added = 0;
+  let before: T | undefined;
+  await store.update<T>(key, (current) => {
+    before = current;
+    const draft = structuredClone(current ?? empty());
+    added = merge(draft);
+    return added > 0 ? draft : undefined;
+  });
+  const held = before;
+  if (added === 0) return { added: 0, undo: async () => undefined };
+  return { added, undo: () => (held === undefined ? store.remove(key) : store.set(key, held)) };
+}
+
+/** Takes the backup's settings; they apply from the next start. */
+async function takeSettings(host: BackupHost, settings: BackupContents['settings']): Promise<Step> {
+  const { store } = host.services;
+  const keys = (Object.keys(settings) as SettingsKey[]).filter((key) => SETTINGS_KEYS.includes(key));
+  const before = await Promise.all(keys.map((key) => store.get(key)));
+  const changed = keys.filter((key, i) => JSON.stringify(before[i]) !== JSON.stringify(settings[key]));
+  await Promise.all(changed.map((key) => store.set(key, settings[key])));
+  return {
+    added: changed.length,
+    undo: () => Promise.all(changed.map((key) => {
+      const old = before[keys.indexOf(key)];
+      return old === undefined ? store.remove(key) : store.set(key, old);
+    })),
+  };
+}
+
+/** What a restore did: records added, settings taken, and its undoing. */
+export interface RestoreOutcome {
+  added: number;
+  settings: number;
+  undo: () => Promise<void>;
+}
+
+/**
+ * Merges a checked backup into the store, list by list by each list's rule of sameness; the
+ * reader's lists and the page's marks follow at once. The undoing puts back exactly what the
+ * store held before, and the page follows again.
+ */
+export async function restoreBackup(host: BackupHost, contents: BackupContents, withSettings: boolean): Promise<RestoreOutcome> {
+  const { lists } = host;
+  const parts: (() => Promise<Step>)[] = [
+    () => mergeKept(host, lists.highlights, (map) => mergeHighlights(map, contents.highlightsMap)),
+    () => mergeKept(host, lists.bookmarks, (list) => mergeBookmarks(list, contents.bookmarkContent)),
+    () => mergeKept(host, lists.notes, (list) => mergeNotes(list, contents.notesContent)),
+    () => mergeKept(host, lists.history, (list) => mergeHistory(list, contents.historyContent)),
+    () => mergeStored<string[]>(host, 'searchContent', () => [], (list) => mergeSearches(list, contents.searchContent)),
+    () => mergeKept(host, lists.notifications, (list) => mergeNotifications(list, contents.notificationContent)),
+  ];
+  if (withSettings) parts.push(() => takeSettings(host, contents.settings));
+  const steps: Step[] = [];
+  const undo = async () => {
+    for (const step of steps) await step.undo();
+    host.repaint();
+  };
+  try {
+    for (const part of parts) steps.push(await part());
+  } catch (error) {
+    // A restore is whole or not at all: what was kept of it goes again.
+    await undo().catch(() => undefined);
+    throw error;
+  }
+  host.repaint();
+  const settings = withSettings ? steps.at(-1)!.added : 0;
+  return { added: steps.reduce((sum, step) => sum + step.added, 0) - settings, settings, undo };
+}
