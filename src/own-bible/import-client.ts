@@ -20,7 +20,7 @@ export function runImport(name: string, bytes: Uint8Array, onProgress: (share: n
     };
     worker.onerror = (event) => {
       worker.terminate();
-      reject(new ImportFailed(`${name}: ${event.message}`));
+      reject(new ImportFailed(`${name}: ${event.message || 'the importer could not start'}`));
     };
     const request: ImportRequest = { name, bytes };
     worker.postMessage(request, [bytes.buffer]);
