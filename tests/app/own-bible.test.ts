@@ -2,7 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { readStore } from '../support/idb';
-import { drawerAtRest, header, openReader, openSearch, presented, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
+import { newPhoneContext } from '../support/phone';
+import { drawerAtRest, header, openReader, openSearch, presented, pressVerse, recordToasts, toasts, waitForVerse, withReader, type Reader } from '../support/reader';
+import { speechFake, spokenCount } from '../support/speech-fake';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -20,10 +22,22 @@ const HAGGAI = [
   '\\v 2 And the owlbright word was heard again.',
 ].join('\n');
 
+/** The app with the recording speech engine in place: this machine has no voices. */
+async function openSpeaking(url: string): Promise<Reader> {
+  const context = await newPhoneContext(browser());
+  await context.addInitScript(speechFake({ hold: true }));
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(url);
+  return { context, page, close: () => context.close() };
+}
+
 async function openSettings(page: Page): Promise<void> {
   const row = page.locator('.menu-row', { hasText: 'Settings' });
-  await page.locator('.drawer-handle').tap();
-  await expect.poll(() => row.evaluate((element) => element.getBoundingClientRect().bottom < window.innerHeight)).toBe(true);
+  const shown = () => row.evaluate((element) => element.getBoundingClientRect().bottom < window.innerHeight);
+  // The drawer stays open after the settings screen closes.
+  if (!(await shown())) await page.locator('.drawer-handle').tap();
+  await expect.poll(shown).toBe(true);
   await drawerAtRest(page);
   await presented(page, 'Popover', () => row.tap());
   await page.locator('.settings-body').waitFor();
@@ -32,6 +46,12 @@ async function openSettings(page: Page): Promise<void> {
 async function closeSettings(page: Page): Promise<void> {
   await page.locator('#settings-close').tap();
   await page.locator('app-settings').waitFor({ state: 'detached' });
+}
+
+async function choosePrimary(page: Page, label: string): Promise<void> {
+  await presented(page, 'Popover', () => page.locator('.settings-text-row[data-slot="primary"] .settings-version').tap());
+  await page.locator('.select-list-option', { hasText: label }).tap();
+  await page.locator('app-select-list').waitFor({ state: 'detached' });
 }
 
 /** Opens "Add a Bible" from the settings screen and chooses a file, a language and a name. */
@@ -52,8 +72,8 @@ const opfsFiles = (page: Page) =>
   });
 
 describe("a Bible of the reader's own", () => {
-  test('is added from a USFM file, read, searched, kept over a restart and removed', async () => {
-    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+  test('is added from a USFM file, read, searched, read aloud, annotated, kept over a restart, removed and added again', { timeout: 90_000 }, async () => {
+    await withReader(openSpeaking(urls.kjv), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       await recordToasts(page);
       await openSettings(page);
@@ -63,9 +83,7 @@ describe("a Bible of the reader's own", () => {
       expect(await opfsFiles(page)).toEqual(['English-OWLTEST.json', 'versions.json']);
 
       // Offered beside the shipped version, and read like it: Genesis is not there, so Haggai opens.
-      await presented(page, 'Popover', () => page.locator('.settings-text-row[data-slot="primary"] .settings-version').tap());
-      await page.locator('.select-list-option', { hasText: 'Owl Test - OWLTEST' }).tap();
-      await page.locator('app-select-list').waitFor({ state: 'detached' });
+      await choosePrimary(page, 'Owl Test - OWLTEST');
       await closeSettings(page);
       await waitForVerse(page, 37, 0);
       expect(await page.locator('#ver_1_37_0_0').innerText()).toContain('Owlbright morning came over the hills.');
@@ -82,9 +100,21 @@ describe("a Bible of the reader's own", () => {
       await page.goBack();
       await page.locator('app-search').waitFor({ state: 'detached' });
 
+      await page.locator('#play').tap();
+      const [heading, verse] = await spokenCount(page, 2);
+      expect([heading?.text, verse?.text]).toEqual(['Haggai  Chapter 1', expect.stringContaining('Owlbright morning came over the hills')]);
+      await page.locator('#stop').tap();
+
+      await pressVerse(page, '#ver_1_37_0_1');
+      await page.locator('#ver_1_37_0_1').tap({ position: { x: 30, y: 8 } });
+      await page.locator('.option-bar #hightlight').tap();
+      await page.locator('app-color-highlight [aria-label="dot-c2"]').tap();
+      await expect.poll(() => page.locator('#ver_1_37_0_1').getAttribute('class')).toContain('dot-c2');
+
       await page.reload();
       await waitForVerse(page, 37, 0);
       expect(await page.locator('#ver_1_37_0_0').innerText()).toContain('Owlbright');
+      expect(await page.locator('#ver_1_37_0_1').getAttribute('class')).toContain('dot-c2');
 
       await openSettings(page);
       await page.locator('.own-bible-remove').tap();
@@ -92,9 +122,18 @@ describe("a Bible of the reader's own", () => {
       expect(await opfsFiles(page)).toEqual(['versions.json']);
       // The text in use went with it: the shipped one stands in.
       await expect.poll(async () => (await readStore(page)).primaryVersion).toBe('KJV');
+      // Its highlight stays in the store, and shows again once the same version is back.
+      expect(Object.keys((await readStore(page)).highlightsMap as object)).toEqual(['37:0:English-OWLTEST']);
       await closeSettings(page);
       await waitForVerse(page, 37, 0);
       expect(await page.locator('#ver_1_37_0_0').innerText()).not.toContain('Owlbright');
+
+      await openSettings(page);
+      await fillAddBible(page, { name: 'haggai.usfm', text: HAGGAI }, 'Owl Test');
+      await page.locator('.own-bible-row[data-key="English-OWLTEST"]').waitFor();
+      await choosePrimary(page, 'Owl Test - OWLTEST');
+      await closeSettings(page);
+      await expect.poll(() => page.locator('#ver_1_37_0_1').getAttribute('class')).toContain('dot-c2');
     });
   });
 
