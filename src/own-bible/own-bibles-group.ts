@@ -1,6 +1,6 @@
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { importedVersions, removeImportedVersion, type ImportedVersion } from '../data/imported-versions';
+import { importedPath, importedVersions, keepImportedVersion, readImportedFile, removeImportedVersion, type ImportedVersion } from '../data/imported-versions';
 import { ENGLISH } from '../data/version-catalogue';
 import type { CommonService } from '../shell/common-service';
 import type { Store } from '../shell/store';
@@ -54,6 +54,8 @@ export class OwnBiblesGroup extends LitElement {
     const home = this.homePage;
     if (!home) return;
     // Its highlights, bookmarks and notes stay in the store: added again, it has them back.
+    // The file's text is held for the undo, which puts it back as it was.
+    const text = await readImportedFile(importedPath(version.language, version.code)).catch(() => undefined);
     await removeImportedVersion(version.language, version.code);
     for (const slot of ['primary', 'secondary'] as const) {
       const text = this.choices?.texts[slot];
@@ -61,8 +63,13 @@ export class OwnBiblesGroup extends LitElement {
       const next = this.choices?.changeLang(slot, version.language) ?? this.choices?.changeLang(slot, ENGLISH);
       if (next) this.copyToReader(home, slot, next);
     }
-    void home.services.commonService.presentToast(`${version.name} removed`, 1500);
     this.changed();
+    const undo = async () => {
+      if (text === undefined) return;
+      await keepImportedVersion(version, text);
+      this.changed();
+    };
+    void home.services.commonService.offerUndo(`${version.name} removed`, undo);
   }
 
   private copyToReader(home: OwnBiblesHost, slot: Slot, text: { lang: string; version: string }): void {

@@ -117,8 +117,16 @@ describe("a Bible of the reader's own", () => {
       expect(await page.locator('#ver_1_37_0_1').getAttribute('class')).toContain('dot-c2');
 
       await openSettings(page);
-      await page.locator('.own-bible-remove').tap();
-      await page.locator('.own-bible-row').waitFor({ state: 'detached' });
+      const remove = async () => {
+        await page.locator('.own-bible-remove').tap();
+        await page.locator('.own-bible-row').waitFor({ state: 'detached' });
+      };
+      // Undo puts the file back; the second removal stands.
+      await remove();
+      await page.locator('ion-toast.undo-toast').last().locator('button', { hasText: 'Undo' }).tap();
+      await page.locator('.own-bible-row[data-key="English-OWLTEST"]').waitFor();
+      expect(await opfsFiles(page)).toEqual(['English-OWLTEST.json', 'versions.json']);
+      await remove();
       expect(await opfsFiles(page)).toEqual(['versions.json']);
       // The text in use went with it: the shipped one stands in.
       await expect.poll(async () => (await readStore(page)).primaryVersion).toBe('KJV');
