@@ -26,6 +26,13 @@ const HAGGAI = [
 async function openSpeaking(url: string): Promise<Reader> {
   const context = await newPhoneContext(browser());
   await context.addInitScript(speechFake({ hold: true }));
+  // Counts the asks for persistent storage; headless Chromium would answer them by itself.
+  await context.addInitScript(() => {
+    const asks = { count: 0 };
+    (window as unknown as { persistAsks: typeof asks }).persistAsks = asks;
+    navigator.storage.persist = () => (asks.count++, Promise.resolve(true));
+    navigator.storage.persisted = () => Promise.resolve(asks.count > 0);
+  });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(url);
@@ -81,6 +88,7 @@ describe("a Bible of the reader's own", () => {
       await page.locator('.own-bible-row[data-key="English-OWLTEST"]').waitFor();
       expect(await toasts(page)).toContain('Owl Test added: 1 book, 2 chapters, 4 verses');
       expect(await opfsFiles(page)).toEqual(['English-OWLTEST.json', 'versions.json']);
+      await expect.poll(() => page.evaluate(() => (window as unknown as { persistAsks: { count: number } }).persistAsks.count)).toBe(1);
 
       // Offered beside the shipped version, and read like it: Genesis is not there, so Haggai opens.
       await choosePrimary(page, 'Owl Test - OWLTEST');
