@@ -1,3 +1,4 @@
+import { IMPORTED_PREFIX, readImportedFile } from './imported-versions';
 import type { ReadAnswer } from './read-worker';
 const BOM = '\uFEFF';
 
@@ -33,8 +34,10 @@ function readOffThread(path: string, signal?: AbortSignal): Promise<string> {
   });
 }
 
-// A worker (the search) reads for itself.
-const readText = typeof document === 'undefined' ? fetchText : readOffThread;
+// A worker (the search) reads for itself; a version the reader imported lies in OPFS.
+const readShipped = typeof document === 'undefined' ? fetchText : readOffThread;
+const readText = (path: string, signal?: AbortSignal) =>
+  path.startsWith(IMPORTED_PREFIX) ? readImportedFile(path) : readShipped(path, signal);
 
 /** Reads started before anyone asked, each handed to the first call for its path. */
 const readsAhead = new Map<string, { text: Promise<string>; controller: AbortController }>();

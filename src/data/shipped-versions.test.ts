@@ -34,6 +34,23 @@ describe('versions a build ships', () => {
     expect(offeredVersions('हिन्दी', TA, files('हिन्दी-BSI'))).toEqual([]);
   });
 
+  it("offers a reader's own versions after the shipped ones, under their names, in catalogue languages only", () => {
+    const shipped = [
+      ...files('English-KJV'),
+      { language: 'English', code: 'OWL', name: 'Owl' },
+      { language: 'English', code: 'NIV', name: 'Not the catalogue NIV' },
+      { language: 'हिन्दी', code: 'MINE', name: 'Mine' },
+    ];
+    expect(offeredVersions('English', TA, shipped)).toEqual([
+      { code: 'NIV', name: 'New International Version - NIV' },
+      { code: 'KJV', name: 'King James Version - KJV' },
+      { code: 'OWL', name: 'Owl - OWL' },
+    ]);
+    expect(offeredVersions('हिन्दी', TA, shipped)).toEqual([]);
+    // A stored choice of an own version stands, as a shipped one does.
+    expect(shippedChoice({ lang: 'English', version: 'OWL' }, TA, { lang: 'English', version: 'KJV' }, shipped)).toEqual({ lang: 'English', version: 'OWL' });
+  });
+
   it('replaces a stored version the build does not ship', () => {
     const shipped = files(`${TA}-BSI`, 'English-KJV');
     const fallback = { lang: TA, version: 'BSI' };

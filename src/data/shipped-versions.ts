@@ -1,24 +1,33 @@
 import shippedList from 'virtual:shipped-versions';
+import { importedVersions } from './imported-versions';
 import { catalogueVersions, ENGLISH, type VersionEntry } from './version-catalogue';
 import { isView, type View } from './view';
 
-/** A version file the build carries. */
+/** A version file the build carries, or one the reader imported (which has a name of its own). */
 export interface ShippedVersion {
   language: string;
   code: string;
+  name?: string;
 }
 
 export const SHIPPED_VERSIONS: readonly ShippedVersion[] = shippedList;
+
+/** The versions there are to read: the build's, then those the reader imported. */
+export function availableVersions(): readonly ShippedVersion[] {
+  return [...SHIPPED_VERSIONS, ...importedVersions()];
+}
 
 /** The catalogue's versions of a language that this build ships, in catalogue order. */
 export function offeredVersions(
   language: string,
   localLang: string,
-  shipped: readonly ShippedVersion[] = SHIPPED_VERSIONS,
+  shipped: readonly ShippedVersion[] = availableVersions(),
 ): VersionEntry[] {
-  return catalogueVersions(language, localLang).filter((entry) =>
-    shipped.some((s) => s.language === language && s.code === entry.code),
-  );
+  const catalogue = catalogueVersions(language, localLang);
+  const fromCatalogue = catalogue.filter((entry) => shipped.some((s) => s.language === language && s.code === entry.code));
+  // An imported version follows the shipped ones, under the name its reader gave it.
+  const own = catalogue.length === 0 ? [] : shipped.filter((s) => s.language === language && s.name !== undefined && !catalogue.some((entry) => entry.code === s.code));
+  return [...fromCatalogue, ...own.map((s) => ({ code: s.code, name: `${s.name} - ${s.code}` }))];
 }
 
 export interface TextChoice {
@@ -34,7 +43,7 @@ export function shippedChoice(
   wish: TextChoice,
   localLang: string,
   fallback: TextChoice,
-  shipped: readonly ShippedVersion[] = SHIPPED_VERSIONS,
+  shipped: readonly ShippedVersion[] = availableVersions(),
 ): TextChoice {
   const offered = offeredVersions(wish.lang, localLang, shipped);
   if (offered.some((entry) => entry.code === wish.version)) return wish;
@@ -45,7 +54,7 @@ export function shippedChoice(
 /** The texts of a first start: local BSI beside English BBE, or what stands in for them. */
 export function defaultTexts(
   localLang: string,
-  shipped: readonly ShippedVersion[] = SHIPPED_VERSIONS,
+  shipped: readonly ShippedVersion[] = availableVersions(),
 ): { primary: TextChoice; secondary: TextChoice } {
   const english = { lang: ENGLISH, version: 'BBE' };
   const secondary = shippedChoice(english, localLang, english, shipped);
@@ -62,7 +71,7 @@ export function storedTextChoice(
   storedVersion: string | undefined,
   fallback: TextChoice,
   localLang: string,
-  shipped: readonly ShippedVersion[] = SHIPPED_VERSIONS,
+  shipped: readonly ShippedVersion[] = availableVersions(),
 ): TextChoice {
   const lang = storedLang ?? fallback.lang;
   const version = storedVersion ?? (lang === fallback.lang ? fallback.version : '');
@@ -82,7 +91,7 @@ export interface StoredTexts {
 export function startTexts(
   stored: StoredTexts,
   localLang: string,
-  shipped: readonly ShippedVersion[] = SHIPPED_VERSIONS,
+  shipped: readonly ShippedVersion[] = availableVersions(),
 ): { primary: TextChoice; secondary: TextChoice; view: View } {
   const defaults = defaultTexts(localLang, shipped);
   const text = (value: unknown) => (typeof value === 'string' ? value : undefined);

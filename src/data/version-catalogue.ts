@@ -1,3 +1,5 @@
+import { importedPath, isImported } from './imported-versions';
+
 /** A text naming one version: language (the folder name), "-", version code. */
 export type VersionKey = string;
 
@@ -52,8 +54,9 @@ export function splitVersionKey(key: VersionKey): { language: string; code: stri
   return { language, code };
 }
 
-/** The relative path the reader fetches for a version. */
+/** The relative path the reader fetches for a version; an imported one's names its OPFS file. */
 export function versionFilePath(language: string, code: string): string {
+  if (isImported(language, code)) return importedPath(language, code);
   return '../../assets/data/' + language + '/' + code + '.json';
 }
 

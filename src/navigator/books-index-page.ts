@@ -7,6 +7,7 @@ import type { View } from '../data/view';
 import type { Services } from '../shell/services';
 import './books-index.css';
 import {
+  chapterCount,
   bookIndexTarget,
   JUMP_SHORTCUTS,
   MARK_OF,
@@ -152,7 +153,7 @@ export class BooksIndexPage extends LitElement {
   updateChapter(bookIndex: number, chapterIndex: number): void {
     this.currentBookId = bookIndex;
     this.currentBookName = this.booksData[bookIndex] ?? '';
-    this.noOfChapters = this.chaptersArray[bookIndex] ?? 0;
+    this.noOfChapters = chapterCount([this.homePage?.pBibleData, this.bibleData], bookIndex, this.chaptersArray);
     void this.scrollToPosition('chapter', chapterIndex);
     if (!this.isOnload) this.updateVerse(1, 0);
   }

@@ -3,6 +3,7 @@ import { BookNames } from '../data/book-names';
 import type { ScriptureDocument } from '../data/scripture-document';
 import {
   bookIndexTarget,
+  chapterCount,
   JUMP_SHORTCUTS,
   openingPosition,
   storedPosition,
@@ -44,6 +45,16 @@ describe('the reader position on opening', () => {
     ['zero book and verse', { currentPBookId: 0, currentPChapterId: 0, currentPVerseId: 0 }, { bookIndex: 0, chapterIndex: 0, verseId: 1 }],
   ])('%s', (_name, reader, expected) => {
     expect(openingPosition({ currentPBookId: undefined, currentPChapterId: undefined, currentPVerseId: undefined, ...reader })).toEqual(expected);
+  });
+});
+
+describe('chapter column size', () => {
+  it.each<[string, (ScriptureDocument | undefined)[], number, number]>([
+    ['the first document there is gives the count', [undefined, doc([1], [1, 1])], 1, 2],
+    ['a book the text lacks gets no chapters', [doc([], [1])], 0, 0],
+    ['with no document, the fixed table', [undefined, undefined], 18, 150],
+  ])('%s', (_name, documents, bookIndex, expected) => {
+    expect(chapterCount(documents, bookIndex, BookNames.CH)).toBe(expected);
   });
 });
 

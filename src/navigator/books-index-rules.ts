@@ -88,6 +88,15 @@ export function verseCount(source: VerseCountSource): number {
   return DEFAULT_VERSE_COUNT;
 }
 
+/**
+ * How many buttons the chapter column gets: the book's chapters in the first document there
+ * is (a text of some books only has none for the others), else the fixed table's count.
+ */
+export function chapterCount(documents: readonly (ScriptureDocument | undefined)[], bookIndex: number, table: readonly number[]): number {
+  const doc = documents.find((d) => d !== undefined);
+  return doc ? (doc[bookIndex]?.CHAPTER.length ?? 0) : (table[bookIndex] ?? 0);
+}
+
 export interface IndexChoice {
   bookIndex: number;
   chapterIndex: number;

@@ -1,3 +1,4 @@
+import { whenImportedLoaded } from '../data/imported-versions';
 import { startTexts, type TextChoice } from '../data/shipped-versions';
 import { versionFilePath, versionKey, type VersionKey } from '../data/version-catalogue';
 import type { View } from '../data/view';
@@ -25,7 +26,8 @@ export class ReaderTexts {
    */
   async restore(localLang: string): Promise<View> {
     const keys = ['primaryLang', 'primaryVersion', 'secondaryLang', 'secondaryVersion', 'currentVersion'] as const;
-    const values = await Promise.all(keys.map((key) => this.store.get(key)));
+    // The reader's own imported versions count as there only once their list is read.
+    const [values] = await Promise.all([Promise.all(keys.map((key) => this.store.get(key))), whenImportedLoaded()]);
     const stored = Object.fromEntries(keys.map((key, i) => [key, values[i]])) as Record<(typeof keys)[number], unknown>;
     const { primary, secondary, view } = startTexts(stored, localLang);
     const chosen = {

@@ -19,3 +19,15 @@ describe('the position a load opens', () => {
     expect([at.bookId, at.chapterIndex, at.verseId]).toEqual(opens);
   });
 });
+
+describe('a text that lacks books', () => {
+  // Books 1 and 4 are empty: only books 2 and 3 were imported.
+  const partial: ScriptureDocument = [{ CHAPTER: [] }, { CHAPTER: [chapter(2)] }, { CHAPTER: [chapter(4)] }, { CHAPTER: [] }];
+  it.each([
+    { name: 'an empty book before opens the next book with chapters', stored: [1, 3, 5], opens: [2, 0, 1] },
+    { name: 'an empty last book opens the one before', stored: [4, 0, 1], opens: [3, 0, 1] },
+  ])('$name', ({ stored, opens }) => {
+    const at = positionInDocument(partial, storedPosition(stored[0], stored[1], stored[2]));
+    expect([at.bookId, at.chapterIndex, at.verseId]).toEqual(opens);
+  });
+});

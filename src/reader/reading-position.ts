@@ -31,10 +31,22 @@ function clamp(value: number, low: number, high: number): number {
  * the nearest one it does.
  */
 export function positionInDocument(doc: ScriptureDocument, { bookId, chapterIndex, verseId }: ReadingPosition): ReadingPosition {
-  const book = clamp(Math.trunc(bookId), 1, Math.max(doc.length, 1));
+  const asked = clamp(Math.trunc(bookId), 1, Math.max(doc.length, 1));
+  const book = nearestBookWithChapters(doc, asked);
+  // Another book opens at its beginning: the chapter and verse belonged to the one asked for.
+  if (book !== asked) return { bookId: book, chapterIndex: 0, verseId: 1 };
   const chapters = doc[book - 1]?.CHAPTER.length ?? 0;
   const chapter = clamp(Math.trunc(chapterIndex), 0, Math.max(chapters - 1, 0));
   const verses = doc[book - 1]?.CHAPTER[chapter]?.VERS.length ?? 0;
   const verse = clamp(Math.trunc(verseId), 1, Math.max(verses, 1));
   return { bookId: book, chapterIndex: chapter, verseId: verse };
+}
+
+/** The book itself when it has chapters, else the next one that has, else the one before. */
+function nearestBookWithChapters(doc: ScriptureDocument, bookId: number): number {
+  const has = (id: number) => (doc[id - 1]?.CHAPTER.length ?? 0) > 0;
+  if (has(bookId)) return bookId;
+  for (let id = bookId + 1; id <= doc.length; id++) if (has(id)) return id;
+  for (let id = bookId - 1; id >= 1; id--) if (has(id)) return id;
+  return bookId;
 }

@@ -26,6 +26,15 @@ describe('window rule', () => {
     expect(windowChapters(at(2, 0), twoBooks, 2).map(show)).toEqual(['1:2', '2:1', '-']);
   });
 
+  it('passes over books without chapters, and ends where the text ends', () => {
+    // Only Haggai (37, two chapters) and Matthew (40, 28) are there.
+    const someBooks = (bookId: number) => (bookId === 37 ? 2 : bookId === 40 ? 28 : 0);
+    expect(windowChapters(at(37, 0), someBooks).map(show)).toEqual(['-', '37:1', '37:2']);
+    expect(windowChapters(at(37, 1), someBooks).map(show)).toEqual(['37:1', '37:2', '40:1']);
+    expect(windowChapters(at(40, 0), someBooks).map(show)).toEqual(['37:2', '40:1', '40:2']);
+    expect(nextChapter(at(40, 27), someBooks)).toBeNull();
+  });
+
   it('steps across book boundaries in both directions', () => {
     expect(show(nextChapter(at(30, 8), chapters))).toBe('31:1');
     expect(show(nextChapter(at(31, 0), chapters))).toBe('32:1');

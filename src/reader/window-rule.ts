@@ -9,17 +9,25 @@ export const BOOK_COUNT = 66;
 /** Chapter count of a book id; the reader takes it from the document in memory. */
 export type ChapterCount = (bookId: number) => number;
 
-/** The chapter after a position, across book boundaries; null after the last chapter of the Bible. */
+/**
+ * The chapter after a position, across book boundaries; null after the last chapter of the
+ * Bible. A book without chapters (a text of one testament or a few books) is passed over.
+ */
 export function nextChapter(at: ChapterPosition, chapters: ChapterCount, books = BOOK_COUNT): ChapterPosition | null {
   if (at.chapterIndex + 1 < chapters(at.bookId)) return { bookId: at.bookId, chapterIndex: at.chapterIndex + 1 };
-  if (at.bookId < books) return { bookId: at.bookId + 1, chapterIndex: 0 };
+  for (let bookId = at.bookId + 1; bookId <= books; bookId++) {
+    if (chapters(bookId) > 0) return { bookId, chapterIndex: 0 };
+  }
   return null;
 }
 
-/** The chapter before a position, across book boundaries; null before the first chapter. */
+/** The chapter before a position, across book boundaries and past books without chapters; null before the first. */
 export function previousChapter(at: ChapterPosition, chapters: ChapterCount): ChapterPosition | null {
   if (at.chapterIndex > 0) return { bookId: at.bookId, chapterIndex: at.chapterIndex - 1 };
-  if (at.bookId > 1) return { bookId: at.bookId - 1, chapterIndex: chapters(at.bookId - 1) - 1 };
+  for (let bookId = at.bookId - 1; bookId >= 1; bookId--) {
+    const count = chapters(bookId);
+    if (count > 0) return { bookId, chapterIndex: count - 1 };
+  }
   return null;
 }
 

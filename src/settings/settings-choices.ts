@@ -1,4 +1,4 @@
-import { offeredVersions, SHIPPED_VERSIONS, storedTextChoice, defaultTexts, type ShippedVersion, type TextChoice } from '../data/shipped-versions';
+import { availableVersions, offeredVersions, storedTextChoice, defaultTexts, type ShippedVersion, type TextChoice } from '../data/shipped-versions';
 import { ENGLISH, versionKey, type VersionEntry, type VersionKey } from '../data/version-catalogue';
 import type { View } from '../data/view';
 
@@ -27,13 +27,13 @@ export function reloadsAfterSettings(result: SettingsResult | undefined, view: V
 }
 
 /** The languages of both language lists: the local one, then English, each only with a shipped version. */
-export function offeredLanguages(localLang: string, shipped: readonly ShippedVersion[] = SHIPPED_VERSIONS): string[] {
+export function offeredLanguages(localLang: string, shipped: readonly ShippedVersion[] = availableVersions()): string[] {
   const languages = localLang && localLang !== ENGLISH ? [localLang, ENGLISH] : [ENGLISH];
   return languages.filter((language) => offeredVersions(language, localLang, shipped).length > 0);
 }
 
 /** A language's version table, in table order (its first entry is what a language change takes). */
-export function versionTable(language: string, localLang: string, shipped: readonly ShippedVersion[] = SHIPPED_VERSIONS): VersionEntry[] {
+export function versionTable(language: string, localLang: string, shipped: readonly ShippedVersion[] = availableVersions()): VersionEntry[] {
   return offeredVersions(language, localLang, shipped);
 }
 
@@ -43,7 +43,7 @@ export function sortedByCode(table: readonly VersionEntry[]): VersionEntry[] {
 }
 
 /** The build carries one text only: both slots can only hold it, so one row of choices is shown. */
-export function singleText(localLang: string, shipped: readonly ShippedVersion[] = SHIPPED_VERSIONS): boolean {
+export function singleText(localLang: string, shipped: readonly ShippedVersion[] = availableVersions()): boolean {
   return offeredLanguages(localLang, shipped).reduce((sum, language) => sum + versionTable(language, localLang, shipped).length, 0) === 1;
 }
 
@@ -60,7 +60,7 @@ export interface StoredSlot {
 export function initialTexts(
   stored: Record<Slot, StoredSlot>,
   localLang: string,
-  shipped: readonly ShippedVersion[] = SHIPPED_VERSIONS,
+  shipped: readonly ShippedVersion[] = availableVersions(),
 ): { texts: Record<Slot, TextChoice>; toStore: [string, string][] } {
   const defaults = defaultTexts(localLang, shipped);
   const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
@@ -87,9 +87,14 @@ export class SettingsChoices {
     readonly texts: Record<Slot, TextChoice>,
     view: View | undefined,
     private readonly localLang: string,
-    private readonly shipped: readonly ShippedVersion[] = SHIPPED_VERSIONS,
+    private readonly fixedVersions?: readonly ShippedVersion[],
   ) {
     this.result = { isVersionChanged: false, currentVersion: view, version: undefined };
+  }
+
+  /** Asked afresh each time: a version added or removed while the screen is open counts at once. */
+  private get shipped(): readonly ShippedVersion[] {
+    return this.fixedVersions ?? availableVersions();
   }
 
   /** The slot's version list: its language's table, sorted by code. */

@@ -21,6 +21,7 @@ import type { StoreKey } from '../shell/store-keys';
 import type { ScreenService } from './screen-service';
 import { initialTexts, offeredLanguages, SettingsChoices, singleText, SLOTS, type SettingsResult, type Slot } from './settings-choices';
 import './settings-page.css';
+import '../own-bible/own-bibles-group';
 
 defineCheckbox();
 defineRange();
@@ -295,6 +296,7 @@ export class SettingsPage extends LitElement {
               <div class="settings-text-row settings-head"><span>Type</span><span>Language</span><span>Version</span></div>
               ${this.langArray.length ? this.textRows(choices) : ''}
             </div>
+            <app-own-bibles .homePage=${this.homePage} .choices=${choices} @own-bibles-change=${() => this.requestUpdate()}></app-own-bibles>
             <h3 class="settings-group">Screen Settings</h3>
             ${this.toggleCell('Screen Active', undefined, this.screenAwake, (on) => this.toggleScreenAwake(on), 'screenAwake', 'Screen Active')}
             ${this.toggleCell('Light Mode', 'Dark Mode', this.nightMode, (on) => this.toggleNightMode(on), 'nightMode', 'Dark Mode')}

@@ -1,4 +1,5 @@
 import { dropReadAhead, readAhead } from '../data/get-data';
+import { whenImportedLoaded } from '../data/imported-versions';
 import { defaultTexts, startTexts } from '../data/shipped-versions';
 import { versionFilePath } from '../data/version-catalogue';
 import { declaredLocalLang } from './local-lang';
@@ -22,6 +23,7 @@ export async function readAheadStartFile(store: Store): Promise<void> {
     store.get('primaryVersion'),
     store.get('secondaryLang'),
     store.get('secondaryVersion'),
+    whenImportedLoaded(),
   ]);
   const { primary, secondary, view } = startTexts(
     { currentVersion, primaryLang, primaryVersion, secondaryLang, secondaryVersion },

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BookNames } from '../../src/data/book-names';
-import { USFM_CODES } from './book-codes';
+import { USFM_CODES } from '../../src/data/import/book-codes';
 import { main } from './command-line';
-import { osisBible, usfmBook } from './test-bibles';
+import { osisBible, usfmBook } from '../../src/data/import/test-bibles';
 
 let work = '';
 let usfmFolder = '';

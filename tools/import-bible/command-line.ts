@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 import { importBible, type ImportOptions } from './import-bible';
-import { ImportError } from './import-error';
+import { ImportError } from '../../src/data/import/import-error';
 
 export const USAGE = `usage: npm run import-bible -- --from usfm|osis <path> --language <folder> --code <CODE> [--out <assets folder>]
   --from usfm   <path> is a folder of .usfm/.sfm files (one book each) or one file of one or more books

@@ -1,11 +1,11 @@
 import { mkdir, readdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { isAbsolute, join, relative } from 'node:path';
-import { ImportError } from './import-error';
-import { parseOsis } from './osis';
-import type { SourceBook } from './source-book';
-import { parseUsfm } from './usfm';
-import { validateBooks } from './validate';
-import { countVerses, serializeVersionFile } from './version-file';
+import { ImportError } from '../../src/data/import/import-error';
+import { parseOsis } from '../../src/data/import/osis';
+import type { SourceBook } from '../../src/data/import/source-book';
+import { parseUsfm } from '../../src/data/import/usfm';
+import { validateBooks } from '../../src/data/import/validate';
+import { countVerses, serializeVersionFile } from '../../src/data/import/version-file';
 
 export type SourceFormat = 'usfm' | 'osis';
 

@@ -1,16 +1,21 @@
-import { BookNames } from '../../src/data/book-names';
+import { BookNames } from '../book-names';
 import { BOOK_COUNT } from './book-codes';
 import { ImportError } from './import-error';
 import type { SourceBook } from './source-book';
 
-/** 66 books in canonical order, each with every chapter and verse numbered from 1 without gaps. */
+/**
+ * 66 books in canonical order, each with every chapter and verse numbered from 1 without gaps;
+ * a book the source lacks, where that is allowed, has no chapters.
+ */
 export type CheckedBible = readonly SourceBook[];
 
 /**
  * Places the books by id and checks them against the fixed book list and chapter counts;
  * the first fault stops with an ImportError. `input` names the whole source in messages.
+ * With `allowMissing` (a reader's own text, perhaps one testament or one book) absent books
+ * are left empty; every book present must still be whole.
  */
-export function validateBooks(books: readonly SourceBook[], input: string): CheckedBible {
+export function validateBooks(books: readonly SourceBook[], input: string, allowMissing = false): CheckedBible {
   const placed = new Map<number, SourceBook>();
   for (const book of books) {
     const earlier = placed.get(book.id);
@@ -21,7 +26,10 @@ export function validateBooks(books: readonly SourceBook[], input: string): Chec
     checkBook(book);
   }
   const missing = Array.from({ length: BOOK_COUNT }, (_, k) => k + 1).filter((id) => !placed.has(id));
-  if (missing.length > 0) {
+  if (placed.size === 0) throw new ImportError(input, undefined, 'no books of the Bible found');
+  if (allowMissing) {
+    for (const id of missing) placed.set(id, { id, code: '', file: input, line: 0, chapters: [] });
+  } else if (missing.length > 0) {
     const names = missing.map((id) => BookNames.EN[id - 1]).join(', ');
     throw new ImportError(input, undefined, `missing ${missing.length} of the 66 books: ${names}`);
   }

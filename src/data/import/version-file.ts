@@ -1,4 +1,4 @@
-import type { BookRecord, ScriptureDocument, VerseRecord } from '../../src/data/scripture-document';
+import type { BookRecord, ScriptureDocument, VerseRecord } from '../scripture-document';
 import type { CheckedBible } from './validate';
 
 /** The version-file document; keys are created in the order the format lists them. */

@@ -1,5 +1,5 @@
 // Whole but tiny Bibles for tests: every book with its fixed chapter count, two verses a chapter.
-import { BookNames } from '../../src/data/book-names';
+import { BookNames } from '../book-names';
 import { OSIS_CODES, USFM_CODES } from './book-codes';
 import type { SourceBook } from './source-book';
 

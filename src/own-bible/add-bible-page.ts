@@ -1,0 +1,115 @@
+import { html, LitElement } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { askPersistentStorage, importedVersions, keepImportedVersion, type ImportedVersion } from '../data/imported-versions';
+import { availableVersions } from '../data/shipped-versions';
+import { declaredLocalLang } from '../shell/local-lang';
+import { presentForResult } from '../shell/overlays';
+import type { CommonService } from '../shell/common-service';
+import { importLanguages, plannedVersion } from './add-bible-rules';
+import { runImport } from './import-client';
+import './own-bible.css';
+
+const counted = (n: number, what: string) => `${n} ${what}${n === 1 ? '' : 's'}`;
+
+/**
+ * "Add a Bible": a USFM file, a zip of USFM books or an OSIS file becomes a version of a
+ * catalogue language under a name the reader gives. Closes with the version added, or nothing.
+ */
+@customElement('app-add-bible')
+export class AddBiblePage extends LitElement {
+  /** Toasts. */
+  @property({ attribute: false }) commonService: CommonService | undefined;
+
+  @state() private language = '';
+  @state() private name = '';
+  @state() private file: File | undefined;
+  /** The share done while an import runs, 0 to 1; undefined when none runs. */
+  @state() private progress: number | undefined;
+  @state() private error = '';
+  private languages: string[] = [];
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.languages = importLanguages(declaredLocalLang());
+    this.language ||= this.languages[0] ?? '';
+  }
+
+  private readonly pickFile = (event: Event): void => {
+    const file = (event.target as HTMLInputElement).files?.[0];
+    this.file = file;
+    this.error = '';
+    // A name to start from: the file's own, without its ending.
+    if (file && this.name === '') this.name = file.name.replace(/\.[^.]+$/, '').replace(/[_\-.]+/g, ' ').slice(0, 40);
+  };
+
+  private readonly add = async (): Promise<void> => {
+    if (!this.file || this.progress !== undefined) return;
+    const planned = plannedVersion(this.language, this.name, declaredLocalLang(), availableVersions());
+    if ('problem' in planned) {
+      this.error = planned.problem;
+      return;
+    }
+    this.error = '';
+    this.progress = 0;
+    try {
+      const bytes = new Uint8Array(await this.file.arrayBuffer());
+      const text = await runImport(this.file.name, bytes, (share) => (this.progress = share));
+      const first = importedVersions().length === 0;
+      await keepImportedVersion(planned.version, text.json);
+      if (first) void askPersistentStorage();
+      void this.commonService?.presentToast(`${planned.version.name} added: ${counted(text.books, 'book')}, ${counted(text.chapters, 'chapter')}, ${counted(text.verses, 'verse')}`, 2000);
+      void this.closest('ion-popover')?.dismiss(planned.version, 'added');
+    } catch (error) {
+      this.error = (error as Error).message;
+    } finally {
+      this.progress = undefined;
+    }
+  };
+
+  private readonly close = (): void => void this.closest('ion-popover')?.dismiss(undefined, 'close');
+
+  override render() {
+    const running = this.progress !== undefined;
+    const planned = plannedVersion(this.language, this.name, declaredLocalLang(), availableVersions());
+    return html`<div class="add-bible">
+      <div class="add-bible-title">
+        <h2>Add a Bible</h2>
+        <button class="add-bible-close" type="button" aria-label="Close" @click=${this.close}>✕</button>
+      </div>
+      <label class="add-bible-field">
+        <span>File (USFM, zip of USFM books, or OSIS)</span>
+        <input id="add-bible-file" type="file" accept=".usfm,.sfm,.zip,.xml,.osis" ?disabled=${running} @change=${this.pickFile} />
+      </label>
+      <label class="add-bible-field">
+        <span>Language</span>
+        <select id="add-bible-language" ?disabled=${running} @change=${(e: Event) => (this.language = (e.target as HTMLSelectElement).value)}>
+          ${this.languages.map((language) => html`<option value=${language} ?selected=${language === this.language}>${language}</option>`)}
+        </select>
+      </label>
+      <label class="add-bible-field">
+        <span>Name</span>
+        <input
+          id="add-bible-name"
+          type="text"
+          maxlength="40"
+          .value=${this.name}
+          ?disabled=${running}
+          @input=${(e: Event) => (this.name = (e.target as HTMLInputElement).value)}
+        />
+        <small class="add-bible-code">${'version' in planned ? `Version code: ${planned.version.code}` : ''}</small>
+      </label>
+      ${running ? html`<progress class="add-bible-progress" max="1" .value=${this.progress ?? 0} aria-label="Import progress"></progress>` : ''}
+      ${this.error ? html`<p class="add-bible-error" role="alert">${this.error}</p>` : ''}
+      <button id="add-bible-add" class="add-bible-add" type="button" ?disabled=${!this.file || running} @click=${this.add}>Add</button>
+    </div>`;
+  }
+}
+
+/** Opens the screen; resolves with the version added, or undefined. */
+export function openAddBible(commonService: CommonService): Promise<ImportedVersion | undefined> {
+  return presentForResult<ImportedVersion>({ component: 'app-add-bible', componentProps: { commonService }, cssClass: 'add-bible-popover', backdropDismiss: false });
+}

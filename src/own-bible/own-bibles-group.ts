@@ -1,0 +1,100 @@
+import { html, LitElement } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { importedPath, importedVersions, keepImportedVersion, readImportedFile, removeImportedVersion, type ImportedVersion } from '../data/imported-versions';
+import { ENGLISH } from '../data/version-catalogue';
+import type { CommonService } from '../shell/common-service';
+import type { Store } from '../shell/store';
+import './own-bible.css';
+
+type Slot = 'primary' | 'secondary';
+
+/** The part of the settings screen's choices this group changes when a text in use goes. */
+export interface TextSlots {
+  readonly texts: Record<Slot, { lang: string; version: string }>;
+  changeLang(slot: Slot, language: string): { lang: string; version: string } | undefined;
+}
+
+/** The reader's text fields and services, as the settings screen holds them. */
+export interface OwnBiblesHost {
+  readonly services: { readonly store: Store; readonly commonService: CommonService };
+  primaryLang: string;
+  primaryVersion: string;
+  secondaryLang: string;
+  secondaryVersion: string;
+}
+
+/**
+ * The settings group of the versions the reader added: each with its removal, and "Add a
+ * Bible". Fires "own-bibles-change" after either, so the screen shows its lists afresh.
+ */
+@customElement('app-own-bibles')
+export class OwnBiblesGroup extends LitElement {
+  /** The reader that opened the settings screen. */
+  @property({ attribute: false }) homePage: OwnBiblesHost | undefined;
+  /** The settings screen's choices of the two texts. */
+  @property({ attribute: false }) choices: TextSlots | undefined;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  private changed(): void {
+    this.requestUpdate();
+    this.dispatchEvent(new CustomEvent('own-bibles-change', { bubbles: true }));
+  }
+
+  private readonly add = async (): Promise<void> => {
+    const home = this.homePage;
+    if (!home) return;
+    const { openAddBible } = await import('./add-bible-page');
+    if (await openAddBible(home.services.commonService)) this.changed();
+  };
+
+  private async removeVersion(version: ImportedVersion): Promise<void> {
+    const home = this.homePage;
+    if (!home) return;
+    // Its highlights, bookmarks and notes stay in the store: added again, it has them back.
+    // The file's text is held for the undo, which puts it back as it was.
+    const text = await readImportedFile(importedPath(version.language, version.code)).catch(() => undefined);
+    await removeImportedVersion(version.language, version.code);
+    for (const slot of ['primary', 'secondary'] as const) {
+      const text = this.choices?.texts[slot];
+      if (text?.lang !== version.language || text.version !== version.code) continue;
+      const next = this.choices?.changeLang(slot, version.language) ?? this.choices?.changeLang(slot, ENGLISH);
+      if (next) this.copyToReader(home, slot, next);
+    }
+    this.changed();
+    const undo = async () => {
+      if (text === undefined) return;
+      await keepImportedVersion(version, text);
+      this.changed();
+    };
+    void home.services.commonService.offerUndo(`${version.name} removed`, undo);
+  }
+
+  private copyToReader(home: OwnBiblesHost, slot: Slot, text: { lang: string; version: string }): void {
+    if (slot === 'primary') {
+      home.primaryLang = text.lang;
+      home.primaryVersion = text.version;
+    } else {
+      home.secondaryLang = text.lang;
+      home.secondaryVersion = text.version;
+    }
+    void home.services.store.save(`${slot}Lang`, text.lang);
+    void home.services.store.save(`${slot}Version`, text.version);
+  }
+
+  override render() {
+    const versions = importedVersions();
+    return html`<h3 class="settings-group">Your Bibles</h3>
+      ${versions.map(
+        (version) => html`<div class="settings-cell own-bible-row" data-key=${`${version.language}-${version.code}`}>
+          <span class="settings-cell-label">${version.name} - ${version.code} <small>(${version.language})</small></span>
+          <button type="button" class="own-bible-remove" aria-label=${`Remove ${version.name}`} @click=${() => void this.removeVersion(version)}>Remove</button>
+        </div>`,
+      )}
+      <div class="settings-actions">
+        <button type="button" class="settings-action own-bible-add" @click=${this.add}><span>Add a Bible</span></button>
+      </div>`;
+  }
+}

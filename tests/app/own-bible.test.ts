@@ -1,0 +1,166 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, test } from 'vitest';
+import { useBrowser } from '../support/chromium';
+import { readStore } from '../support/idb';
+import { newPhoneContext } from '../support/phone';
+import { drawerAtRest, header, openReader, openSearch, presented, pressVerse, recordToasts, toasts, waitForVerse, withReader, type Reader } from '../support/reader';
+import { speechFake, spokenCount } from '../support/speech-fake';
+
+const urls = inject('appUrls');
+const browser = useBrowser();
+
+// Haggai has two chapters in the chapter table; the words are our own.
+const HAGGAI = [
+  '\\id HAG a test text',
+  '\\c 1',
+  '\\p',
+  '\\v 1 Owlbright morning came over the hills.',
+  '\\v 2 The lantern keeper said: carry the light.',
+  '\\c 2',
+  '\\p',
+  '\\v 1 In the second chapter the river sang.',
+  '\\v 2 And the owlbright word was heard again.',
+].join('\n');
+
+/** The app with the recording speech engine in place: this machine has no voices. */
+async function openSpeaking(url: string): Promise<Reader> {
+  const context = await newPhoneContext(browser());
+  await context.addInitScript(speechFake({ hold: true }));
+  // Counts the asks for persistent storage; headless Chromium would answer them by itself.
+  await context.addInitScript(() => {
+    const asks = { count: 0 };
+    (window as unknown as { persistAsks: typeof asks }).persistAsks = asks;
+    navigator.storage.persist = () => (asks.count++, Promise.resolve(true));
+    navigator.storage.persisted = () => Promise.resolve(asks.count > 0);
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(url);
+  return { context, page, close: () => context.close() };
+}
+
+async function openSettings(page: Page): Promise<void> {
+  const row = page.locator('.menu-row', { hasText: 'Settings' });
+  const shown = () => row.evaluate((element) => element.getBoundingClientRect().bottom < window.innerHeight);
+  // The drawer stays open after the settings screen closes.
+  if (!(await shown())) await page.locator('.drawer-handle').tap();
+  await expect.poll(shown).toBe(true);
+  await drawerAtRest(page);
+  await presented(page, 'Popover', () => row.tap());
+  await page.locator('.settings-body').waitFor();
+}
+
+async function closeSettings(page: Page): Promise<void> {
+  await page.locator('#settings-close').tap();
+  await page.locator('app-settings').waitFor({ state: 'detached' });
+}
+
+async function choosePrimary(page: Page, label: string): Promise<void> {
+  await presented(page, 'Popover', () => page.locator('.settings-text-row[data-slot="primary"] .settings-version').tap());
+  await page.locator('.select-list-option', { hasText: label }).tap();
+  await page.locator('app-select-list').waitFor({ state: 'detached' });
+}
+
+/** Opens "Add a Bible" from the settings screen and chooses a file, a language and a name. */
+async function fillAddBible(page: Page, file: { name: string; text: string }, name: string): Promise<void> {
+  await presented(page, 'Popover', () => page.locator('.own-bible-add').tap());
+  await page.locator('#add-bible-file').setInputFiles({ name: file.name, mimeType: 'text/plain', buffer: Buffer.from(file.text) });
+  await page.locator('#add-bible-language').selectOption('English');
+  await page.locator('#add-bible-name').fill(name);
+  await page.locator('#add-bible-add').tap();
+}
+
+const opfsFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('bibles', { create: true });
+    const names: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  });
+
+describe("a Bible of the reader's own", () => {
+  test('is added from a USFM file, read, searched, read aloud, annotated, kept over a restart, removed and added again', { timeout: 90_000 }, async () => {
+    await withReader(openSpeaking(urls.kjv), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await recordToasts(page);
+      await openSettings(page);
+      await fillAddBible(page, { name: 'haggai.usfm', text: HAGGAI }, 'Owl Test');
+      await page.locator('.own-bible-row[data-key="English-OWLTEST"]').waitFor();
+      expect(await toasts(page)).toContain('Owl Test added: 1 book, 2 chapters, 4 verses');
+      expect(await opfsFiles(page)).toEqual(['English-OWLTEST.json', 'versions.json']);
+      await expect.poll(() => page.evaluate(() => (window as unknown as { persistAsks: { count: number } }).persistAsks.count)).toBe(1);
+
+      // Offered beside the shipped version, and read like it: Genesis is not there, so Haggai opens.
+      await choosePrimary(page, 'Owl Test - OWLTEST');
+      await closeSettings(page);
+      await waitForVerse(page, 37, 0);
+      expect(await page.locator('#ver_1_37_0_0').innerText()).toContain('Owlbright morning came over the hills.');
+      expect((await header(page)).version).toContain('OWLTEST');
+      // Its neighbour is its own second chapter, and nothing before the first.
+      expect(await page.locator('#slider2').innerText()).toContain('And the owlbright word was heard again.');
+      expect(await page.locator('#slider0 [id^="ver_0_"]').count()).toBe(0);
+
+      await openSearch(page);
+      await page.locator('app-search ion-searchbar input').fill('owlbright');
+      await page.locator('app-search ion-searchbar input').press('Enter');
+      await expect.poll(() => page.locator('app-search .search-total').textContent()).toBe('Total Occurences: 2');
+      expect(await page.locator('app-search .search-book-name').allTextContents()).toEqual(['Haggai']);
+      await page.goBack();
+      await page.locator('app-search').waitFor({ state: 'detached' });
+
+      await page.locator('#play').tap();
+      const [heading, verse] = await spokenCount(page, 2);
+      expect([heading?.text, verse?.text]).toEqual(['Haggai  Chapter 1', expect.stringContaining('Owlbright morning came over the hills')]);
+      await page.locator('#stop').tap();
+
+      await pressVerse(page, '#ver_1_37_0_1');
+      await page.locator('#ver_1_37_0_1').tap({ position: { x: 30, y: 8 } });
+      await page.locator('.option-bar #hightlight').tap();
+      await page.locator('app-color-highlight [aria-label="dot-c2"]').tap();
+      await expect.poll(() => page.locator('#ver_1_37_0_1').getAttribute('class')).toContain('dot-c2');
+
+      await page.reload();
+      await waitForVerse(page, 37, 0);
+      expect(await page.locator('#ver_1_37_0_0').innerText()).toContain('Owlbright');
+      expect(await page.locator('#ver_1_37_0_1').getAttribute('class')).toContain('dot-c2');
+
+      await openSettings(page);
+      const remove = async () => {
+        await page.locator('.own-bible-remove').tap();
+        await page.locator('.own-bible-row').waitFor({ state: 'detached' });
+      };
+      // Undo puts the file back; the second removal stands.
+      await remove();
+      await page.locator('ion-toast.undo-toast').last().locator('button', { hasText: 'Undo' }).tap();
+      await page.locator('.own-bible-row[data-key="English-OWLTEST"]').waitFor();
+      expect(await opfsFiles(page)).toEqual(['English-OWLTEST.json', 'versions.json']);
+      await remove();
+      expect(await opfsFiles(page)).toEqual(['versions.json']);
+      // The text in use went with it: the shipped one stands in.
+      await expect.poll(async () => (await readStore(page)).primaryVersion).toBe('KJV');
+      // Its highlight stays in the store, and shows again once the same version is back.
+      expect(Object.keys((await readStore(page)).highlightsMap as object)).toEqual(['37:0:English-OWLTEST']);
+      await closeSettings(page);
+      await waitForVerse(page, 37, 0);
+      expect(await page.locator('#ver_1_37_0_0').innerText()).not.toContain('Owlbright');
+
+      await openSettings(page);
+      await fillAddBible(page, { name: 'haggai.usfm', text: HAGGAI }, 'Owl Test');
+      await page.locator('.own-bible-row[data-key="English-OWLTEST"]').waitFor();
+      await choosePrimary(page, 'Owl Test - OWLTEST');
+      await closeSettings(page);
+      await expect.poll(() => page.locator('#ver_1_37_0_1').getAttribute('class')).toContain('dot-c2');
+    });
+  });
+
+  test('a bad file is refused with the file and line at fault, and nothing is kept', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await openSettings(page);
+      const gap = HAGGAI.replace('\\v 2 The lantern', '\\v 3 The lantern');
+      await fillAddBible(page, { name: 'gap.usfm', text: gap }, 'Gap');
+      await expect.poll(() => page.locator('.add-bible-error').textContent()).toBe('gap.usfm:5: verse 2 is missing: verse 3 follows verse 1');
+      expect(await opfsFiles(page)).toEqual([]);
+    });
+  });
+});
