@@ -20,6 +20,7 @@ import type { StoreKey } from '../shell/store-keys';
 import type { ScreenService } from './screen-service';
 import { initialTexts, offeredLanguages, SettingsChoices, singleText, SLOTS, type SettingsResult, type Slot } from './settings-choices';
 import './settings-page.css';
+import '../verse-of-the-day/verse-of-the-day-setting';
 
 defineCheckbox();
 defineRange();
@@ -325,6 +326,7 @@ export class SettingsPage extends LitElement {
             </div>
             <h3 class="settings-group">Notifications Settings</h3>
             ${this.toggleCell('Turn-Off', 'Turn-On', this.notificationStatus, (on) => this.toggleNotifications(on), 'notificationStatus', 'Notifications')}
+            <verse-of-the-day-setting .homePage=${this.homePage}></verse-of-the-day-setting>
             <h3 class="settings-group">Share</h3>
             <div class="settings-actions">
               ${this.action('Share App', 'share-social', () => this.shareApp())} ${this.action('Feedback', 'mail', () => this.feedback())}
