@@ -58,6 +58,9 @@ const WRONG: Record<StoreKey, unknown> = {
   isSpeaking: 'no',
   notificationStatus: 'maybe',
   notificationContent: { title: 'not a list' },
+  verseOfTheDay: 'daily',
+  verseOfTheDayShown: 20261224,
+  verseOfTheDayTime: '7 am',
   highlightsMap: ['not', 'a', 'map'],
   bookmarkContent: 'not a list',
   notesContent: 42,
@@ -83,6 +86,9 @@ const NOT_READ_AT_START: ReadonlySet<StoreKey> = new Set<StoreKey>([
   'notificationStatus',
   'notificationContent',
   'searchContent',
+  // Read only with the daily verse on, or only in the native shell.
+  'verseOfTheDayShown',
+  'verseOfTheDayTime',
 ]);
 
 const books = (names: unknown[]) => [...names, ...Array.from({ length: 66 - names.length }, (_, i) => `Book ${i + names.length + 1}`)];

@@ -33,6 +33,9 @@ import { WebKeepAwake } from './keep-awake/web-keep-awake';
 import type { LaunchScreenService } from './launch-screen/launch-screen';
 import { NativeLaunchScreen } from './launch-screen/native-launch-screen';
 import { WebLaunchScreen } from './launch-screen/web-launch-screen';
+import type { LocalNotificationsService } from './local-notifications/local-notifications';
+import { NativeLocalNotifications } from './local-notifications/native-local-notifications';
+import { WebLocalNotifications } from './local-notifications/web-local-notifications';
 import type { MailComposerService } from './mail/mail';
 import { NativeMail } from './mail/native-mail';
 import { WebMail } from './mail/web-mail';
@@ -72,6 +75,7 @@ export interface Platform {
   gallery: GalleryService;
   photoPicker: PhotoPickerService;
   push: PushService;
+  localNotifications: LocalNotificationsService;
   appUpdate: AppUpdateService;
   keepAwake: KeepAwakeService;
   mediaSession: MediaSessionService;
@@ -103,6 +107,7 @@ function createPlatform(): Platform {
     gallery: native ? new NativeGallery() : new WebGallery(),
     photoPicker: native ? new NativePhotoPicker() : new WebPhotoPicker(),
     push: native ? new NativePush() : new WebPush(),
+    localNotifications: native ? new NativeLocalNotifications() : new WebLocalNotifications(),
     // No service worker in the native shell: its files are on the device already.
     appUpdate: native ? new NativeAppUpdate() : new WebAppUpdate(),
     keepAwake: native ? new NativeKeepAwake() : new WebKeepAwake(),

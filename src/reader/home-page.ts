@@ -357,7 +357,7 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
         .versionName=${texts.currentVersionName}
         ?parallel=${texts.view === 'parallel'}
         ?sideBySide=${this.sideByside}
-        .speech=${this.reading.controls}
+        .speech=${this.reading.controls} .sleep=${this.reading.sleepTimer}
         @speech=${(e: CustomEvent<SpeechTap>) => void this.reading.run(e.detail)}
         @open-index=${(e: CustomEvent<Event>) => void openBookIndex(this, e.detail)}
         @notifications=${() => void this.notifications.openNotifications()}

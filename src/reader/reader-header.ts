@@ -1,6 +1,8 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import type { SpeechControls } from '../speech/speech-reader';
+import type { SleepTimer } from '../speech/sleep-timer';
+import { sleepChoiceLabel } from '../speech/sleep-timer';
 
 /** A tap on one of the speech buttons. */
 export type SpeechTap = 'play' | 'pause' | 'resume' | 'stop';
@@ -9,7 +11,7 @@ export type SpeechTap = 'play' | 'pause' | 'resume' | 'stop';
  * The reader's header: the chapter's title and version (both open the books index), the
  * parallel layout switch, the speech buttons and the in-chapter search. Reports "open-index"
  * (detail: the tap), "notifications", "layout" (detail: side by side), "speech" (detail: the
- * button, a `SpeechTap`) and "chapter-search" (detail: the word).
+ * button, a `SpeechTap`), "sleep-timer" (detail: the tap) and "chapter-search" (detail: the word).
  */
 @customElement('reader-header')
 export class ReaderHeader extends LitElement {
@@ -21,6 +23,8 @@ export class ReaderHeader extends LitElement {
   @property({ type: Boolean }) sideBySide = true;
   /** The speech buttons shown: play; pause and stop; resume and stop. */
   @property() speech: SpeechControls = 'idle';
+  /** The sleep timer of the reading that runs; its button shows only while reading. */
+  @property({ attribute: false }) sleep: SleepTimer | undefined;
   /** The word typed in the in-chapter search field. */
   @state() private searchWord = '';
 
@@ -56,6 +60,15 @@ export class ReaderHeader extends LitElement {
     </button>`;
   }
 
+  private renderSleepButton() {
+    if (this.speech === 'idle') return nothing;
+    const timer = this.sleep;
+    const label = timer ? `Sleep timer: ${sleepChoiceLabel(timer.choice)}` : 'Sleep timer';
+    return html`<button class="icon-button sleep-timer ${timer ? 'sleep-set' : ''}" id="sleep-timer" aria-label=${label} @click=${(e: Event) => this.report('sleep-timer', e)}>
+      <ion-icon name=${timer ? 'moon' : 'moon-outline'}></ion-icon>${timer ? html`<span class="sleep-badge">${timer.choice === 'chapter' ? 'ch' : timer.choice}</span>` : nothing}
+    </button>`;
+  }
+
   override render() {
     const open = (event: Event) => this.report('open-index', event);
     return html`<header class="reader-header">
@@ -72,11 +85,12 @@ export class ReaderHeader extends LitElement {
         </div>
       </div>
       <div class="header-row header-row-second">
-        <div class="speech-controls">
+        <div class="speech-controls ${this.speech === 'idle' ? '' : 'with-sleep'}">
           ${this.speechButton('play', 'Read aloud', 'play-circle-sharp', this.speech !== 'idle')}
           ${this.speechButton('pause', 'Pause', 'pause-circle-sharp', this.speech !== 'speaking')}
           ${this.speechButton('resume', 'Resume', 'play-sharp', this.speech !== 'paused')}
           ${this.speechButton('stop', 'Stop', 'stop-circle-sharp', this.speech === 'idle')}
+          ${this.renderSleepButton()}
         </div>
         <button class="reader-version" @click=${open}>${this.renderVersionName()}</button>
         <label class="chapter-search">

@@ -2,7 +2,11 @@ import type { PushData, PushStatus } from '../platform/push/push';
 import type { NotificationActions } from '../notifications/notification-alert';
 import { nearestVerse, parseNotification, shareMessage, topicAtStart, type NotificationRecord } from '../notifications/notification-record';
 import { showNotification } from '../notifications/show-notification';
+import { bookNamesFor } from '../data/book-names';
+import { isScriptureDocument } from '../data/scripture-document';
+import { splitVersionKey, versionFilePath } from '../data/version-catalogue';
 import { KeptValue } from '../shell/kept-value';
+import type { DailyVerseHost } from '../verse-of-the-day/daily-verse';
 import type { Services } from '../shell/services';
 import type { ReaderNavigation } from './reader-navigation';
 import type { VerseActions } from './verse-actions';
@@ -53,6 +57,29 @@ export class ReaderNotifications implements NotificationActions {
     const action = topicAtStart(await store.get('notificationStatus').catch(() => undefined));
     if (action === 'subscribe') await this.subscribeToTopic();
     if (action === 'unsubscribe') await this.unsubscribeFromTopic();
+    await this.restored;
+    const { startDailyVerse } = await import('../verse-of-the-day/daily-verse');
+    await startDailyVerse(this.dailyVerse).catch((error: unknown) => console.warn('verse of the day:', error));
+  }
+
+  /** The daily verse comes from the primary text and arrives as a message would. */
+  get dailyVerse(): DailyVerseHost {
+    const { navigation, services } = this.host;
+    return {
+      services,
+      // The reader's own copy once its first load is in; at the start it may still be on its way.
+      source: async () => {
+        const key = navigation.texts.versionMap.primary;
+        if (!key) return { document: undefined, bookNames: [] };
+        const { language, code } = splitVersionKey(key);
+        const read = async () => {
+          const doc = await services.commonService.getData(versionFilePath(language, code)).catch(() => undefined);
+          return isScriptureDocument(doc) ? doc : undefined;
+        };
+        return { document: navigation.pBibleData ?? (await read()), bookNames: bookNamesFor(language, navigation.names.localLang) };
+      },
+      deliver: (message) => this.keepAndShow({ ...message, hideButtons: false }),
+    };
   }
 
   subscribeToTopic(): Promise<PushStatus> {
@@ -67,7 +94,10 @@ export class ReaderNotifications implements NotificationActions {
   private async receive(data: PushData): Promise<void> {
     const { localBookData, universalBookData } = this.host.navigation.names;
     const record = parseNotification(data, { local: localBookData, english: universalBookData });
-    if (!record) return;
+    if (record) await this.keepAndShow(record);
+  }
+
+  private async keepAndShow(record: NotificationRecord): Promise<void> {
     await this.list.change((list) => {
       if (list.some((kept) => kept.title === record.title)) return false;
       list.push(record);

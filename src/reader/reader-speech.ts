@@ -3,12 +3,13 @@ import { isScriptureDocument } from '../data/scripture-document';
 import type { Services } from '../shell/services';
 import type { SpeechControl } from '../speech/speech-control';
 import type { SpeechControls, SpeechReader } from '../speech/speech-reader';
+import type { SleepTimer } from '../speech/sleep-timer';
 import type { SpeechTap } from './reader-header';
 import type { ReaderNavigation } from './reader-navigation';
 import type { VerseSelection } from './verse-selection';
 
 /** What the reading aloud needs of the reader page: its public names. */
-export interface SpeechHost extends ReactiveControllerHost {
+export interface SpeechHost extends ReactiveControllerHost, EventTarget {
   readonly services: Services;
   readonly navigation: ReaderNavigation;
   readonly selection: VerseSelection;
@@ -31,6 +32,8 @@ export function noVoiceMessage(language: string, locale: string): string {
 export class ReaderSpeech implements ReactiveController {
   /** Which of the header's speech buttons show. */
   controls: SpeechControls = 'idle';
+  /** The sleep timer of the reading that runs, if one is set. */
+  sleepTimer: SleepTimer | undefined;
   private reader: Promise<SpeechReader> | undefined;
   /** A play is being set up: a second tap must not start a second reading. */
   private starting = false;
@@ -41,9 +44,24 @@ export class ReaderSpeech implements ReactiveController {
 
   constructor(private readonly host: SpeechHost) {
     host.addController(this);
+    // The header's sleep timer button reports the tap, for its list to open beside it.
+    host.addEventListener('sleep-timer', (event) => void this.chooseSleep((event as CustomEvent<Event>).detail));
   }
 
   hostConnected(): void {}
+
+  /** The header's sleep timer button: its list, then the choice on the reading that runs. */
+  async chooseSleep(event: Event): Promise<void> {
+    const reader = await this.loaded();
+    const idle = () => !reader || reader.controls === 'idle';
+    if (!reader || idle()) return;
+    const { chooseSleepTimer, sleepTimerMessage } = await import('../speech/sleep-timer-choice');
+    const choice = await chooseSleepTimer(event, reader.sleepTimer);
+    // The reading may have ended while the list was open.
+    if (choice === undefined || idle()) return;
+    reader.setSleepTimer(choice ?? undefined);
+    void this.host.services.commonService.presentToast(sleepTimerMessage(choice));
+  }
 
   /**
    * No reading runs at a start. A flag left true by a reading the app was closed on would make
@@ -146,6 +164,7 @@ export class ReaderSpeech implements ReactiveController {
   private follow(reader: SpeechReader): void {
     const { backButton, mediaSession } = this.host.services.platform;
     this.controls = reader.controls;
+    this.sleepTimer = reader.sleepTimer;
     this.host.isSpeaking = reader.isSpeaking;
     if (this.controls === 'speaking') {
       this.releaseBack ??= backButton.hold();

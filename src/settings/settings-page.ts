@@ -22,6 +22,7 @@ import type { ScreenService } from './screen-service';
 import { initialTexts, offeredLanguages, SettingsChoices, singleText, SLOTS, type SettingsResult, type Slot } from './settings-choices';
 import './settings-page.css';
 import '../own-bible/own-bibles-group';
+import '../verse-of-the-day/verse-of-the-day-setting';
 
 defineCheckbox();
 defineRange();
@@ -329,6 +330,7 @@ export class SettingsPage extends LitElement {
             <h3 class="settings-group">Notifications Settings</h3>
             ${this.toggleCell('Turn-Off', 'Turn-On', this.notificationStatus, (on) => this.toggleNotifications(on), 'notificationStatus', 'Notifications')}
             <app-backup-group .home=${this.homePage}></app-backup-group>
+            <verse-of-the-day-setting .homePage=${this.homePage}></verse-of-the-day-setting>
             <h3 class="settings-group">Share</h3>
             <div class="settings-actions">
               ${this.action('Share App', 'share-social', () => this.shareApp())} ${this.action('Feedback', 'mail', () => this.feedback())}

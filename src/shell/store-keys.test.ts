@@ -22,6 +22,9 @@ describe('reading a stored value back', () => {
     ['a font size out of range is absent', 'fontSize', 99, undefined, 1],
     ['a colour must be one', 'theme', 'blue', undefined, 1],
     ['a book-name list is right or wrong as a whole', 'localBookData', ['a', 7], undefined, 1],
+    ['the daily verse was last shown on a day', 'verseOfTheDayShown', '24.12.2026', undefined, 1],
+    ['the daily verse comes at a time of day', 'verseOfTheDayTime', '24:00', undefined, 1],
+    ['a good time of day stays', 'verseOfTheDayTime', '07:30', '07:30', 0],
   ])('%s', (_, key, stored, value, dropped) => {
     expect(readStored(key, stored)).toEqual({ value, dropped });
   });

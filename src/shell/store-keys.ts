@@ -131,6 +131,10 @@ export const STORE_KEYS = {
   isSpeaking: whole(isBoolean),
   notificationStatus: whole(isBoolean),
   notificationContent: recordsOf(isNotification),
+  // The daily verse: on or off, the local day it was last put in the list, the time of the device's notification.
+  verseOfTheDay: whole(isBoolean),
+  verseOfTheDayShown: whole((v) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v)),
+  verseOfTheDayTime: whole((v) => typeof v === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(v)),
   highlightsMap: readHighlightMap,
   bookmarkContent: recordsOf(isAnnotation(7)),
   // A note without its text yet has six values.

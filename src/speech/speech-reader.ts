@@ -1,6 +1,7 @@
 import type { ScriptureDocument } from '../data/scripture-document';
 import type { VersionKey } from '../data/version-catalogue';
 import type { View } from '../data/view';
+import type { SleepChoice, SleepTimer } from './sleep-timer';
 
 /** What the reader's speech controls show: play; pause and stop; resume and stop. */
 export type SpeechControls = 'idle' | 'speaking' | 'paused';
@@ -35,6 +36,10 @@ export interface SpeechReader {
   readonly controls: SpeechControls;
   /** "Book chapter" of the chapter being spoken, e.g. "Genesis 1"; empty when idle. */
   readonly title: string;
+  /** The sleep timer of the reading that runs, if one is set. */
+  readonly sleepTimer: SleepTimer | undefined;
+  /** Sets or takes away the sleep timer; when it ends, the reading stops after the piece being spoken. */
+  setSleepTimer(choice: SleepChoice | undefined): void;
   /** Hears every change of `controls` (and of `title`); returns the way to stop listening. */
   onChange(listener: (controls: SpeechControls) => void): () => void;
   readContent(request: ReadingRequest): Promise<ReadingStart>;
@@ -49,4 +54,6 @@ export interface SpeechReaderDeps {
   store: import('../shell/store').Store;
   /** Reads a version file afresh (path as the version catalogue gives it); undefined when it cannot be read. */
   readVersion(path: string): Promise<ScriptureDocument | undefined>;
+  /** The sleep timer's clock, in milliseconds; `Date.now` unless a test gives its own. */
+  now?: () => number;
 }

@@ -80,7 +80,7 @@ function bible(genesis: string[][] = [['One.', 'Two.']]): ScriptureDocument {
   }));
 }
 
-function setup(options: { stored?: Record<string, unknown>; document?: ScriptureDocument | undefined } = {}) {
+function setup(options: { stored?: Record<string, unknown>; document?: ScriptureDocument | undefined; now?: () => number } = {}) {
   const tts = new FakeTts();
   const { store, values, speakingWrites } = fakeStore(options.stored);
   const paths: string[] = [];
@@ -92,6 +92,7 @@ function setup(options: { stored?: Record<string, unknown>; document?: Scripture
       paths.push(path);
       return document && structuredClone(document);
     },
+    now: options.now,
   });
   const controls: string[] = [];
   service.onChange((state) => controls.push(state));
@@ -272,5 +273,76 @@ describe('a reading that cannot start or go on', () => {
     tts.last.reject(new Error('synthesis-failed'));
     await settle();
     expect([service.controls, values.get('isSpeaking'), tts.texts.length]).toEqual(['idle', false, 1]);
+  });
+});
+
+describe('the sleep timer', () => {
+  const MINUTE = 60_000;
+  /** Genesis with two chapters of two sentences each, read on continuously. */
+  async function reading() {
+    let clock = 0;
+    const made = setup({ document: bible([['One.', 'Two.'], ['Three.', 'Four.']]), now: () => clock });
+    await made.service.readContent(request());
+    return { ...made, advance: (ms: number) => (clock += ms) };
+  }
+
+  it('lets the piece being spoken end once the time is up, then stops as stop does', async () => {
+    const { tts, service, values, advance } = await reading();
+    service.setSleepTimer(15);
+    advance(15 * MINUTE - 1);
+    await tts.finish();
+    expect(service.controls).toBe('speaking');
+    const said = tts.texts.length;
+    advance(1);
+    // The time is up mid-piece: nothing is cut off, and nothing follows the piece.
+    expect(tts.cutOffs).toBe(0);
+    await tts.finish();
+    expect(tts.texts.length).toBe(said);
+    expect([service.controls, service.sleepTimer, values.get('isSpeaking')]).toEqual(['idle', undefined, false]);
+  });
+
+  it('at the end of the chapter ends a continuous reading before the next chapter', async () => {
+    const { tts, service, advance } = await reading();
+    service.setSleepTimer('chapter');
+    advance(120 * MINUTE);
+    await tts.finishAll();
+    expect(tts.texts).toEqual(['Genesis  Chapter 1', 'One', 'Two']);
+    expect(service.controls).toBe('idle');
+  });
+
+  it('stops a paused reading when the time is up, and a pause after it stops at once', async () => {
+    vi.useFakeTimers();
+    try {
+      let clock = 0;
+      const { tts, service } = setup({ now: () => clock });
+      await service.readContent(request());
+      service.setSleepTimer(30);
+      await service.pause();
+      clock += 30 * MINUTE;
+      vi.advanceTimersByTime(30 * MINUTE);
+      expect(service.controls).toBe('idle');
+
+      await service.readContent(request());
+      service.setSleepTimer(15);
+      clock += 15 * MINUTE;
+      await service.pause();
+      expect([service.controls, tts.texts.length > 0]).toEqual(['idle', true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('is taken away by stop and by changing it to off, and cannot be set while idle', async () => {
+    const { tts, service, advance } = await reading();
+    service.setSleepTimer(15);
+    service.setSleepTimer(undefined);
+    advance(60 * MINUTE);
+    await tts.finish();
+    expect(service.controls).toBe('speaking');
+    service.setSleepTimer(60);
+    await service.stop();
+    expect(service.sleepTimer).toBeUndefined();
+    service.setSleepTimer(15);
+    expect(service.sleepTimer).toBeUndefined();
   });
 });

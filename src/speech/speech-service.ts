@@ -3,6 +3,7 @@ import { ENGLISH, splitVersionKey, versionFilePath } from '../data/version-catal
 import type { TextToSpeechService } from '../platform/text-to-speech/text-to-speech';
 import type { Store } from '../shell/store';
 import type { ReadingRequest, ReadingStart, SpeechControls, SpeechReader, SpeechReaderDeps } from './speech-reader';
+import { endsAfterPiece, startSleepTimer, timeIsUp, type SleepChoice, type SleepTimer } from './sleep-timer';
 import { chapterText, chapterToTake, speechLocale, speechPieces } from './speech-text';
 
 const DEFAULT_RATE_RANGE = 8;
@@ -34,6 +35,10 @@ export class SpeechService implements SpeechReader {
   private readonly store: Store;
   private readonly readVersion: SpeechReaderDeps['readVersion'];
   private readonly listeners = new Set<(controls: SpeechControls) => void>();
+  private readonly now: () => number;
+  private sleep: SleepTimer | undefined;
+  /** Ends a paused reading when the sleep timer's time is up; a speaking one ends after its piece. */
+  private sleepAlarm: ReturnType<typeof setTimeout> | undefined;
   private language = ENGLISH;
   private speaking = false;
   private shown: SpeechControls = 'idle';
@@ -53,6 +58,7 @@ export class SpeechService implements SpeechReader {
     this.tts = deps.tts;
     this.store = deps.store;
     this.readVersion = deps.readVersion;
+    this.now = deps.now ?? (() => Date.now());
     // A new service speaks nothing, whatever an app that was closed mid-reading left stored.
     void this.store.save('isSpeaking', false);
     this.settingsRead = Promise.all([this.store.get('rateRange'), this.store.get('readContinuously')]).then(
@@ -94,6 +100,27 @@ export class SpeechService implements SpeechReader {
 
   get title(): string {
     return this.heading;
+  }
+
+  get sleepTimer(): SleepTimer | undefined {
+    return this.sleep;
+  }
+
+  /** Sets the sleep timer of the reading that runs, or takes it away; idle, there is none. */
+  setSleepTimer(choice: SleepChoice | undefined): void {
+    this.dropSleepTimer();
+    if (choice === undefined || this.shown === 'idle') {
+      this.tell();
+      return;
+    }
+    const timer = startSleepTimer(choice, this.now());
+    this.sleep = timer;
+    if (timer.endsAt !== undefined) {
+      this.sleepAlarm = setTimeout(() => {
+        if (this.sleep === timer && this.shown === 'paused') void this.stop();
+      }, timer.endsAt - this.now());
+    }
+    this.tell();
   }
 
   onChange(listener: (controls: SpeechControls) => void): () => void {
@@ -176,6 +203,11 @@ export class SpeechService implements SpeechReader {
       void this.store.save('isSpeaking', this.speaking);
       return;
     }
+    // Paused after the sleep timer's time is up, the reading has no piece left to end on.
+    if (timeIsUp(this.sleep, this.now())) {
+      await this.stop();
+      return;
+    }
     this.run += 1;
     try {
       this.cutOff().catch(() => this.stop());
@@ -223,6 +255,10 @@ export class SpeechService implements SpeechReader {
   private spoken(run: number): void {
     if (run !== this.run) return;
     this.index += 1;
+    if (endsAfterPiece(this.sleep, this.now(), this.index >= this.verseArray.length)) {
+      void this.stop();
+      return;
+    }
     if (this.index < this.verseArray.length) {
       this.playText(this.verseArray[this.index]!, run);
       return;
@@ -247,6 +283,7 @@ export class SpeechService implements SpeechReader {
 
   private endReading(): void {
     this.heading = '';
+    this.dropSleepTimer();
     this.show('idle');
     this.setSpeaking(false);
   }
@@ -255,6 +292,12 @@ export class SpeechService implements SpeechReader {
   private endWith(cutOff: Promise<void>): void {
     cutOff.catch(() => undefined);
     this.endReading();
+  }
+
+  private dropSleepTimer(): void {
+    clearTimeout(this.sleepAlarm);
+    this.sleepAlarm = undefined;
+    this.sleep = undefined;
   }
 
   private cutOff(): Promise<void> {

@@ -39,7 +39,7 @@ async function openSpeaking(
 /** Waits until the header shows exactly these speech buttons. */
 async function controlsShow(page: Page, ...ids: string[]): Promise<void> {
   await page.waitForFunction(
-    (ids) => [...document.querySelectorAll<HTMLElement>('.speech-controls button')].filter((b) => !b.hidden).map((b) => b.id).join() === ids.join(),
+    (ids) => [...document.querySelectorAll<HTMLElement>('.speech-controls button:not(#sleep-timer)')].filter((b) => !b.hidden).map((b) => b.id).join() === ids.join(),
     ids,
   );
 }

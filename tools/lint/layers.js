@@ -6,7 +6,19 @@ import { dirname, relative, resolve, sep } from 'node:path';
 const BASE = new Set(['platform', 'data']);
 /** Feature folders and their rank: a feature may import features of a lower rank. */
 // backup/ reads the annotation and notification records, and settings/ shows it.
-const FEATURES = { reader: 3, settings: 2, backup: 1.5, 'own-bible': 1, annotations: 1, navigator: 1, speech: 1, 'image-editor': 1, about: 1, notifications: 1 };
+const FEATURES = {
+  reader: 3,
+  settings: 2,
+  backup: 1.5,
+  'own-bible': 1,
+  'verse-of-the-day': 1,
+  annotations: 1,
+  navigator: 1,
+  speech: 1,
+  'image-editor': 1,
+  about: 1,
+  notifications: 1,
+};
 
 /** The folder of src/ a path lies in, '' for a file at src/ itself, or undefined outside src/. */
 function folderOf(path, src) {

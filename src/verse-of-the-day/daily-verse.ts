@@ -1,0 +1,73 @@
+import type { ScriptureDocument } from '../data/scripture-document';
+import type { Services } from '../shell/services';
+import { dailyMoments, DEFAULT_TIME, isTimeOfDay, notificationId } from './daily-schedule';
+import { dayKey, markedVerses, messageOfTheDay, type DailyMessage } from './verse-choice';
+
+/** What the daily verse needs of the reader. */
+export interface DailyVerseHost {
+  readonly services: Services;
+  /** The text the verse is taken from (the primary one) and its book names. */
+  source(): Promise<{ document: ScriptureDocument | undefined; bookNames: readonly string[] }>;
+  /** Keeps the day's message in the notification list, once per title, and shows its alert. */
+  deliver(message: DailyMessage): Promise<void>;
+}
+
+const isMessage = (v: Record<string, unknown>): v is Record<string, unknown> & DailyMessage =>
+  typeof v.title === 'string' &&
+  typeof v.body === 'string' &&
+  Number.isInteger(v.currentBookId) &&
+  typeof v.currentChapterId === 'string' &&
+  typeof v.currentVerseId === 'string';
+
+async function marked(host: DailyVerseHost) {
+  const { store } = host.services;
+  const [bookmarks, highlights] = await Promise.all([store.get('bookmarkContent'), store.get('highlightsMap')]);
+  return markedVerses(bookmarks as unknown[] | undefined, highlights as Record<string, unknown> | undefined);
+}
+
+/**
+ * Schedules the device's notifications of the coming days at the chosen time, in place of the
+ * ones pending; with the setting off, takes them away.
+ */
+export async function scheduleAhead(host: DailyVerseHost, now = new Date()): Promise<void> {
+  const { store, platform } = host.services;
+  const service = platform.localNotifications;
+  if (!service.schedulesAhead) return;
+  if ((await store.get('verseOfTheDay')) !== true) return service.replacePending([]);
+  if (!(await service.permitted())) return;
+  const stored = await store.get('verseOfTheDayTime');
+  const time = isTimeOfDay(stored) ? stored : DEFAULT_TIME;
+  const { document, bookNames } = await host.source();
+  const marks = await marked(host);
+  const notifications = dailyMoments(now, time).flatMap(({ day, at }) => {
+    const message = messageOfTheDay(day, marks, document, bookNames);
+    return message ? [{ id: notificationId(day), title: message.title, body: message.body, at, extra: { ...message } }] : [];
+  });
+  await service.replacePending(notifications);
+}
+
+/**
+ * At each start. In the native shell: hears taps on the device's notifications and tops the
+ * coming days up. On the web, where nothing runs while the page is closed: the first start of
+ * a day puts that day's verse in the notification list and shows it.
+ */
+export async function startDailyVerse(host: DailyVerseHost, now = new Date()): Promise<void> {
+  const { store, platform } = host.services;
+  const service = platform.localNotifications;
+  if (service.schedulesAhead) {
+    service.onTap((extra) => {
+      if (isMessage(extra)) void host.deliver(extra);
+    });
+    await scheduleAhead(host, now);
+    return;
+  }
+  if ((await store.get('verseOfTheDay')) !== true) return;
+  const today = dayKey(now);
+  if ((await store.get('verseOfTheDayShown')) === today) return;
+  const { document, bookNames } = await host.source();
+  const message = messageOfTheDay(today, await marked(host), document, bookNames);
+  if (!message) return;
+  // Marked before it is shown: the alert waits for the reader, and a second start must not add it again.
+  await store.save('verseOfTheDayShown', today);
+  await host.deliver(message);
+}
