@@ -51,9 +51,10 @@ export function versionCodeOf(name: string): string {
   return Array.from(name.normalize('NFC').replace(/[^\p{L}\p{M}\p{N}]/gu, '').toUpperCase()).slice(0, 12).join('');
 }
 
-async function folder(): Promise<FileSystemDirectoryHandle> {
+/** The folder of imported versions; made only by a write, so that a read at start writes nothing. */
+async function folder(create = true): Promise<FileSystemDirectoryHandle> {
   const root = await navigator.storage.getDirectory();
-  return root.getDirectoryHandle(FOLDER, { create: true });
+  return root.getDirectoryHandle(FOLDER, { create });
 }
 
 async function writeFile(dir: FileSystemDirectoryHandle, name: string, text: string): Promise<void> {
@@ -76,7 +77,7 @@ export function whenImportedLoaded(): Promise<readonly ImportedVersion[]> {
 /** Reads the list of imported versions into memory; without OPFS, or with none kept, it is empty. */
 export async function loadImportedVersions(): Promise<readonly ImportedVersion[]> {
   try {
-    const file = await (await (await folder()).getFileHandle(LIST)).getFile();
+    const file = await (await (await folder(false)).getFileHandle(LIST)).getFile();
     imported = parseImportedList(JSON.parse(await file.text()));
   } catch {
     imported = [];

@@ -17,6 +17,21 @@ export function availableVersions(): readonly ShippedVersion[] {
   return [...SHIPPED_VERSIONS, ...importedVersions()];
 }
 
+/**
+ * Whether the stored texts need the list of imported versions to be told apart: only when one
+ * of them names a version the build does not ship. A start that needs it not waits for none.
+ */
+export function storedTextsNeedImported(stored: {
+  primaryLang?: unknown;
+  primaryVersion?: unknown;
+  secondaryLang?: unknown;
+  secondaryVersion?: unknown;
+}): boolean {
+  const shipped = (lang: unknown, version: unknown) =>
+    version === undefined || SHIPPED_VERSIONS.some((s) => s.language === lang && s.code === version);
+  return !shipped(stored.primaryLang, stored.primaryVersion) || !shipped(stored.secondaryLang, stored.secondaryVersion);
+}
+
 /** The catalogue's versions of a language that this build ships, in catalogue order. */
 export function offeredVersions(
   language: string,

@@ -1,5 +1,5 @@
 import { whenImportedLoaded } from '../data/imported-versions';
-import { startTexts, type TextChoice } from '../data/shipped-versions';
+import { startTexts, storedTextsNeedImported, type TextChoice } from '../data/shipped-versions';
 import { versionFilePath, versionKey, type VersionKey } from '../data/version-catalogue';
 import type { View } from '../data/view';
 import type { ListOption } from '../shell/select-list';
@@ -26,9 +26,12 @@ export class ReaderTexts {
    */
   async restore(localLang: string): Promise<View> {
     const keys = ['primaryLang', 'primaryVersion', 'secondaryLang', 'secondaryVersion', 'currentVersion'] as const;
-    // The reader's own imported versions count as there only once their list is read.
-    const [values] = await Promise.all([Promise.all(keys.map((key) => this.store.get(key))), whenImportedLoaded()]);
+    // The reader's own imported versions count as there only once their list is read; a start
+    // on shipped texts does not wait for it.
+    const imported = whenImportedLoaded();
+    const values = await Promise.all(keys.map((key) => this.store.get(key)));
     const stored = Object.fromEntries(keys.map((key, i) => [key, values[i]])) as Record<(typeof keys)[number], unknown>;
+    if (storedTextsNeedImported(stored)) await imported;
     const { primary, secondary, view } = startTexts(stored, localLang);
     const chosen = {
       primaryLang: primary.lang,

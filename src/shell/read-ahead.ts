@@ -1,6 +1,6 @@
 import { dropReadAhead, readAhead } from '../data/get-data';
 import { whenImportedLoaded } from '../data/imported-versions';
-import { defaultTexts, startTexts } from '../data/shipped-versions';
+import { defaultTexts, startTexts, storedTextsNeedImported } from '../data/shipped-versions';
 import { versionFilePath } from '../data/version-catalogue';
 import { declaredLocalLang } from './local-lang';
 import type { Store } from './store';
@@ -17,14 +17,16 @@ export async function readAheadStartFile(store: Store): Promise<void> {
   const guess = versionFilePath(defaults.primary.lang, defaults.primary.version);
   readAhead(guess);
 
+  const imported = whenImportedLoaded();
   const [currentVersion, primaryLang, primaryVersion, secondaryLang, secondaryVersion] = await Promise.all([
     store.get('currentVersion'),
     store.get('primaryLang'),
     store.get('primaryVersion'),
     store.get('secondaryLang'),
     store.get('secondaryVersion'),
-    whenImportedLoaded(),
   ]);
+  // Only a text of the reader's own needs the list of them first.
+  if (storedTextsNeedImported({ primaryLang, primaryVersion, secondaryLang, secondaryVersion })) await imported;
   const { primary, secondary, view } = startTexts(
     { currentVersion, primaryLang, primaryVersion, secondaryLang, secondaryVersion },
     localLang,
