@@ -3,7 +3,7 @@ import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { seedStore } from '../support/idb';
 import { newPhoneContext } from '../support/phone';
-import { recordToasts, toasts, waitForVerse, withReader, type Reader } from '../support/reader';
+import { presented, recordToasts, toasts, waitForVerse, withReader, type Reader } from '../support/reader';
 import { endPiece, holdSpeech, speechFake, spoken, spokenCount, spokenStarting } from '../support/speech-fake';
 
 const urls = inject('appUrls');
@@ -29,7 +29,8 @@ async function showsPlayOnly(page: Page): Promise<void> {
 }
 
 async function setTimer(page: Page, label: string, toast: string): Promise<void> {
-  await page.locator('#sleep-timer').tap();
+  // A tap on a choice while the list is still coming in is lost.
+  await presented(page, 'Popover', () => page.locator('#sleep-timer').tap());
   await page.locator('.select-list-option', { hasText: label }).tap();
   await page.waitForFunction((toast) => (window as unknown as { toastsSeen: string[] }).toastsSeen.includes(toast), toast);
 }
