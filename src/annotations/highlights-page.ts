@@ -106,14 +106,12 @@ export class OpenHighlightsPage extends LitElement {
 
   /** Remove-all, without asking: store, map (the reader's too) and list, once the store is empty. */
   async clearContent(): Promise<void> {
-    const erased = structuredClone(this.kept.value);
-    if (!(await this.kept.clear())) return;
-    void this.services.commonService.offerUndo('Highlights Cleared !!', async () => {
-      if (!(await this.kept.restore(erased))) return;
+    const cleared = await this.services.commonService.clearWithUndo(this.kept, 'Highlights Cleared !!', () => {
       this.showFooter = true;
       this.showList(this.highlightedColor);
       this.restored?.();
     });
+    if (!cleared) return;
     this.showFooter = false;
     this.showList(FIRST_COLOUR);
   }

@@ -142,13 +142,10 @@ export abstract class RecordListScreen<R> extends LitElement {
    * puts back what was there.
    */
   async clearContent(): Promise<void> {
-    const erased = structuredClone(this.kept.value);
-    if (!(await this.kept.clear())) return;
-    this.requestUpdate();
-    await this.services.commonService.offerUndo(this.clearedMessage, async () => {
-      if (!(await this.kept.restore(erased))) return;
+    const cleared = await this.services.commonService.clearWithUndo(this.kept, this.clearedMessage, () => {
       this.requestUpdate();
       this.restored?.();
     });
+    if (cleared) this.requestUpdate();
   }
 }

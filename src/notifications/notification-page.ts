@@ -121,14 +121,11 @@ export class NotificationPage extends LitElement {
    * puts back what was there.
    */
   async clearContent(): Promise<void> {
-    const erased = structuredClone(this.kept.value);
-    if (!(await this.kept.clear())) return;
-    this.showEmpty = true;
-    await this.services.commonService.offerUndo('Notifications Cleared !!', async () => {
-      if (!(await this.kept.restore(erased))) return;
+    const cleared = await this.services.commonService.clearWithUndo(this.kept, 'Notifications Cleared !!', () => {
       this.showEmpty = this.notificationArray.length === 0;
       this.requestUpdate();
     });
+    if (cleared) this.showEmpty = true;
   }
 
   private renderItem(record: NotificationRecord, index: number) {

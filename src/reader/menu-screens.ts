@@ -1,7 +1,6 @@
 import type { ReaderAnnotations } from '../annotations/reader-annotations';
 import { watchForBackup } from '../backup/backup-watch';
 import type { VerseTarget } from '../data/verse-target';
-import { ionic } from '../shell/ionic-setup';
 import type { KeptValue } from '../shell/kept-value';
 import type { Services } from '../shell/services';
 import type { FontZoomHost } from './font-zoom-popover';
@@ -139,17 +138,14 @@ async function openBackupGroup(host: MenuHost): Promise<void> {
 /** Once the lists are loaded: a toast says when a backup is due, and leads to the backup group. */
 export function remindOfBackup(host: MenuHost): void {
   const { highlights, bookmarks, notes } = host.annotations;
-  watchForBackup(host.services.store, { highlights, bookmarks, notes }, async () => {
-    const { toastController } = await ionic();
-    const toast = await toastController.create({
-      message: 'Your notes, highlights or bookmarks have changed and your last backup is over 30 days old !!',
-      duration: 8000,
-      position: 'bottom',
-      cssClass: 'toast-style backup-reminder',
-      buttons: [{ text: 'Backup', role: 'backup', handler: () => void openBackupGroup(host) }],
-    });
-    await toast.present();
-  });
+  watchForBackup(host.services.store, { highlights, bookmarks, notes }, () =>
+    host.services.commonService.presentActionToast(
+      'Your notes, highlights or bookmarks have changed and your last backup is over 30 days old !!',
+      { text: 'Backup', role: 'backup', run: () => openBackupGroup(host) },
+      8000,
+      'backup-reminder',
+    ),
+  );
 }
 
 /** A quote typed from scratch, in the image editor. */

@@ -1,6 +1,7 @@
 import { getData } from '../data/get-data';
 import { ionic } from './ionic-setup';
 import { checkArrayContains, removeElementFromArray, type ListRecord } from './record-lists';
+import type { KeptValue } from './kept-value';
 import type { Store } from './store';
 import type { StoreKey } from './store-keys';
 
@@ -27,21 +28,44 @@ export class CommonService {
    * The message of an erasure, with "Undo" beside it for five seconds. A tap on it runs `undo`
    * once; the message closes.
    */
-  async offerUndo(message: string, undo: () => Promise<unknown>): Promise<void> {
+  offerUndo(message: string, undo: () => Promise<unknown>): Promise<void> {
+    return this.presentActionToast(message, { text: 'Undo', role: 'undo', run: undo }, UNDO_MS, 'undo-toast');
+  }
+
+  /**
+   * Empties a kept value at once, with `message` and "Undo" beside it; `restored` hears when
+   * an Undo has put it back. True once emptied, false when the device refused.
+   */
+  async clearWithUndo<T extends object>(kept: KeptValue<T>, message: string, restored: () => void): Promise<boolean> {
+    const erased = structuredClone(kept.value);
+    if (!(await kept.clear())) return false;
+    void this.offerUndo(message, async () => {
+      if (await kept.restore(erased)) restored();
+    });
+    return true;
+  }
+
+  /** A message with one action beside it, for `duration` ms; a tap runs the action once. */
+  async presentActionToast(
+    message: string,
+    action: { text: string; role: string; run: () => unknown },
+    duration: number,
+    cssClass: string,
+  ): Promise<void> {
     const { toastController } = await ionic();
-    let undone = false;
+    let ran = false;
     const toast = await toastController.create({
       message,
-      duration: UNDO_MS,
+      duration,
       position: 'bottom',
-      cssClass: 'toast-style undo-toast',
+      cssClass: `toast-style ${cssClass}`,
       buttons: [
         {
-          text: 'Undo',
-          role: 'undo',
+          text: action.text,
+          role: action.role,
           handler: () => {
-            if (!undone) void undo();
-            undone = true;
+            if (!ran) void action.run();
+            ran = true;
           },
         },
       ],
