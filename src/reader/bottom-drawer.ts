@@ -77,8 +77,9 @@ export class BottomDrawer {
       this.state === 'open'
         ? `max(min(${distanceTop}px, 50dvh), var(--drawer-open-min, 0px))`
         : `calc(100dvh - ${this.state === 'bottom' ? minimumHeight : dockedHeight}px)`;
-    // The menu scrolls within what the screen shows of the panel.
+    // The menu scrolls within what the screen shows of the panel, below the docked strip.
     this.panel.style.setProperty('--drawer-top', top);
+    this.panel.style.setProperty('--drawer-docked', `${dockedHeight}px`);
     this.panel.style.transform = `translateY(${top})`;
   };
 

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { repeat } from 'lit/directives/repeat.js';
+import { styleMap } from 'lit/directives/style-map.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import type { NoteRecord } from '../annotations/annotation-records';
 import type { ChapterMarks } from '../annotations/page-marks';
@@ -70,7 +71,9 @@ function renderRows(view: SlidesView, slide: number) {
 function renderSlide(view: SlidesView, slide: number) {
   const modeClass = view.night ? 'night-mode fade-in' : 'day-mode fade-in';
   const entries = view.window.primarySlides[slide] ?? [];
-  return html`<div class="swiper-slide ${modeClass}" id=${'slide' + slide} style="font-size: ${view.fontSize}pt">
+  // Only the size is ours: the container keeps each slide's place in the same attribute.
+  const size = styleMap({ fontSize: `${view.fontSize}pt` });
+  return html`<div class="swiper-slide ${modeClass}" id=${'slide' + slide} style=${size}>
     <div id=${'slider' + slide} class="card slide-style" @scroll=${view.onScroll}>
       ${renderRows(view, slide)} ${entries.length ? html`<span class="lastVerse">*</span>` : nothing}
     </div>

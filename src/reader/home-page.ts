@@ -274,7 +274,7 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
    * The reader's own scroll to a verse is no reading on: its offset is taken as seen, so its
    * scroll event changes nothing, and the chapter opens with its pull tab shown.
    */
-  private scrollMiddleTo(top: number): void {
+  scrollMiddleTo(top: number): void {
     const block = document.getElementById('slider1');
     if (!block) return;
     block.scrollTop = top;

@@ -19,7 +19,8 @@ export class PinchZoomDirective {
 
   constructor(private readonly el: HTMLElement) {
     el.addEventListener('touchstart', this.onTouchStart, { passive: true });
-    el.addEventListener('touchmove', this.onTouchMove, { passive: true });
+    // Not passive: two fingers that resize the text must not also scroll it.
+    el.addEventListener('touchmove', this.onTouchMove, { passive: false });
     el.addEventListener('touchend', this.onTouchEnd, { passive: true });
     // A pinch cut off by the system (a call, the app losing focus) ends like a lift.
     el.addEventListener('touchcancel', this.onTouchEnd, { passive: true });
@@ -41,6 +42,7 @@ export class PinchZoomDirective {
   private readonly onTouchMove = (event: TouchEvent): void => {
     const [a, b] = [event.touches[0], event.touches[1]];
     if (!this.isPinching || !a || !b) return;
+    if (event.cancelable) event.preventDefault();
     const distance = touchDistance(a, b);
     this.initalDistance ??= distance;
     // Fingers that land on one point give no ratio to scale by.

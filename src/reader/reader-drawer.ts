@@ -86,6 +86,8 @@ export class ReaderDrawer extends LitElement {
     // A closed drawer is reached again only by its tab: closing it shows the tab, whatever
     // the reading did to it meanwhile.
     if (next === 'docked') this.showTab(true);
+    // A menu left scrolled would bring its rows up into the docked strip.
+    if (next === 'docked') panel.querySelector('.drawer-menu')?.scrollTo(0, 0);
     this.state = next;
   }
 

@@ -4,9 +4,12 @@ import type { Store } from '../shell/store';
 import type { FontZoomHost } from './font-zoom-popover';
 import { pinchEnd, pinchMove } from './pinch-scale';
 import { PinchZoomDirective } from './pinch-zoom';
+import { offsetOf, topVerse, type TopVerse } from './top-verse';
 
 interface TextSizeHost extends ReactiveControllerHost {
   readonly nightMode: boolean;
+  /** Scrolls the current chapter to an offset, as the reader's own move rather than reading on. */
+  scrollMiddleTo(top: number): void;
 }
 
 /**
@@ -23,6 +26,8 @@ export class TextSize implements ReactiveController, FontZoomHost {
   private pinch: PinchZoomDirective | undefined;
   private container: HTMLElement | undefined;
   private swiper: (() => Swiper | undefined) | undefined;
+  /** The verse at the top of the chapter when the size began to change, and the offset that keeps it there. */
+  private kept: { block: HTMLElement; verse: TopVerse; offset: number } | undefined;
 
   constructor(
     private readonly host: TextSizeHost,
@@ -36,9 +41,29 @@ export class TextSize implements ReactiveController, FontZoomHost {
     return this.size;
   }
 
+  /**
+   * A new size keeps the verse at the top of the screen where it stands. Through the steps of
+   * one pinch or slide the verse is the one it started from, unless the reader scrolled
+   * meanwhile: taken anew at each step, the offset's rounding would walk it off.
+   */
   set fontSize(value: number) {
+    if (value === this.size) return;
+    const block = document.getElementById('slider1');
+    const kept = this.kept;
+    if (!kept || kept.block !== block || kept.offset !== block.scrollTop || !kept.verse.row.isConnected) {
+      const verse = block ? topVerse(block) : undefined;
+      this.kept = block && verse ? { block, verse, offset: block.scrollTop } : undefined;
+    }
     this.size = value;
     this.host.requestUpdate();
+    void this.host.updateComplete.then(() => this.keepTopVerse());
+  }
+
+  private keepTopVerse(): void {
+    const kept = this.kept;
+    if (!kept?.block.isConnected || !kept.verse.row.isConnected) return;
+    this.host.scrollMiddleTo(offsetOf(kept.block, kept.verse));
+    kept.offset = kept.block.scrollTop;
   }
 
   get nightMode(): boolean {

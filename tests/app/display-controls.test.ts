@@ -207,6 +207,41 @@ describe('text size by the slider', () => {
   });
 });
 
+describe('the verse at the top of the screen', () => {
+  /** The verse row at the top of the current chapter's visible text, and whether its top stands at that edge. */
+  const topRow = (page: Page) =>
+    page.evaluate(() => {
+      const box = document.getElementById('slider1')!.getBoundingClientRect();
+      const row = document.elementFromPoint(box.left + box.width / 4, box.top + 2)?.closest('[id^="ver_1_"]');
+      return row ? { id: row.id, atEdge: Math.abs(row.getBoundingClientRect().top - box.top) <= 1 } : undefined;
+    });
+  const JOHN_3_10 = { id: 'ver_1_43_2_9', atEdge: true };
+  const views = [
+    { view: 'primary', seed: { currentVersion: 'primary' }, two: false },
+    { view: 'secondary', seed: { currentVersion: 'secondary' }, two: true },
+    { view: 'parallel, interleaved', seed: { currentVersion: 'parallel', sideByside: false }, two: true },
+    { view: 'parallel, side by side', seed: { currentVersion: 'parallel', sideByside: true }, two: true },
+  ].filter(({ two }) => urls.tamil || !two);
+
+  test.each(views)('stays there through a pinch and the slider, in the $view view', async ({ seed }) => {
+    const at = { ...seed, currentPBookId: 43, currentPChapterId: 2, currentPVerseId: 10 };
+    await withReader(openReader(browser(), urls.tamil ?? urls.kjv, at), async ({ page }) => {
+      await waitForVerse(page, 43, 2, 9);
+      expect(await topRow(page)).toEqual(JOHN_3_10);
+
+      await pinchExactly(page, 1.5);
+      expect(await slideSize(page)).toBe('15pt');
+      await expect.poll(() => topRow(page)).toEqual(JOHN_3_10);
+
+      await openFontZoom(page);
+      await tapSliderEnd(page, 'left');
+      await tapOutside(page);
+      expect(await slideSize(page)).toBe('5pt');
+      await expect.poll(() => topRow(page)).toEqual(JOHN_3_10);
+    });
+  });
+});
+
 describe('font face', () => {
   test('a face chosen in the menu reaches all text, loads its font and is kept', async () => {
     await atGenesis(undefined, async (page) => {

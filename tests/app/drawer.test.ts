@@ -65,6 +65,45 @@ describe('the drawer', () => {
   });
 });
 
+describe('the docked drawer', () => {
+  /** How much of each menu row the screen shows, in pixels of height: the menu clips its rows. */
+  const rowsShown = (page: Page) =>
+    page.evaluate(() => {
+      const menu = document.querySelector('.drawer-menu')!.getBoundingClientRect();
+      return [...document.querySelectorAll('.drawer-menu .menu-row')]
+        .map((row) => row.getBoundingClientRect())
+        .map((row) => Math.min(row.bottom, menu.bottom, innerHeight) - Math.max(row.top, menu.top, 0))
+        .filter((height) => height > 0);
+    });
+
+  test.each([
+    { name: 'upright, after a books-index jump', side: false },
+    { name: 'on its side, closed after its menu was scrolled', side: true },
+  ])('shows its tab and nothing of its rows, $name', async ({ side }) => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      if (side) {
+        await page.setViewportSize({ width: 740, height: 360 });
+        await page.locator('.drawer-panel.down-arrow-icon').waitFor();
+        await drawerAtRest(page);
+        await page.locator('.drawer-menu').evaluate((menu) => menu.scrollBy(0, menu.scrollHeight));
+        await page.locator('.drawer-handle').tap();
+      } else {
+        await page.locator('.reader-title').tap();
+        await page.locator('app-books-index .verse-active').waitFor();
+        await page.locator('app-books-index .books-index-list[data-list="verse"] button').getByText('28', { exact: true }).tap();
+        await page.locator('ion-popover').waitFor({ state: 'detached' });
+        await waitForVerse(page, 1, 0, 27);
+      }
+      await page.locator('.drawer-panel.up-arrow-icon').waitFor();
+      await drawerAtRest(page);
+      const tab = (await page.locator('.drawer-handle').boundingBox())!;
+      expect(tab.y + tab.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+      expect(await rowsShown(page)).toEqual([]);
+    });
+  });
+});
+
 describe('the way back to the menu', () => {
   const drawerTop = (page: Page) => page.locator('.drawer-panel').evaluate((el) => el.getBoundingClientRect().top);
   const tabWidth = (page: Page) => page.locator('.drawer-handle').evaluate((el) => el.getBoundingClientRect().width);

@@ -48,10 +48,12 @@ function laidOutWords(page: Page, selector: string): Promise<{ text: string[]; l
 }
 
 describe('verse text', () => {
-  test.skipIf(!urls.tamil)('side by side, both columns break Tamil and English lines between words only', async () => {
-    // John 3 holds Tamil words longer than half the row is wide.
+  test.skipIf(!urls.tamil)('side by side on its side, both columns break Tamil and English lines between words only', async () => {
+    // John 3's longest Tamil word is wider than half an upright phone's row, where it must be
+    // broken; half a row on its side holds it.
     const seed = { currentVersion: 'parallel', sideByside: true, currentPBookId: 43, currentPChapterId: 2, currentPVerseId: 1 };
     await withReader(openReader(browser(), urls.tamil!, seed), async ({ page }) => {
+      await page.setViewportSize({ width: 740, height: 360 });
       await waitForVerse(page, 43, 2);
       const columns = await laidOutWords(page, '#slider1 .p-side-verse-style, #slider1 .s-side-verse-style');
       expect(columns.length).toBeGreaterThan(60);

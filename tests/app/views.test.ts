@@ -44,6 +44,61 @@ describe.skipIf(!urls.tamil)('the parallel view', () => {
   });
 });
 
+// Tamil words are long: at large sizes a column holds only a few of them.
+describe.skipIf(!urls.tamil)('side by side, Tamil beside English', () => {
+  test.each([5, 12, 20])('at %i pt two columns share one edge on every row, and words wrap whole wherever their column holds them', async (fontSize) => {
+    const at = { currentVersion: 'parallel', sideByside: true, currentPBookId: 43, currentPChapterId: 2, fontSize, verFontSize: fontSize - 3 };
+    await withReader(openReader(browser(), urls.tamil!, at), async ({ page }) => {
+      await waitForVerse(page, 43, 2);
+      const layout = await page.evaluate(() => {
+        const words = new Intl.Segmenter(undefined, { granularity: 'word' });
+        const letters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+        /** Pieces of a column's text that stand on more than one line, or outside the column. */
+        const misplaced = (column: Element) => {
+          const box = column.getBoundingClientRect();
+          const found: string[] = [];
+          const walker = document.createTreeWalker(column, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const text = node.textContent ?? '';
+            const rects = (start: number, end: number) => {
+              const range = document.createRange();
+              range.setStart(node, start);
+              range.setEnd(node, end);
+              return [...range.getClientRects()].filter((r) => r.width > 0);
+            };
+            const lines = (rs: DOMRect[]) => new Set(rs.map((r) => Math.round(r.top))).size;
+            for (const { segment, index, isWordLike } of words.segment(text)) {
+              if (!isWordLike) continue;
+              const rs = rects(index, index + segment.length);
+              if (rs.some((r) => r.left < box.left - 1 || r.right > box.right + 1)) found.push(`${segment} outside`);
+              // Only a word wider than its whole column may be broken, and then between letters.
+              const width = rs.reduce((sum, r) => sum + r.width, 0);
+              if (lines(rs) > 1 && width < box.width) found.push(`${segment} broken`);
+              for (const letter of letters.segment(segment)) {
+                if (lines(rects(index + letter.index, index + letter.index + letter.segment.length)) > 1) found.push(`${segment} torn`);
+              }
+            }
+          }
+          return found;
+        };
+        return [...document.querySelectorAll('#slider1 .side-by-side-row')].map((row) => {
+          const [p, s] = ['.side-by-side-pverse', '.side-by-side-sverse'].map((c) => row.querySelector(c)!);
+          const [pb, sb, rb] = [p!.getBoundingClientRect(), s!.getBoundingClientRect(), row.getBoundingClientRect()];
+          return {
+            edge: Math.round(sb.left),
+            apart: pb.right <= sb.left && Math.abs(pb.top - sb.top) < 1 && sb.left - rb.left > rb.width * 0.45,
+            misplaced: [...misplaced(p!), ...misplaced(s!)],
+          };
+        });
+      });
+      expect(layout.length).toBe(36);
+      expect(new Set(layout.map((row) => row.edge)).size).toBe(1);
+      expect(layout.filter((row) => !row.apart)).toEqual([]);
+      expect(layout.flatMap((row) => row.misplaced)).toEqual([]);
+    });
+  });
+});
+
 describe('views and layouts', () => {
   test.skipIf(!urls.tamil)('the version selector switches the view, reading the files of the new view', async () => {
     await withReader(openReader(browser(), urls.tamil!), async ({ page }) => {
