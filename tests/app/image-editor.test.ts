@@ -324,3 +324,56 @@ describe('the image editor', () => {
     });
   });
 });
+
+/** From now on the page keeps each line the canvas draws, with its ink's top and bottom. */
+async function recordLines(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { linesDrawn: Drawn[] };
+    w.linesDrawn = [];
+    const fillText = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number) {
+      const ink = this.measureText(text);
+      const { width, height } = this.canvas;
+      w.linesDrawn.push({ text, left: x - ink.actualBoundingBoxLeft, right: x + ink.actualBoundingBoxRight, top: y - ink.actualBoundingBoxAscent, bottom: y + ink.actualBoundingBoxDescent, width, height });
+      return fillText.call(this, text, x, y);
+    };
+  });
+}
+
+/** A drawn line's text, the box of its ink and the canvas's size. */
+interface Drawn {
+  text: string;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  width: number;
+  height: number;
+}
+
+const linesDrawn = (page: Page) => page.evaluate(() => (window as unknown as { linesDrawn: Drawn[] }).linesDrawn.splice(0));
+
+describe.skipIf(!urls.tamil)('a long Tamil verse', () => {
+  test.each([16, 17])('John 3:%i fits its picture at the default size, every line and the reference above a clear band', async (verse) => {
+    await withReader(openReader(browser(), urls.tamil!, { currentPBookId: 43, currentPChapterId: 2, currentPVerseId: verse }), async ({ page }) => {
+      const row = `#ver_1_43_2_${verse - 1}`;
+      await waitForVerse(page, 43, 2, verse - 1);
+      const text = (await page.locator(`${row} .v-style`).first().innerText()).replace(/^\d+\s*/, '').trim().normalize('NFC');
+      await recordLines(page);
+      await pressVerse(page, row);
+      await page.locator(row).tap({ position: { x: 30, y: 8 } });
+      await presented(page, 'Popover', () => page.locator('.option-bar [aria-label="Share"]').tap());
+      await editor(page).locator('.image-editor-frame[aria-busy="false"]').waitFor();
+      const lines = await linesDrawn(page);
+      const words = lines.slice(0, -1).map((line) => line.text).join('').trim().normalize('NFC');
+      expect(words).toBe(text);
+      expect(lines.at(-1)!.text).toMatch(new RegExp(`3:${verse}$`));
+      for (const { left, right, top, bottom, width, height } of lines) {
+        expect(Math.min(left, top, width - right)).toBeGreaterThanOrEqual(0);
+        // A band of a twentieth of the picture stays clear along the bottom.
+        expect(bottom).toBeLessThanOrEqual(height * 0.95);
+      }
+    });
+  });
+});
+
