@@ -306,13 +306,13 @@ export class ImageEditorPage extends LitElement {
           ${image ? this.renderChecks() : nothing}
           <div class="image-editor-actions">
             <span class="image-editor-mode">
-              <span aria-hidden="true">Text</span>
+              <span class="image-editor-mode-label" aria-hidden="true" @click=${() => image && this.setMode(false)}>Text</span>
               <ion-toggle
                 aria-label="Image"
                 .checked=${image}
                 @ionChange=${(event: CustomEvent<{ checked: boolean }>) => this.setMode(event.detail.checked)}
               ></ion-toggle>
-              <span aria-hidden="true">Image</span>
+              <span class="image-editor-mode-label" aria-hidden="true" @click=${() => !image && this.setMode(true)}>Image</span>
             </span>
             ${image
               ? html`<ion-button class="image-editor-download" fill="outline" @click=${() => void this.download()}>Download</ion-button>`

@@ -231,6 +231,27 @@ describe('the image editor', () => {
     });
   });
 
+  test('the Text/Image switch takes a tap anywhere in its 44 px square, and on either word beside it', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      await shareTwoVerses(page);
+      const box = (await modeToggle(page).boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      const textMode = editor(page).locator('textarea').first();
+      const word = (text: string) => editor(page).locator('.image-editor-mode-label', { hasText: text });
+      // The square's corners, away from the switch drawn in its middle.
+      await modeToggle(page).tap({ position: { x: 1, y: 1 } });
+      await textMode.waitFor();
+      await modeToggle(page).tap({ position: { x: box.width - 1, y: box.height - 1 } });
+      await preview(page).waitFor();
+      await word('Text').tap();
+      await textMode.waitFor();
+      expect(await modeToggle(page).evaluate((toggle: HTMLIonToggleElement) => toggle.checked)).toBe(false);
+      await word('Image').tap();
+      await preview(page).waitFor();
+      expect(await modeToggle(page).evaluate((toggle: HTMLIonToggleElement) => toggle.checked)).toBe(true);
+    });
+  });
+
   test('"Share" sends the picture, with the text only when asked; there is no share sheet here, so both are kept', async () => {
     await withReader(openReader(browser(), urls.kjv), async ({ page, context }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(urls.kjv).origin });
