@@ -169,8 +169,10 @@ export class ImageEditorPage extends LitElement {
 
   /** Must run in the tap itself: a browser opens its file chooser only for a user's gesture. */
   private pickImage(): void {
-    void this.services.platform.photoPicker.pickPhoto().then((data) => {
-      if (data) void this.draw(this.quoteCanvas.drawOverPickedPhoto(data));
+    void this.services.platform.photoPicker.pickPhoto().then((pick) => {
+      if (pick.outcome === 'picked') void this.draw(this.quoteCanvas.drawOverPickedPhoto(pick.data));
+      // Long enough to read, since the chooser has just closed over the screen.
+      if (pick.outcome === 'not-a-picture') void this.services.commonService.presentToast('That file is not a picture. Please choose a photo.', 4000);
     });
   }
 

@@ -319,6 +319,30 @@ describe('the image editor', () => {
     });
   });
 
+  test('a file that is no picture, even named as one, is said to be none and changes nothing', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      await shareTwoVerses(page);
+      await recordToasts(page);
+      const before = await previewSrc(page);
+      const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>';
+      const files = [
+        { name: 'words.png', mimeType: 'image/png', buffer: Buffer.from('In the beginning') },
+        { name: 'words.txt', mimeType: 'text/plain', buffer: Buffer.from('In the beginning') },
+        { name: 'star.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(svg) },
+      ];
+      for (const [i, file] of files.entries()) {
+        const choosing = page.waitForEvent('filechooser');
+        await button(page, 'Pick Image').tap();
+        await (await choosing).setFiles(file);
+        await expect.poll(() => toasts(page)).toEqual(Array(i + 1).fill('That file is not a picture. Please choose a photo.'));
+        // Shown long enough to read.
+        expect(await page.locator('ion-toast').last().evaluate((toast: HTMLIonToastElement) => toast.duration)).toBeGreaterThanOrEqual(3000);
+        expect(await previewSrc(page)).toBe(before);
+      }
+      expect(await editor(page).locator('.image-editor-thumbnail[aria-pressed="true"]').getAttribute('aria-label')).toBe('Background 1');
+    });
+  });
+
   test('a note is shared from the notes list with its reference first; the close icon and back close the editor', async () => {
     const note = ['1', '0', '1', 'primary', 'English-KJV', 'Genesis 1:2', 'Without form'];
     await withReader(openReader(browser(), urls.kjv, { notesContent: [note] }), async ({ page }) => {
