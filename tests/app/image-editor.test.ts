@@ -343,6 +343,24 @@ describe('the image editor', () => {
     });
   });
 
+  test('"Share as Image" from a notification hands the editor its title and body trimmed, as the alert shows them', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      // A message as our service worker hands it to the page.
+      await page.evaluate((data) => {
+        navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: { type: 'tavrel-push', data } }));
+      }, { title: '  God so loved \n', body: '\n For God so loved the world  ', book: 'John', ch: '3', ver: '16' });
+      const share = page.locator('ion-alert .alert-button', { hasText: 'Share as Image' });
+      // A tap during the alert's entrance is lost.
+      await share.tap({ trial: true });
+      await presented(page, 'Popover', () => share.tap());
+      await preview(page).waitFor();
+      await modeToggle(page).tap();
+      const areas = await editor(page).locator('textarea').all();
+      expect(await Promise.all(areas.map((area) => area.inputValue()))).toEqual(['God so loved', 'For God so loved the world']);
+    });
+  });
+
   test('a note is shared from the notes list with its reference first; the close icon and back close the editor', async () => {
     const note = ['1', '0', '1', 'primary', 'English-KJV', 'Genesis 1:2', 'Without form'];
     await withReader(openReader(browser(), urls.kjv, { notesContent: [note] }), async ({ page }) => {
