@@ -119,8 +119,10 @@ export class QuoteCanvas {
     context.shadowBlur = SHADOW.blur;
     context.shadowColor = SHADOW.color;
     // Measured on the hanging baseline set above, which is where the layout reckons the ink from.
+    let set = '';
     const measure = (text: string, font: string) => {
-      context.font = font;
+      // Setting a font parses it: set it only when it changes.
+      if (font !== set) context.font = set = font;
       return context.measureText(text);
     };
     const lines = fitText(content, subject, state.page, state, measure);

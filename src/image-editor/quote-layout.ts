@@ -69,22 +69,44 @@ export function wrapText(content: string, subject: string, page: QuotePage, stat
 
 /**
  * The lines of `wrapText`, kept inside the picture: a text that would pass the bottom band
- * first moves up (never above the top band, nor above where the user put it), then shrinks a
- * pixel at a time, its line step in proportion, down to `FIT_FLOOR` (or the user's own size if
- * smaller). A text too long even then is cut after the last main line that fits, which ends
- * in "…"; a heading and a reference always stay.
+ * first moves up (never above the top band, nor above where the user put it), then shrinks,
+ * its line step in proportion, to the largest whole size that fits, down to `FIT_FLOOR` (or
+ * the user's own size if smaller). A text too long even then is cut after the last main line
+ * that fits, which ends in "…"; a heading and a reference always stay.
  */
 export function fitText(content: string, subject: string, page: QuotePage, state: FitState, measure: MeasureText): QuoteLine[] {
-  const box = { top: fitMargin(state.pictureHeight), bottom: state.pictureHeight - fitMargin(state.pictureHeight), state, measure };
+  const box = { top: fitMargin(state.pictureHeight), bottom: state.pictureHeight - fitMargin(state.pictureHeight), state, measure: remembered(measure) };
   const floor = Math.min(state.fontRange, FIT_FLOOR);
-  for (let size = state.fontRange; ; size--) {
+  const at = (size: number) => {
     const step = (state.textWrapHeight * size) / state.fontRange;
-    const lines = wrapText(content, subject, page, { ...state, fontRange: size, textWrapHeight: step }, measure);
+    const lines = wrapText(content, subject, page, { ...state, fontRange: size, textWrapHeight: step }, box.measure);
     // A lone word wider than the limit would run off the sides: it shrinks the text too, to the floor.
-    const placed = placeInside(lines, box, size > floor);
-    if (placed) return placed;
-    if (size <= floor) return cut(lines, page, step, box);
+    return { lines, step, placed: placeInside(lines, box, size > floor) };
+  };
+  const chosen = at(state.fontRange);
+  if (chosen.placed) return chosen.placed;
+  const least = at(floor);
+  if (!least.placed) return cut(least.lines, page, least.step, box);
+  // Lines only grow fuller and closer as the size falls, so halving finds the largest that fits.
+  let [fits, fails] = [{ size: floor, placed: least.placed }, state.fontRange];
+  while (fails - fits.size > 1) {
+    const size = Math.floor((fits.size + fails) / 2);
+    const { placed } = at(size);
+    if (placed) fits = { size, placed };
+    else fails = size;
   }
+  return fits.placed;
+}
+
+/** `measure`, asked once for each line and font: a fit tries the same lines again and again. */
+function remembered(measure: MeasureText): MeasureText {
+  const known = new Map<string, TextExtent>();
+  return (text, font) => {
+    const key = `${font}\n${text}`;
+    let extent = known.get(key);
+    if (!extent) known.set(key, (extent = measure(text, font)));
+    return extent;
+  };
 }
 
 interface Box {
