@@ -22,12 +22,12 @@ export const mainFont = (s: Pick<ComposerState, 'fontRange' | 'fontStyle'>) => `
 /**
  * The smallest main size a text is shrunk to so that it fits. On a 360 px phone the picture
  * shows about 320 px wide, where 26 of its 600 px come out near 10 pt, about the least at which
- * Tamil conjuncts and vowel signs stay legible; its reference, 10 px smaller, still reads.
+ * Tamil conjuncts and vowel signs stay legible.
  */
-export const FIT_FLOOR = 26;
+const FIT_FLOOR = 26;
 
 /** The clear band kept along the bottom edge, and along the top when the text moves up. */
-export const fitMargin = (pictureHeight: number) => pictureHeight / 20;
+const fitMargin = (pictureHeight: number) => pictureHeight / 20;
 
 /**
  * The lines of a quote picture, top to bottom: a heading for notes (upright) and
