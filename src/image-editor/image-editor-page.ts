@@ -169,8 +169,10 @@ export class ImageEditorPage extends LitElement {
 
   /** Must run in the tap itself: a browser opens its file chooser only for a user's gesture. */
   private pickImage(): void {
-    void this.services.platform.photoPicker.pickPhoto().then((data) => {
-      if (data) void this.draw(this.quoteCanvas.drawOverPickedPhoto(data));
+    void this.services.platform.photoPicker.pickPhoto().then((pick) => {
+      if (pick.outcome === 'picked') void this.draw(this.quoteCanvas.drawOverPickedPhoto(pick.data));
+      // Long enough to read, since the chooser has just closed over the screen.
+      if (pick.outcome === 'not-a-picture') void this.services.commonService.presentToast('That file is not a picture. Please choose a photo.', 4000);
     });
   }
 
@@ -306,13 +308,13 @@ export class ImageEditorPage extends LitElement {
           ${image ? this.renderChecks() : nothing}
           <div class="image-editor-actions">
             <span class="image-editor-mode">
-              <span aria-hidden="true">Text</span>
+              <span class="image-editor-mode-label" aria-hidden="true" @click=${() => image && this.setMode(false)}>Text</span>
               <ion-toggle
                 aria-label="Image"
                 .checked=${image}
                 @ionChange=${(event: CustomEvent<{ checked: boolean }>) => this.setMode(event.detail.checked)}
               ></ion-toggle>
-              <span aria-hidden="true">Image</span>
+              <span class="image-editor-mode-label" aria-hidden="true" @click=${() => !image && this.setMode(true)}>Image</span>
             </span>
             ${image
               ? html`<ion-button class="image-editor-download" fill="outline" @click=${() => void this.download()}>Download</ion-button>`

@@ -1,5 +1,5 @@
 import type { ComposerState } from './composer-state';
-import { wrapText, type QuoteLine } from './quote-layout';
+import { fitText, type QuoteLine } from './quote-layout';
 
 const SHADOW = { offsetX: 1, offsetY: 1, blur: 2, color: 'rgba(0, 0, 0, 0.5)' };
 
@@ -105,7 +105,10 @@ export class QuoteCanvas {
     return this.initialiseCanvas();
   }
 
-  /** Lays out and draws the text, each line in one call so that conjuncts such as க்ஷ stay whole. */
+  /**
+   * Lays out the text to fit inside the picture and draws it, each line in one call so that
+   * conjuncts such as க்ஷ stay whole.
+   */
   drawText(context: CanvasRenderingContext2D, content: string, subject: string): QuoteLine[] {
     const { state } = this;
     context.fillStyle = state.color;
@@ -115,11 +118,14 @@ export class QuoteCanvas {
     context.shadowOffsetY = SHADOW.offsetY;
     context.shadowBlur = SHADOW.blur;
     context.shadowColor = SHADOW.color;
+    // Measured on the hanging baseline set above, which is where the layout reckons the ink from.
+    let set = '';
     const measure = (text: string, font: string) => {
-      context.font = font;
-      return context.measureText(text).width;
+      // Setting a font parses it: set it only when it changes.
+      if (font !== set) context.font = set = font;
+      return context.measureText(text);
     };
-    const lines = wrapText(content, subject, state.page, state, measure);
+    const lines = fitText(content, subject, state.page, state, measure);
     for (const line of lines) {
       context.font = line.font;
       context.fillText(line.text, line.x, line.y);

@@ -15,14 +15,17 @@ const STYLE = 'alert-button-style';
  * the alert shows as text while Ionic's HTML templates are off.
  */
 export function notificationAlert(record: NotificationRecord, actions: NotificationActions): AlertOptions {
+  const title = record.title.trim();
+  const body = record.body.trim();
   const share = { text: 'Share', cssClass: STYLE, handler: () => actions.share(record) };
   const buttons = record.hideButtons
     ? [share, { text: 'Cancel', role: 'cancel', cssClass: STYLE }]
     : [
         { text: 'Go to Verse', cssClass: STYLE, handler: () => actions.goToVerse(record) },
-        { text: 'Share as Image', cssClass: STYLE, handler: () => actions.shareAsImage(record) },
+        // The picture takes the texts as the alert shows them.
+        { text: 'Share as Image', cssClass: STYLE, handler: () => actions.shareAsImage({ ...record, title, body }) },
         share,
         { text: 'Close', role: 'cancel', cssClass: STYLE },
       ];
-  return { subHeader: record.title.trim(), message: record.body.trim(), cssClass: 'notification-alert', buttons };
+  return { subHeader: title, message: body, cssClass: 'notification-alert', buttons };
 }

@@ -231,6 +231,27 @@ describe('the image editor', () => {
     });
   });
 
+  test('the Text/Image switch takes a tap anywhere in its 44 px square, and on either word beside it', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      await shareTwoVerses(page);
+      const box = (await modeToggle(page).boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      const textMode = editor(page).locator('textarea').first();
+      const word = (text: string) => editor(page).locator('.image-editor-mode-label', { hasText: text });
+      // The square's corners, away from the switch drawn in its middle.
+      await modeToggle(page).tap({ position: { x: 1, y: 1 } });
+      await textMode.waitFor();
+      await modeToggle(page).tap({ position: { x: box.width - 1, y: box.height - 1 } });
+      await preview(page).waitFor();
+      await word('Text').tap();
+      await textMode.waitFor();
+      expect(await modeToggle(page).evaluate((toggle: HTMLIonToggleElement) => toggle.checked)).toBe(false);
+      await word('Image').tap();
+      await preview(page).waitFor();
+      expect(await modeToggle(page).evaluate((toggle: HTMLIonToggleElement) => toggle.checked)).toBe(true);
+    });
+  });
+
   test('"Share" sends the picture, with the text only when asked; there is no share sheet here, so both are kept', async () => {
     await withReader(openReader(browser(), urls.kjv), async ({ page, context }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(urls.kjv).origin });
@@ -298,6 +319,48 @@ describe('the image editor', () => {
     });
   });
 
+  test('a file that is no picture, even named as one, is said to be none and changes nothing', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      await shareTwoVerses(page);
+      await recordToasts(page);
+      const before = await previewSrc(page);
+      const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>';
+      const files = [
+        { name: 'words.png', mimeType: 'image/png', buffer: Buffer.from('In the beginning') },
+        { name: 'words.txt', mimeType: 'text/plain', buffer: Buffer.from('In the beginning') },
+        { name: 'star.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(svg) },
+      ];
+      for (const [i, file] of files.entries()) {
+        const choosing = page.waitForEvent('filechooser');
+        await button(page, 'Pick Image').tap();
+        await (await choosing).setFiles(file);
+        await expect.poll(() => toasts(page)).toEqual(Array(i + 1).fill('That file is not a picture. Please choose a photo.'));
+        // Shown long enough to read.
+        expect(await page.locator('ion-toast').last().evaluate((toast: HTMLIonToastElement) => toast.duration)).toBeGreaterThanOrEqual(3000);
+        expect(await previewSrc(page)).toBe(before);
+      }
+      expect(await editor(page).locator('.image-editor-thumbnail[aria-pressed="true"]').getAttribute('aria-label')).toBe('Background 1');
+    });
+  });
+
+  test('"Share as Image" from a notification hands the editor its title and body trimmed, as the alert shows them', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      // A message as our service worker hands it to the page.
+      await page.evaluate((data) => {
+        navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: { type: 'tavrel-push', data } }));
+      }, { title: '  God so loved \n', body: '\n For God so loved the world  ', book: 'John', ch: '3', ver: '16' });
+      const share = page.locator('ion-alert .alert-button', { hasText: 'Share as Image' });
+      // A tap during the alert's entrance is lost.
+      await share.tap({ trial: true });
+      await presented(page, 'Popover', () => share.tap());
+      await preview(page).waitFor();
+      await modeToggle(page).tap();
+      const areas = await editor(page).locator('textarea').all();
+      expect(await Promise.all(areas.map((area) => area.inputValue()))).toEqual(['God so loved', 'For God so loved the world']);
+    });
+  });
+
   test('a note is shared from the notes list with its reference first; the close icon and back close the editor', async () => {
     const note = ['1', '0', '1', 'primary', 'English-KJV', 'Genesis 1:2', 'Without form'];
     await withReader(openReader(browser(), urls.kjv, { notesContent: [note] }), async ({ page }) => {
@@ -324,3 +387,56 @@ describe('the image editor', () => {
     });
   });
 });
+
+/** From now on the page keeps each line the canvas draws, with its ink's top and bottom. */
+async function recordLines(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { linesDrawn: Drawn[] };
+    w.linesDrawn = [];
+    const fillText = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number) {
+      const ink = this.measureText(text);
+      const { width, height } = this.canvas;
+      w.linesDrawn.push({ text, left: x - ink.actualBoundingBoxLeft, right: x + ink.actualBoundingBoxRight, top: y - ink.actualBoundingBoxAscent, bottom: y + ink.actualBoundingBoxDescent, width, height });
+      return fillText.call(this, text, x, y);
+    };
+  });
+}
+
+/** A drawn line's text, the box of its ink and the canvas's size. */
+interface Drawn {
+  text: string;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  width: number;
+  height: number;
+}
+
+const linesDrawn = (page: Page) => page.evaluate(() => (window as unknown as { linesDrawn: Drawn[] }).linesDrawn.splice(0));
+
+describe.skipIf(!urls.tamil)('a long Tamil verse', () => {
+  test.each([16, 17])('John 3:%i fits its picture at the default size, every line and the reference above a clear band', async (verse) => {
+    await withReader(openReader(browser(), urls.tamil!, { currentPBookId: 43, currentPChapterId: 2, currentPVerseId: verse }), async ({ page }) => {
+      const row = `#ver_1_43_2_${verse - 1}`;
+      await waitForVerse(page, 43, 2, verse - 1);
+      const text = (await page.locator(`${row} .v-style`).first().innerText()).replace(/^\d+\s*/, '').trim().normalize('NFC');
+      await recordLines(page);
+      await pressVerse(page, row);
+      await page.locator(row).tap({ position: { x: 30, y: 8 } });
+      await presented(page, 'Popover', () => page.locator('.option-bar [aria-label="Share"]').tap());
+      await editor(page).locator('.image-editor-frame[aria-busy="false"]').waitFor();
+      const lines = await linesDrawn(page);
+      const words = lines.slice(0, -1).map((line) => line.text).join('').trim().normalize('NFC');
+      expect(words).toBe(text);
+      expect(lines.at(-1)!.text).toMatch(new RegExp(`3:${verse}$`));
+      for (const { left, right, top, bottom, width, height } of lines) {
+        expect(Math.min(left, top, width - right)).toBeGreaterThanOrEqual(0);
+        // A band of a twentieth of the picture stays clear along the bottom.
+        expect(bottom).toBeLessThanOrEqual(height * 0.95);
+      }
+    });
+  });
+});
+

@@ -4,7 +4,7 @@ import { useModulePages } from '../support/dev-modules';
 
 interface Modules {
   appModules: { '/src/platform/photo-picker/web-photo-picker.ts': typeof import('../../src/platform/photo-picker/web-photo-picker') };
-  picked?: Promise<string | undefined>;
+  picked?: ReturnType<import('../../src/platform/photo-picker/photo-picker').PhotoPickerService['pickPhoto']>;
 }
 
 const opened = useModulePages([], ['/src/platform/photo-picker/web-photo-picker.ts']);
@@ -28,8 +28,8 @@ const pngOf = (width: number, height: number) =>
     { width, height },
   );
 
-/** Picks through the file chooser; resolves with the picked picture's size, or null. */
-async function pick(choose: (chooser: import('playwright-core').FileChooser) => Promise<void>): Promise<[number, number] | null> {
+/** Picks through the file chooser; resolves with the picked picture's size, or with the outcome of a pick without one. */
+async function pick(choose: (chooser: import('playwright-core').FileChooser) => Promise<void>): Promise<[number, number] | string> {
   const choosing = page.waitForEvent('filechooser');
   // A tap on a button, which a browser needs before it opens its chooser.
   await page.evaluate(() => {
@@ -45,10 +45,10 @@ async function pick(choose: (chooser: import('playwright-core').FileChooser) => 
   await page.getByText('Pick').click();
   await choose(await choosing);
   return page.evaluate(async () => {
-    const data = await (window as unknown as Modules).picked;
-    if (!data) return null;
+    const picked = (await (window as unknown as Modules).picked)!;
+    if (picked.outcome !== 'picked') return picked.outcome;
     const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
+    image.src = `data:image/png;base64,${picked.data}`;
     await image.decode();
     return [image.naturalWidth, image.naturalHeight] as [number, number];
   });
@@ -65,9 +65,16 @@ describe('the browser photo picker', () => {
     expect(await pick((chooser) => chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer }))).toEqual(fitted);
   });
 
-  test('a file that is no picture, or no file at all, gives nothing', async () => {
-    const text = { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') };
-    expect(await pick((chooser) => chooser.setFiles(text))).toBeNull();
-    expect(await pick((chooser) => chooser.setFiles([]))).toBeNull();
+  test.each([
+    ['a text file named as a PNG', { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') }, 'not-a-picture'],
+    ['a text file', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('In the beginning') }, 'not-a-picture'],
+    [
+      'an SVG',
+      { name: 'star.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>') },
+      'not-a-picture',
+    ],
+    ['no file at all', [], 'cancelled'],
+  ])('%s: %s', async (_, files, outcome) => {
+    expect(await pick((chooser) => chooser.setFiles(files))).toBe(outcome);
   });
 });

@@ -1,8 +1,8 @@
-import { PICKED_PHOTO_MAX, type PhotoPickerService } from './photo-picker';
+import { PICKED_PHOTO_MAX, type PhotoPick, type PhotoPickerService } from './photo-picker';
 
 /** The system's photo library; the plugins load with the first pick. */
 export class NativePhotoPicker implements PhotoPickerService {
-  async pickPhoto(): Promise<string | undefined> {
+  async pickPhoto(): Promise<PhotoPick> {
     try {
       const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
       const { results } = await Camera.chooseFromGallery({
@@ -14,13 +14,13 @@ export class NativePhotoPicker implements PhotoPickerService {
         correctOrientation: true,
       });
       const uri = results[0]?.uri;
-      if (!uri) return undefined;
+      if (!uri) return { outcome: 'cancelled' };
       const { Filesystem } = await import('@capacitor/filesystem');
       const { data } = await Filesystem.readFile({ path: uri });
-      return typeof data === 'string' ? data : undefined;
+      return typeof data === 'string' ? { outcome: 'picked', data } : { outcome: 'not-a-picture' };
     } catch {
       // Cancelled or refused: nothing changes.
-      return undefined;
+      return { outcome: 'cancelled' };
     }
   }
 }

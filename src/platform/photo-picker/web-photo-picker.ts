@@ -1,4 +1,4 @@
-import { PICKED_PHOTO_MAX, type PhotoPickerService } from './photo-picker';
+import { PICKED_PHOTO_MAX, type PhotoPick, type PhotoPickerService } from './photo-picker';
 
 /** The chosen file, or nothing once the chooser closes without one. */
 function chooseFile(): Promise<File | undefined> {
@@ -18,8 +18,9 @@ function chooseFile(): Promise<File | undefined> {
   });
 }
 
-/** The picture scaled to fit within the limit (never up), as PNG base64 data. */
+/** The picture scaled to fit within the limit (never up), as PNG base64 data; nothing when the file is no picture. */
 async function fittedPng(file: File): Promise<string | undefined> {
+  // Decoding is the test: a name or a stated type says nothing of what a file holds.
   const bitmap = await createImageBitmap(file).catch(() => undefined);
   if (!bitmap) return undefined;
   const scale = Math.min(1, PICKED_PHOTO_MAX / bitmap.width, PICKED_PHOTO_MAX / bitmap.height);
@@ -34,8 +35,10 @@ async function fittedPng(file: File): Promise<string | undefined> {
 
 /** A file input, and a canvas to scale the picture down. */
 export class WebPhotoPicker implements PhotoPickerService {
-  async pickPhoto(): Promise<string | undefined> {
+  async pickPhoto(): Promise<PhotoPick> {
     const file = await chooseFile();
-    return file ? fittedPng(file) : undefined;
+    if (!file) return { outcome: 'cancelled' };
+    const data = await fittedPng(file);
+    return data ? { outcome: 'picked', data } : { outcome: 'not-a-picture' };
   }
 }
