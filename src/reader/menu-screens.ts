@@ -3,6 +3,7 @@ import { watchForBackup } from '../backup/backup-watch';
 import type { VerseTarget } from '../data/verse-target';
 import type { KeptValue } from '../shell/kept-value';
 import type { Services } from '../shell/services';
+import type { DailyVerseHost } from '../verse-of-the-day/daily-verse';
 import type { FontZoomHost } from './font-zoom-popover';
 import type { MenuEntry } from './reader-drawer';
 import type { ReaderNavigation } from './reader-navigation';
@@ -23,6 +24,8 @@ export interface MenuHost {
     readonly list: KeptValue<object>;
     subscribeToTopic(): Promise<unknown>;
     unsubscribeFromTopic(): Promise<unknown>;
+    /** What the verse of the day schedules from. */
+    readonly dailyVerse: DailyVerseHost;
   };
   /** The theme colour, which the theme screen sets. */
   theme: string;

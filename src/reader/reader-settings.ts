@@ -62,6 +62,9 @@ function settingsHost(host: MenuHost): SettingsHost & { backup: BackupHost } {
     selectVersion: () => navigation.setView(navigation.currentVersion ?? 'primary'),
     subscribeToTopic: () => topic(host.notifications.subscribeToTopic()),
     unsubscribeFromTopic: () => topic(host.notifications.unsubscribeFromTopic()),
+    get dailyVerse() {
+      return host.notifications.dailyVerse;
+    },
     // A speech service not made yet reads both from the store when it is made.
     speechService: {
       get rateRange() {

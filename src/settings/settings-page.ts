@@ -22,6 +22,7 @@ import type { ScreenService } from './screen-service';
 import { initialTexts, offeredLanguages, SettingsChoices, singleText, SLOTS, type SettingsResult, type Slot } from './settings-choices';
 import './settings-page.css';
 import '../own-bible/own-bibles-group';
+import type { DailyVerseHost } from '../verse-of-the-day/daily-verse';
 import '../verse-of-the-day/verse-of-the-day-setting';
 
 defineCheckbox();
@@ -47,6 +48,8 @@ export interface SettingsHost {
   selectVersion(): void;
   subscribeToTopic(): void;
   unsubscribeFromTopic(): void;
+  /** What the verse of the day schedules from. */
+  readonly dailyVerse: DailyVerseHost;
   /** The speech service's two fields; reading aloud takes them from the next piece on. */
   readonly speechService: { rateRange: number; readContinuously: boolean };
 }

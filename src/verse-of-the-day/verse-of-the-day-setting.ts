@@ -7,7 +7,7 @@ import { scheduleAhead, type DailyVerseHost } from './daily-verse';
 /** What the setting needs of the reader: its services and the daily verse's side of it. */
 interface SettingHome {
   readonly services: Services;
-  readonly notifications: { readonly dailyVerse: DailyVerseHost };
+  readonly dailyVerse: DailyVerseHost;
 }
 
 /**
@@ -52,7 +52,7 @@ export class VerseOfTheDaySetting extends LitElement {
     }
     this.on = on;
     await store.save('verseOfTheDay', on);
-    await scheduleAhead(home.notifications.dailyVerse).catch((error: unknown) => console.warn('verse of the day:', error));
+    await scheduleAhead(home.dailyVerse).catch((error: unknown) => console.warn('verse of the day:', error));
   }
 
   private async changeTime(time: string): Promise<void> {
@@ -60,7 +60,7 @@ export class VerseOfTheDaySetting extends LitElement {
     if (!home || !isTimeOfDay(time)) return;
     this.time = time;
     await home.services.store.save('verseOfTheDayTime', time);
-    await scheduleAhead(home.notifications.dailyVerse).catch((error: unknown) => console.warn('verse of the day:', error));
+    await scheduleAhead(home.dailyVerse).catch((error: unknown) => console.warn('verse of the day:', error));
   }
 
   override render() {
