@@ -1,6 +1,7 @@
 import type { ReaderAnnotations } from '../annotations/reader-annotations';
 import { watchForBackup } from '../backup/backup-watch';
 import type { VerseTarget } from '../data/verse-target';
+import type { PushStatus } from '../platform/push/push';
 import type { KeptValue } from '../shell/kept-value';
 import type { Services } from '../shell/services';
 import type { DailyVerseHost } from '../verse-of-the-day/daily-verse';
@@ -22,8 +23,8 @@ export interface MenuHost {
   requestUpdate(): void;
   readonly notifications: {
     readonly list: KeptValue<object>;
-    subscribeToTopic(): Promise<unknown>;
-    unsubscribeFromTopic(): Promise<unknown>;
+    subscribeToTopic(): Promise<PushStatus>;
+    unsubscribeFromTopic(): Promise<PushStatus>;
     /** What the verse of the day schedules from. */
     readonly dailyVerse: DailyVerseHost;
   };
