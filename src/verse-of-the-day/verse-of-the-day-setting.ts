@@ -1,5 +1,6 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
 import type { Services } from '../shell/services';
 import { DEFAULT_TIME, isTimeOfDay } from './daily-schedule';
 import { scheduleAhead, type DailyVerseHost } from './daily-verse';
@@ -47,7 +48,7 @@ export class VerseOfTheDaySetting extends LitElement {
     if (on && this.native && !(await platform.localNotifications.requestPermission())) {
       this.on = false;
       this.requestUpdate();
-      void commonService.presentToast('Notifications are not allowed for this app', 3000);
+      void commonService.presentFailure('Notifications are not allowed for this app');
       return;
     }
     this.on = on;
@@ -71,7 +72,7 @@ export class VerseOfTheDaySetting extends LitElement {
           class="settings-toggle"
           name="verseOfTheDay"
           aria-label="Verse of the Day"
-          .checked=${this.on}
+          .checked=${live(this.on)}
           @ionChange=${(e: CustomEvent<{ checked: boolean }>) => void this.toggle(e.detail.checked)}
         ></ion-toggle>
         <span class="settings-cell-label settings-cell-end">Turn-On</span>

@@ -18,6 +18,8 @@ interface TestWindow {
   };
   /** Each `replacePending` the device was asked for: how many, and the first one's title. */
   scheduled: { count: number; first?: string }[];
+  /** What the user answers when asked whether the app may notify. */
+  allowed: boolean;
 }
 
 const opened = useModulePages(
@@ -49,10 +51,11 @@ beforeEach(async () => {
   await page.evaluate(() => {
     const w = window as unknown as TestWindow;
     w.scheduled = [];
+    w.allowed = true;
     const fake = {
       schedulesAhead: true,
-      requestPermission: () => Promise.resolve(true),
-      permitted: () => Promise.resolve(true),
+      requestPermission: () => Promise.resolve(w.allowed),
+      permitted: () => Promise.resolve(w.allowed),
       replacePending: (notifications: ScheduledNotification[]) => {
         w.scheduled.push({ count: notifications.length, first: notifications[0]?.title });
         return Promise.resolve();
@@ -115,5 +118,17 @@ describe('the verse of the day in the native shell', () => {
     await expect.poll(scheduled).toEqual([{ count: 30, first: expect.stringMatching(/^Verse of the Day /) }, { count: 0 }]);
     expect(await page.evaluate(() => (window as unknown as TestWindow).services.store.get('verseOfTheDay'))).toBe(false);
     expect(errors).toEqual([]);
+  });
+
+  test('refused leave to notify, it stays off, schedules nothing, and says why', async () => {
+    await page.evaluate(() => void ((window as unknown as TestWindow).allowed = false));
+    const toggle = page.locator('ion-toggle[name="verseOfTheDay"]');
+    await toggle.tap();
+    const toast = page.locator('ion-toast.failure-toast', { hasText: 'Notifications are not allowed for this app' });
+    await toast.waitFor();
+    expect(await toast.evaluate((element: HTMLIonToastElement) => element.duration)).toBe(4000);
+    await expect.poll(() => toggle.evaluate((t: HTMLIonToggleElement) => t.checked)).toBe(false);
+    expect(await scheduled()).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as TestWindow).services.store.get('verseOfTheDay'))).toBeUndefined();
   });
 });
