@@ -100,7 +100,7 @@ export class OpenHighlightsPage extends LitElement {
     const item = this.items[index];
     if (!item) return;
     const colour = this.highlightedColor;
-    await this.kept.change((map) => deleteHighlightItem(map, item.chapterKey, colour, item.verseIndex, item.text));
+    await this.kept.change((map) => deleteHighlightItem(map, item.chapterKey, colour, item.verseIndex, item.text), 'removal');
     this.showList(this.highlightedColor);
   }
 

@@ -130,7 +130,7 @@ export abstract class RecordListScreen<R> extends LitElement {
         if (record) void dismissWith(this, this.target(record));
         break;
       case this.ids.remove:
-        if (record) void this.kept.change((list) => this.removeRecord(list, record)).then(() => this.requestUpdate());
+        if (record) void this.kept.change((list) => this.removeRecord(list, record), 'removal').then(() => this.requestUpdate());
         break;
       default:
         this.onOtherTap(control.id, record, event);

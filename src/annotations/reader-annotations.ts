@@ -70,7 +70,7 @@ export class ReaderAnnotations {
         if (!adding && marked) changed = removeBookmark(list, record) || changed;
       }
       return changed;
-    });
+    }, adding ? 'write' : 'removal');
   }
 
   /** A note saved from the option bar: its text is kept, beside any note already on those verses. */
@@ -84,11 +84,11 @@ export class ReaderAnnotations {
       const removed = removeNote(list, old);
       if (keep) list.push(edited);
       return removed || keep;
-    });
+    }, keep ? 'write' : 'removal');
   }
 
   /** Takes the verse out of each of `colours` in the chapter. */
   removeHighlight(chapter: string, verseIndex: number, colours: readonly string[]): Promise<boolean> {
-    return this.highlights.change((map) => removeVerseHighlights(map, chapter, verseIndex, colours));
+    return this.highlights.change((map) => removeVerseHighlights(map, chapter, verseIndex, colours), 'removal');
   }
 }

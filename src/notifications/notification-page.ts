@@ -112,7 +112,7 @@ export class NotificationPage extends LitElement {
       if (index < 0) return false;
       list.splice(index, 1);
       return true;
-    });
+    }, 'removal');
     this.requestUpdate();
   }
 

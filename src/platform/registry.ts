@@ -103,7 +103,7 @@ function createPlatform(): Platform {
     appBackground: native ? new NativeAppBackground() : new WebAppBackground(),
     orientation: native ? new NativeOrientation() : new WebOrientation(),
     clipboard: native ? new NativeClipboard() : new WebClipboard(),
-    share: native ? new NativeShare() : new WebShare((message) => shareFallbackListener(message)),
+    share: native ? new NativeShare() : new WebShare((message, failed) => shareFallbackListener(message, failed)),
     gallery: native ? new NativeGallery() : new WebGallery(),
     photoPicker: native ? new NativePhotoPicker() : new WebPhotoPicker(),
     push: native ? new NativePush() : new WebPush(),
@@ -121,10 +121,10 @@ function createPlatform(): Platform {
   };
 }
 
-let shareFallbackListener: (message: string) => void = () => undefined;
+let shareFallbackListener: (message: string, failed: boolean) => void = () => undefined;
 
-/** Who tells the user when the web's share sheet had to be stood in for. */
-export function onShareFallback(listener: (message: string) => void): void {
+/** Who tells the user when the web's share sheet had to be stood in for, and whether that failed. */
+export function onShareFallback(listener: (message: string, failed: boolean) => void): void {
   shareFallbackListener = listener;
 }
 

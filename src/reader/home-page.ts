@@ -12,7 +12,6 @@ import { afterPaint } from '../shell/after-first-paint';
 import { declaredLocalLang } from '../shell/local-lang';
 import { openAlert, topmostModal, topmostPopover } from '../shell/overlays';
 import type { Services } from '../shell/services';
-import type { StoreKey } from '../shell/store-keys';
 import { whenIdle } from '../shell/when-idle';
 import type { SpeechControl } from '../speech/speech-control';
 import { handleBackButton } from './back-button';
@@ -127,7 +126,8 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
     this.readDocument = versionDocumentReader(commonService);
     this.navigation = new ReaderNavigation(this, new ReaderTexts(store), this.chapterWindow, this.bookLists());
     this.annotations = new ReaderAnnotations(store);
-    store.onWriteFailure((key) => this.onWriteRefused(key));
+    // The lists show only what the store has kept, so a refusal has nothing to take back.
+    store.onWriteFailure((key, _error, kind) => void commonService.presentRefusal(key, kind));
     // Kept changes, made here, by a list screen or in another tab, show on the page.
     this.annotations.onChange(() => this.loadHighlightsOnPage());
     // The reader is busy from the start: the first load follows the restore.
@@ -332,16 +332,6 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
   private switchMultiSelect(): void {
     const on = this.selection.switchMode();
     void this.services.platform.statusBar.setBackgroundColor(on ? this.theme : '#ffffff').catch(() => undefined);
-  }
-
-  /**
-   * The device refused a write: say so. The lists show only what the store has kept, so there
-   * is nothing to take back.
-   */
-  private onWriteRefused(key: StoreKey): void {
-    // The copy of the document is only a convenience for the books index.
-    if (key === 'bibleData') return;
-    void this.services.commonService.presentToast('Could not save: the phone is out of storage space !!');
   }
 
   override render() {

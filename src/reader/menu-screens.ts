@@ -1,8 +1,10 @@
 import type { ReaderAnnotations } from '../annotations/reader-annotations';
 import { watchForBackup } from '../backup/backup-watch';
 import type { VerseTarget } from '../data/verse-target';
+import type { PushStatus } from '../platform/push/push';
 import type { KeptValue } from '../shell/kept-value';
 import type { Services } from '../shell/services';
+import type { DailyVerseHost } from '../verse-of-the-day/daily-verse';
 import type { FontZoomHost } from './font-zoom-popover';
 import type { MenuEntry } from './reader-drawer';
 import type { ReaderNavigation } from './reader-navigation';
@@ -21,8 +23,10 @@ export interface MenuHost {
   requestUpdate(): void;
   readonly notifications: {
     readonly list: KeptValue<object>;
-    subscribeToTopic(): Promise<unknown>;
-    unsubscribeFromTopic(): Promise<unknown>;
+    subscribeToTopic(): Promise<PushStatus>;
+    unsubscribeFromTopic(): Promise<PushStatus>;
+    /** What the verse of the day schedules from. */
+    readonly dailyVerse: DailyVerseHost;
   };
   /** The theme colour, which the theme screen sets. */
   theme: string;

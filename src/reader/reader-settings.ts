@@ -1,5 +1,6 @@
 import type { BackupHost } from '../backup/backup-service';
 import type { NotificationRecord } from '../notifications/notification-record';
+import type { PushStatus } from '../platform/push/push';
 import type { TextChoice } from '../data/shipped-versions';
 import type { KeptValue } from '../shell/kept-value';
 import { screenServiceFor } from '../settings/screen-service';
@@ -11,7 +12,11 @@ function settingsHost(host: MenuHost): SettingsHost & { backup: BackupHost } {
   const { services, navigation } = host;
   const { texts } = navigation;
   const set = (slot: 'primary' | 'secondary', change: Partial<TextChoice>) => (texts[slot] = { ...texts[slot], ...change });
-  const topic = (request: Promise<unknown>) => void request.catch((error: unknown) => console.warn('push:', error));
+  const topic = (request: Promise<PushStatus>) =>
+    request.catch((error: unknown) => {
+      console.warn('push:', error);
+      return 'failed' as const;
+    });
   let rateRange = 8;
   let readContinuously = true;
   const { history, highlights, bookmarks, notes } = host.annotations;
@@ -62,6 +67,9 @@ function settingsHost(host: MenuHost): SettingsHost & { backup: BackupHost } {
     selectVersion: () => navigation.setView(navigation.currentVersion ?? 'primary'),
     subscribeToTopic: () => topic(host.notifications.subscribeToTopic()),
     unsubscribeFromTopic: () => topic(host.notifications.unsubscribeFromTopic()),
+    get dailyVerse() {
+      return host.notifications.dailyVerse;
+    },
     // A speech service not made yet reads both from the store when it is made.
     speechService: {
       get rateRange() {

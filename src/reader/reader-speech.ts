@@ -24,6 +24,9 @@ export function noVoiceMessage(language: string, locale: string): string {
   return `No voice for ${language} (${locale}) on this phone. Add one in the phone's text-to-speech settings.`;
 }
 
+/** The message when the engine failed in the middle of a reading, which it ended. */
+export const VOICE_FAILED_MESSAGE = 'Reading aloud stopped: the voice failed';
+
 /**
  * The reader's side of reading aloud: the header's four speech buttons, the lock screen's
  * controls and the back button's hold while a reading runs. The speech reader itself is
@@ -105,7 +108,7 @@ export class ReaderSpeech implements ReactiveController {
         localBooks: names.localBookData,
         englishBooks: names.universalBookData,
       });
-      if (start.kind === 'no-voice') void services.commonService.presentToast(noVoiceMessage(start.language, start.locale), 4000);
+      if (start.kind === 'no-voice') void services.commonService.presentFailure(noVoiceMessage(start.language, start.locale));
     } catch (error) {
       console.warn('speech: the reading could not start', error);
     } finally {
@@ -151,6 +154,7 @@ export class ReaderSpeech implements ReactiveController {
             return undefined;
           }
         },
+        onVoiceFailed: () => void commonService.presentFailure(VOICE_FAILED_MESSAGE),
       });
       reader.onChange(() => this.follow(reader));
       return reader;

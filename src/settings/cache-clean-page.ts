@@ -50,12 +50,17 @@ export class CacheCleanPage extends LitElement {
     if (undo) await home.services.commonService.offerUndo(`${label} cleared!!`, undo);
   }
 
-  /** Erases everything the app keeps, without asking, and offers to undo it. */
+  /**
+   * Erases everything the app keeps, without asking, and offers to undo it. Refused, nothing
+   * was erased, and the user is told so.
+   */
   async clearMemory(): Promise<void> {
     const home = this.homePage;
     if (!home) return;
+    const { commonService } = home.services;
     const undo = await eraseEverything(home);
-    if (undo) await home.services.commonService.offerUndo('Memory cleared!!', undo);
+    if (undo) await commonService.offerUndo('Memory cleared!!', undo);
+    else await commonService.presentFailure('Could not erase: the phone refused to change its storage. Nothing was erased !!');
   }
 
   onClick(): void {

@@ -13,6 +13,7 @@ import type { TextChoice } from '../data/shipped-versions';
 import { versionKey, type VersionKey } from '../data/version-catalogue';
 import type { View } from '../data/view';
 import type { AppIdentity } from '../platform/app-info/app-info';
+import type { PushStatus } from '../platform/push/push';
 import { declaredLocalLang } from '../shell/local-lang';
 import { presentForResult } from '../shell/overlays';
 import { chooseFromList } from '../shell/select-list';
@@ -22,6 +23,7 @@ import type { ScreenService } from './screen-service';
 import { initialTexts, offeredLanguages, SettingsChoices, singleText, SLOTS, type SettingsResult, type Slot } from './settings-choices';
 import './settings-page.css';
 import '../own-bible/own-bibles-group';
+import type { DailyVerseHost } from '../verse-of-the-day/daily-verse';
 import '../verse-of-the-day/verse-of-the-day-setting';
 
 defineCheckbox();
@@ -45,13 +47,22 @@ export interface SettingsHost {
   nightMode: boolean;
   /** Draws the chapter again from the version map, in the present mode. */
   selectVersion(): void;
-  subscribeToTopic(): void;
-  unsubscribeFromTopic(): void;
+  subscribeToTopic(): Promise<PushStatus>;
+  unsubscribeFromTopic(): Promise<PushStatus>;
+  /** What the verse of the day schedules from. */
+  readonly dailyVerse: DailyVerseHost;
   /** The speech service's two fields; reading aloud takes them from the next piece on. */
   readonly speechService: { rateRange: number; readContinuously: boolean };
 }
 
 const LABELS: Record<Slot, string> = { primary: 'Primary', secondary: 'Secondary' };
+
+/** What the user hears when turning notifications on subscribed nothing; the choice is kept all the same. */
+const PUSH_PROBLEMS: Partial<Record<PushStatus, string>> = {
+  'not-configured': 'Push messages are not set up in this build',
+  unsupported: 'This browser cannot receive push messages',
+  failed: 'Could not turn on push messages',
+};
 
 /**
  * The kept choices: the two texts, screen, speech and notifications, and the share and about
@@ -200,9 +211,13 @@ export class SettingsPage extends LitElement {
     const home = this.homePage;
     if (!home) return;
     this.notificationStatus = on;
-    if (on) home.subscribeToTopic();
-    else home.unsubscribeFromTopic();
+    const request = on ? home.subscribeToTopic() : home.unsubscribeFromTopic();
     void home.services.store.save('notificationStatus', on);
+    if (!on) return;
+    void request.then((status) => {
+      const problem = PUSH_PROBLEMS[status];
+      if (problem) return home.services.commonService.presentFailure(problem);
+    });
   }
 
   private shareApp(): void {

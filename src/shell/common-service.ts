@@ -2,11 +2,15 @@ import { getData } from '../data/get-data';
 import { ionic } from './ionic-setup';
 import { checkArrayContains, removeElementFromArray, type ListRecord } from './record-lists';
 import type { KeptValue } from './kept-value';
-import type { Store } from './store';
+import type { Store, WriteKind } from './store';
 import type { StoreKey } from './store-keys';
 
 /** How long an erasure can be undone. */
 export const UNDO_MS = 5000;
+/** How long a message that reports a failure stays: long enough to read twice. */
+export const FAILURE_MS = 4000;
+export const WRITE_REFUSED = 'Could not save: the phone is out of storage space !!';
+export const REMOVAL_REFUSED = 'Could not remove it: the phone refused to change its storage !!';
 
 /** Toasts, key removal, the annotation-list helpers and the file reader, shared by all screens. */
 export class CommonService {
@@ -22,6 +26,29 @@ export class CommonService {
       cssClass: 'toast-style',
     });
     await toast.present();
+  }
+
+  /**
+   * A failure, said plainly: it stays long enough to be read, and its "OK" takes it away
+   * sooner.
+   */
+  async presentFailure(message: string): Promise<void> {
+    const { toastController } = await ionic();
+    const toast = await toastController.create({
+      message,
+      duration: FAILURE_MS,
+      position: 'bottom',
+      cssClass: 'toast-style failure-toast',
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+    await toast.present();
+  }
+
+  /** The store refused a write: the user hears what did not happen. */
+  async presentRefusal(key: StoreKey, kind: WriteKind): Promise<void> {
+    // The copy of a text is only a convenience for the books index.
+    if (key === 'bibleData') return;
+    await this.presentFailure(kind === 'removal' ? REMOVAL_REFUSED : WRITE_REFUSED);
   }
 
   /**

@@ -1,5 +1,5 @@
 import { mergeErased } from './undo-merge';
-import type { Store } from './store';
+import type { Store, WriteKind } from './store';
 import type { StoreKey } from './store-keys';
 
 /** The part of the store a kept value uses. */
@@ -60,14 +60,19 @@ export class KeptValue<T extends object> {
   /**
    * Applies `change` to a copy of what the store holds; when it reports a change (true), the
    * copy is kept. Resolves true once what the store holds is shown, false when the device
-   * refused the write (the shown object stays as it was).
+   * refused the write (the shown object stays as it was). A change that takes records away is
+   * a 'removal', so that a refusal is told as one.
    */
-  async change(change: (draft: T) => boolean): Promise<boolean> {
+  async change(change: (draft: T) => boolean, kind: WriteKind = 'write'): Promise<boolean> {
     try {
-      const kept = await this.store.update<T>(this.key, (stored) => {
-        const draft = structuredClone(stored ?? this.empty());
-        return change(draft) ? draft : undefined;
-      });
+      const kept = await this.store.update<T>(
+        this.key,
+        (stored) => {
+          const draft = structuredClone(stored ?? this.empty());
+          return change(draft) ? draft : undefined;
+        },
+        kind,
+      );
       this.show(kept ?? this.empty());
       return true;
     } catch (error) {

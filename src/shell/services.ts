@@ -15,7 +15,7 @@ export interface Services {
 /** The services over a platform and a store; a screen test hands in its own. */
 export function createServices(platform: Platform, store: Store): Services {
   const commonService = new CommonService(store);
-  onShareFallback((message) => void commonService.presentToast(message));
+  onShareFallback((message, failed) => void (failed ? commonService.presentFailure(message) : commonService.presentToast(message)));
   noticeUnreadable(store, (message) => void commonService.presentToast(message, 4000));
   return { platform, store, commonService, socialProvider: new SocialProvider(platform.share) };
 }

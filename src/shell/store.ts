@@ -33,6 +33,9 @@ export interface StoreOptions {
 
 type Listener<A extends unknown[]> = (...args: A) => void;
 
+/** What a refused write meant to do: keep something, or take something away. */
+export type WriteKind = 'write' | 'removal';
+
 function tell<A extends unknown[]>(listeners: Set<Listener<A>>, ...args: A): void {
   for (const listener of [...listeners]) listener(...args);
 }
@@ -58,7 +61,7 @@ export class Store {
   private oldCopyGone = false;
   /** Gets of this turn that wait to go out in one transaction. */
   private pendingReads: { keys: StoreKey[]; send: (values: Promise<unknown[]>) => void; values: Promise<unknown[]> } | undefined;
-  private readonly writeFailureListeners = new Set<Listener<[StoreKey, unknown]>>();
+  private readonly writeFailureListeners = new Set<Listener<[StoreKey, unknown, WriteKind]>>();
   private readonly unreadableListeners = new Set<Listener<[StoreKey, number]>>();
   private readonly changeListeners = new Set<Listener<[StoreKey | undefined]>>();
 
@@ -117,9 +120,10 @@ export class Store {
    * meanwhile in another tab is built on, never overwritten. `change` gets the checked value
    * (undefined when there is none) and returns the value to keep, or undefined to keep what
    * there is. Resolves with the value now kept; rejects when the device refuses the write.
-   * Not for large copies, which are written piece by piece.
+   * `kind` says what the change is for, as a refusal is told. Not for large copies, which are
+   * written piece by piece.
    */
-  update<T>(key: StoreKey, change: (current: T | undefined) => T | undefined): Promise<T | undefined> {
+  update<T>(key: StoreKey, change: (current: T | undefined) => T | undefined, kind: WriteKind = 'write'): Promise<T | undefined> {
     this.sendReads();
     const transaction = this.lane(key)('readwrite', (objectStore) => {
       const request = objectStore.get(key) as IDBRequest<unknown>;
@@ -138,14 +142,14 @@ export class Store {
     });
     return this.inOrder(
       key,
-      this.written(key, transaction, (done) => done.wrote).then((done) => done.kept),
+      this.written(key, transaction, (done) => done.wrote, kind).then((done) => done.kept),
     );
   }
 
   remove(key: StoreKey): Promise<void> {
     this.sendReads();
     const removal = BULK_KEYS.has(key) ? removeCopy(this.bulk, key) : del(key, this.db);
-    return this.inOrder(key, this.written(key, removal));
+    return this.inOrder(key, this.written(key, removal, () => true, 'removal'));
   }
 
   /** Empties both databases. */
@@ -158,8 +162,8 @@ export class Store {
     return this.inOrder(undefined, both);
   }
 
-  /** Hears of every write the device refused, whoever made it. */
-  onWriteFailure(listener: (key: StoreKey, error: unknown) => void): () => void {
+  /** Hears of every write the device refused, whoever made it, and what it was for. */
+  onWriteFailure(listener: (key: StoreKey, error: unknown, kind: WriteKind) => void): () => void {
     this.writeFailureListeners.add(listener);
     return () => this.writeFailureListeners.delete(listener);
   }
@@ -214,14 +218,14 @@ export class Store {
   }
 
   /** A write that tells other tabs once it is kept, and tells listeners when it is refused. */
-  private written<T>(key: StoreKey, write: Promise<T>, changed: (result: T) => boolean = () => true): Promise<T> {
+  private written<T>(key: StoreKey, write: Promise<T>, changed: (result: T) => boolean = () => true, kind: WriteKind = 'write'): Promise<T> {
     return write.then(
       (result) => {
         if (changed(result)) this.channel?.postMessage({ key });
         return result;
       },
       (error: unknown) => {
-        tell(this.writeFailureListeners, key, error);
+        tell(this.writeFailureListeners, key, error, kind);
         throw error;
       },
     );

@@ -56,4 +56,6 @@ export interface SpeechReaderDeps {
   readVersion(path: string): Promise<ScriptureDocument | undefined>;
   /** The sleep timer's clock, in milliseconds; `Date.now` unless a test gives its own. */
   now?: () => number;
+  /** Hears that the engine failed on a piece, which ended the reading. */
+  onVoiceFailed?: () => void;
 }

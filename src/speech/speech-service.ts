@@ -36,6 +36,7 @@ export class SpeechService implements SpeechReader {
   private readonly readVersion: SpeechReaderDeps['readVersion'];
   private readonly listeners = new Set<(controls: SpeechControls) => void>();
   private readonly now: () => number;
+  private readonly onVoiceFailed: () => void;
   private sleep: SleepTimer | undefined;
   /** Ends a paused reading when the sleep timer's time is up; a speaking one ends after its piece. */
   private sleepAlarm: ReturnType<typeof setTimeout> | undefined;
@@ -59,6 +60,7 @@ export class SpeechService implements SpeechReader {
     this.store = deps.store;
     this.readVersion = deps.readVersion;
     this.now = deps.now ?? (() => Date.now());
+    this.onVoiceFailed = deps.onVoiceFailed ?? (() => undefined);
     // A new service speaks nothing, whatever an app that was closed mid-reading left stored.
     void this.store.save('isSpeaking', false);
     this.settingsRead = Promise.all([this.store.get('rateRange'), this.store.get('readContinuously')]).then(
@@ -194,6 +196,7 @@ export class SpeechService implements SpeechReader {
         if (run !== this.run) return;
         console.warn('speech: speaking failed', error);
         void this.stop();
+        this.onVoiceFailed();
       },
     );
   }

@@ -1,5 +1,6 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
 import type { Services } from '../shell/services';
 import { DEFAULT_TIME, isTimeOfDay } from './daily-schedule';
 import { scheduleAhead, type DailyVerseHost } from './daily-verse';
@@ -7,7 +8,7 @@ import { scheduleAhead, type DailyVerseHost } from './daily-verse';
 /** What the setting needs of the reader: its services and the daily verse's side of it. */
 interface SettingHome {
   readonly services: Services;
-  readonly notifications: { readonly dailyVerse: DailyVerseHost };
+  readonly dailyVerse: DailyVerseHost;
 }
 
 /**
@@ -47,12 +48,12 @@ export class VerseOfTheDaySetting extends LitElement {
     if (on && this.native && !(await platform.localNotifications.requestPermission())) {
       this.on = false;
       this.requestUpdate();
-      void commonService.presentToast('Notifications are not allowed for this app', 3000);
+      void commonService.presentFailure('Notifications are not allowed for this app');
       return;
     }
     this.on = on;
     await store.save('verseOfTheDay', on);
-    await scheduleAhead(home.notifications.dailyVerse).catch((error: unknown) => console.warn('verse of the day:', error));
+    await scheduleAhead(home.dailyVerse).catch((error: unknown) => console.warn('verse of the day:', error));
   }
 
   private async changeTime(time: string): Promise<void> {
@@ -60,7 +61,7 @@ export class VerseOfTheDaySetting extends LitElement {
     if (!home || !isTimeOfDay(time)) return;
     this.time = time;
     await home.services.store.save('verseOfTheDayTime', time);
-    await scheduleAhead(home.notifications.dailyVerse).catch((error: unknown) => console.warn('verse of the day:', error));
+    await scheduleAhead(home.dailyVerse).catch((error: unknown) => console.warn('verse of the day:', error));
   }
 
   override render() {
@@ -71,7 +72,7 @@ export class VerseOfTheDaySetting extends LitElement {
           class="settings-toggle"
           name="verseOfTheDay"
           aria-label="Verse of the Day"
-          .checked=${this.on}
+          .checked=${live(this.on)}
           @ionChange=${(e: CustomEvent<{ checked: boolean }>) => void this.toggle(e.detail.checked)}
         ></ion-toggle>
         <span class="settings-cell-label settings-cell-end">Turn-On</span>

@@ -1,8 +1,9 @@
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
-import { readStore } from '../support/idb';
+import { readStore, refuseWrites } from '../support/idb';
 import {
   appIdle,
+  failureShown,
   genesisRow as row,
   openReader,
   presented,
@@ -156,6 +157,47 @@ describe('the list screens over the reader', () => {
       await page.locator('app-open-bookmarks #bookmark-btn').first().tap();
       await page.locator('#ver_1_43_2_15').waitFor();
       await expect.poll(() => page.locator('#ver_1_43_2_15 .bookmark-style').count()).toBe(1);
+    });
+  });
+});
+
+describe('a removal the device refuses', () => {
+  const KJV = 'English-KJV';
+  test.each([
+    {
+      key: 'bookmarkContent',
+      records: [[1, 0, 1, 'primary', KJV, 'Genesis', 'And the earth was without form']],
+      opener: '[aria-label="Bookmarks"]',
+      items: 'app-open-bookmarks .annotation-item',
+      remove: '#delete-bookmark',
+    },
+    {
+      key: 'notesContent',
+      records: [['1', '0', '2', 'primary', KJV, 'Genesis 1:3', 'Light first']],
+      opener: '[aria-label="Notes"]',
+      items: 'app-open-notes .annotation-item',
+      remove: '#delete-note',
+    },
+    {
+      key: 'notificationContent',
+      records: [{ title: 'Morning', body: 'Be still', hideButtons: true }],
+      opener: 'reader-header [aria-label="Notifications"]',
+      items: 'app-notification .notification-item',
+      remove: '#delete-notification',
+    },
+  ])('$key: the record deleted in its list stays, and the message says it could not be removed', async ({ key, records, opener, items, remove }) => {
+    await withReader(openReader(browser(), urls.kjv, { [key]: records }), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      if (!opener.startsWith('reader-header')) await page.locator('.drawer-handle').tap();
+      await presented(page, 'Popover', () => page.locator(opener).tap());
+      const listed = page.locator(items);
+      await listed.first().waitFor();
+      await refuseWrites(page);
+      await listed.first().locator(remove).tap();
+      expect(await failureShown(page, 'Could not remove it: the phone refused to change its storage !!')).toEqual({ duration: 4000, dismiss: 'OK' });
+      expect(await page.locator('ion-toast', { hasText: 'out of storage space' }).count()).toBe(0);
+      expect(await listed.count()).toBe(1);
+      expect((await readStore(page))[key]).toEqual(records);
     });
   });
 });

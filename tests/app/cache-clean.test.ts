@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
-import { readStore } from '../support/idb';
-import { drawerAtRest, genesisRow as row, openReader, presented, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
+import { readStore, refuseWrites } from '../support/idb';
+import { drawerAtRest, failureShown, genesisRow as row, openReader, presented, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -98,6 +98,22 @@ describe('clearing memory', () => {
       await waitForVerse(page, 1, 0);
       expect(await marks(page)).toEqual(ALL_MARKS);
       expect(await verseSize(page)).toBe(seededSize);
+    });
+  });
+
+  test('erasing everything that the device refuses says so, and the page and the store keep everything', async () => {
+    await withReader(openReader(browser(), urls.kjv, SEED), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      const seededSize = await verseSize(page);
+      const before = await readStore(page);
+      await openCacheClean(page);
+      await refuseWrites(page);
+      await page.locator('.cache-clean-all').tap();
+      expect(await failureShown(page, 'Could not erase: the phone refused to change its storage. Nothing was erased !!')).toEqual({ duration: 4000, dismiss: 'OK' });
+      expect(await page.locator('ion-toast.undo-toast').count()).toBe(0);
+      expect(await marks(page)).toEqual(ALL_MARKS);
+      expect(await verseSize(page)).toBe(seededSize);
+      expect(await readStore(page)).toEqual(before);
     });
   });
 

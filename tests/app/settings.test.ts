@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { deleteKeys, readKey, readStore } from '../support/idb';
-import { appIdle, drawerAtRest, header, openReader, presented, readerSettled, waitForVerse, withReader } from '../support/reader';
+import { appIdle, drawerAtRest, failureShown, header, openReader, presented, readerSettled, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -94,6 +94,18 @@ describe('the settings screen', () => {
       expect(await shown(page)).toMatchObject(kept);
       await page.locator('.settings-continuous').tap();
       await expect.poll(() => readKey(page, 'readContinuously')).toBe(true);
+    });
+  });
+
+  test('notifications turned on in a build with no push server: the choice is kept, and the user is told nothing subscribed', async () => {
+    await withReader(openReader(browser(), urls.kjv, { notificationStatus: false }), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await openSettings(page);
+      const toggle = page.locator('ion-toggle[name="notificationStatus"]');
+      await expect.poll(() => toggle.evaluate((t: HTMLIonToggleElement) => t.checked)).toBe(false);
+      await toggle.tap();
+      expect(await failureShown(page, 'Push messages are not set up in this build')).toEqual({ duration: 4000, dismiss: 'OK' });
+      await expect.poll(() => readKey(page, 'notificationStatus')).toBe(true);
     });
   });
 

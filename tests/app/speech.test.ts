@@ -3,10 +3,11 @@ import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { readStore, seedStore } from '../support/idb';
 import { newPhoneContext } from '../support/phone';
-import { appIdle, header, recordToasts, toasts, waitForVerse, withReader, type Reader } from '../support/reader';
+import { appIdle, failureShown, header, recordToasts, toasts, waitForVerse, withReader, type Reader } from '../support/reader';
 import {
   cancels,
   endPiece,
+  failPiece,
   forgetSpoken,
   holdSpeech,
   speechFake,
@@ -115,6 +116,19 @@ describe('reading aloud', () => {
       // The reading goes on from there.
       await endPiece(page);
       expect((await spokenCount(page, 4))[3]!.text).toMatch(/^\s*And the earth was without form/);
+    });
+  });
+
+  test('a voice that fails in the middle of a reading ends it, and the user is told why', async () => {
+    await withReader(openSpeaking(browser(), urls.kjv, { hold: true }), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await page.locator('#play').tap();
+      await endPiece(page);
+      await spokenCount(page, 2);
+      await failPiece(page);
+      expect(await failureShown(page, 'Reading aloud stopped: the voice failed')).toEqual({ duration: 4000, dismiss: 'OK' });
+      await controlsShow(page, 'play');
+      expect(await storedSpeaking(page)).toBe(false);
     });
   });
 

@@ -4,7 +4,7 @@ import { verseOfTheDay, markedVerses, dayKey } from '../../src/verse-of-the-day/
 import { useBrowser } from '../support/chromium';
 import { readKey, seedStore } from '../support/idb';
 import { newPhoneContext } from '../support/phone';
-import { drawerAtRest, presented, waitForVerse, withReader, type Reader } from '../support/reader';
+import { appIdle, drawerAtRest, presented, waitForVerse, withReader, type Reader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -19,8 +19,8 @@ const DAY_TWO = new Date(2026, 11, 25, 9, 0);
 
 const alert = (page: Page) => page.locator('ion-alert.notification-alert');
 
-/** The reader with the daily verse on, and every notification alert's heading told to the test. */
-async function openDaily(seen: string[]): Promise<Reader> {
+/** The reader with the daily verse on, and every notification alert's heading told to the test; `errors` hears what the page throws or logs as an error. */
+async function openDaily(seen: string[], errors: string[] = []): Promise<Reader> {
   const context = await newPhoneContext(browser());
   await seedStore(context, urls.kjv, { verseOfTheDay: true, bookmarkContent: BOOKMARKS });
   await context.exposeFunction('alertShown', (title: string) => void seen.push(title));
@@ -33,7 +33,13 @@ async function openDaily(seen: string[]): Promise<Reader> {
     }).observe(document, { childList: true, subtree: true });
   });
   const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
+  page.on('pageerror', (error) => {
+    console.error('page error:', error.message);
+    errors.push(error.message);
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await page.clock.install({ time: DAY_ONE });
   return { context, page, close: () => context.close() };
 }
@@ -87,9 +93,10 @@ describe('the verse of the day on the web', () => {
     });
   });
 
-  test('turned off in the settings, a new day brings nothing', async () => {
+  test('turned off in the settings without an error, a new day brings nothing', async () => {
     const seen: string[] = [];
-    await withReader(openDaily(seen), async ({ page }) => {
+    const errors: string[] = [];
+    await withReader(openDaily(seen, errors), async ({ page }) => {
       await page.goto(urls.kjv);
       await alert(page).locator('.alert-button').first().waitFor();
       await tapAlertButton(page, 'Close');
@@ -103,6 +110,8 @@ describe('the verse of the day on the web', () => {
       await expect.poll(() => toggle.evaluate((t: HTMLIonToggleElement) => t.checked), { timeout: 10_000 }).toBe(true);
       await toggle.tap();
       await expect.poll(() => readKey(page, 'verseOfTheDay'), { timeout: 10_000 }).toBe(false);
+      await appIdle(page);
+      expect(errors).toEqual([]);
 
       await page.clock.setSystemTime(DAY_TWO);
       await page.reload();

@@ -40,4 +40,24 @@ describe('the share sheet on a browser without one', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(message ?? 'before');
     if (download) expect((await download).suggestedFilename()).toBe('tavrel.png');
   });
+
+  test.each([
+    ['the browser refuses', true, 'Could not copy the text; picture saved'],
+    ['the browser refuses', false, 'Could not copy the text'],
+    ['the browser has no clipboard', false, 'Could not copy the text'],
+  ])('a copy that fails (%s; picture %s) is said plainly, long enough to read', async (how, withPicture, said) => {
+    await page.evaluate((refuses) => {
+      if (refuses) navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+      else Object.defineProperty(navigator, 'clipboard', { configurable: true, value: undefined });
+    }, how === 'the browser refuses');
+    await page.evaluate(async (withPicture) => {
+      const { services } = window as unknown as Modules;
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 4;
+      await services.socialProvider.sendShare('In the beginning', 'Genesis 1:1', withPicture ? canvas.toDataURL('image/png') : undefined);
+    }, withPicture);
+    const toast = page.locator('ion-toast');
+    await toast.waitFor();
+    expect(await toast.evaluate((element: HTMLIonToastElement) => ({ message: element.message, duration: element.duration }))).toEqual({ message: said, duration: 4000 });
+  });
 });

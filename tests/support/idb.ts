@@ -137,3 +137,18 @@ export async function seedStore(context: BrowserContext, baseUrl: string, entrie
     await context.unroute(blank, handler);
   }
 }
+
+/**
+ * From now on the page's IndexedDB refuses every write, removal and clear, as a full or
+ * failing disk does; reads still work.
+ */
+export async function refuseWrites(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const proto = IDBObjectStore.prototype;
+    for (const name of ['put', 'add', 'delete', 'clear'] as const) {
+      proto[name] = () => {
+        throw new DOMException('The device refused the write', 'QuotaExceededError');
+      };
+    }
+  });
+}

@@ -145,3 +145,16 @@ export const genesisRow = (page: Page, index: number) => page.locator(`#ver_1_1_
 
 /** A tap on a Genesis 1 row's text, clear of its verse number. */
 export const tapGenesisRow = (page: Page, index: number) => genesisRow(page, index).tap({ position: { x: 30, y: 8 } });
+
+/**
+ * Waits for the message that reports a failure, and gives how long it stays (it also has a
+ * button that takes it away sooner).
+ */
+export async function failureShown(page: Page, message: string): Promise<{ duration: number; dismiss: string }> {
+  const toast = page.locator('ion-toast.failure-toast', { hasText: message }).last();
+  await toast.waitFor();
+  return toast.evaluate((element: HTMLIonToastElement) => ({
+    duration: element.duration,
+    dismiss: element.shadowRoot?.querySelector('button')?.textContent?.trim() ?? '',
+  }));
+}

@@ -55,6 +55,15 @@ export function speechFake({ voices = ['en-US', 'ta-IN'], hold = false }: Speech
     return true;
   };
   record.end = finish;
+  // The engine gives up on the utterance being spoken, as a voice that fails does.
+  record.fail = () => {
+    const utterance = record.current;
+    if (!utterance) return false;
+    record.current = null;
+    fire(utterance, 'error', { error: 'synthesis-failed' });
+    next();
+    return true;
+  };
   record.setHold = (value) => {
     record.hold = value;
     if (!value && record.current) setTimeout(finish, 5);
@@ -102,6 +111,7 @@ interface SpeechRecord {
   spoken: Spoken[];
   cancels: number;
   end(): boolean;
+  fail(): boolean;
   setHold(value: boolean): void;
 }
 
@@ -131,6 +141,11 @@ export async function spokenStarting(page: Page, start: string, timeout = 30_000
 /** Ends the utterance being spoken, as the engine would once it has been said. */
 export async function endPiece(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __speech: SpeechRecord }).__speech.end());
+}
+
+/** Fails the utterance being spoken, as a voice that gives up does. */
+export async function failPiece(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __speech: SpeechRecord }).__speech.fail());
 }
 
 export async function holdSpeech(page: Page, hold: boolean): Promise<void> {
