@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { promisify } from 'node:util';
+import { promisify, stripVTControlCharacters } from 'node:util';
 import { preview, type PreviewServer } from 'vite';
 
 export const REPO_ROOT = resolve(import.meta.dirname, '../..');
@@ -25,16 +25,22 @@ export async function buildApp(outDir: string, dataDir?: string): Promise<void> 
   // Each build has its own outDir, so Vite's one-build-per-project lock would only make
   // parallel variants (or a developer's own `npm run build`) fail.
   const args = [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'];
+  let output: string;
   try {
-    await run(process.execPath, args, {
+    const { stdout, stderr } = await run(process.execPath, args, {
       cwd: REPO_ROOT,
       env,
       maxBuffer: 64 * 1024 * 1024,
     });
+    output = stdout + stderr;
   } catch (error) {
     const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
     throw new Error(`vite build into ${outDir} failed:\n${stdout}${stderr}`, { cause: error });
   }
+  // A warning of the bundler ("[CODE] ..." or "(!) ...") is a fault of the build, and
+  // printed here it would scroll away unread.
+  const warnings = stripVTControlCharacters(output).split('\n').filter((line) => /^(\[[A-Z][A-Z_]+\]|\(!\))/.test(line.trim()));
+  if (warnings.length) throw new Error(`vite build into ${outDir} warned:\n${warnings.join('\n')}`);
   if (!existsSync(join(outDir, 'index.html'))) throw new Error(`vite build wrote no ${outDir}/index.html`);
 }
 
