@@ -12,13 +12,25 @@ const run = promisify(execFile);
 export const builtDir = (name: string) => join(REPO_ROOT, '.tmp/e2e', `dist-${name}`);
 
 /**
- * The production build into `outDir`, with the version files of `dataDir` (an assets folder
- * the importer wrote, or its `data/` holding `<Language>/<CODE>.json`) added. A child process keeps the build's NODE_ENV and
- * TAVREL_DATA_DIR apart from the test runner's own.
+ * What a test build takes from the repository's `assets/data/`: its own KJV, never a text a
+ * developer imported there, so that a build is the same on every machine.
+ */
+export const REPO_TEXTS = ['English-KJV'] as const;
+
+/** How to make and name the Tamil text that the Tamil build's tests need. */
+export const TAMIL_TESTS_HOWTO =
+  'npm run import-bible -- --from usfm <folder of the Tamil USFM books> --language தமிழ் --code BSI --out <folder>, ' +
+  'then TAVREL_TEST_DATA=<folder> npm test';
+
+/**
+ * The production build into `outDir`: the repository's KJV, with the version files of
+ * `dataDir` (an assets folder the importer wrote, or its `data/` holding `<Language>/<CODE>.json`)
+ * added. A child process keeps the build's NODE_ENV and version sources apart from the test runner's own.
  */
 export async function buildApp(outDir: string, dataDir?: string): Promise<void> {
   if (dataDir && !existsSync(dataDir)) throw new Error(`version files: no folder ${dataDir}`);
   const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production' };
+  env.TAVREL_REPO_VERSIONS = REPO_TEXTS.join(',');
   if (dataDir) env.TAVREL_DATA_DIR = resolve(dataDir);
   else delete env.TAVREL_DATA_DIR;
   const vite = join(REPO_ROOT, 'node_modules/vite/bin/vite.js');
