@@ -53,20 +53,47 @@ export function dataFolderIn(dir: string): string {
   return existsSync(data) && statSync(data).isDirectory() ? data : resolve(dir);
 }
 
-/** The version file folders of a build: the repository's, then the extra one. */
-function versionDirs(root: string, extraDataDir: string | undefined): string[] {
-  return [resolve(root, 'assets/data'), ...(extraDataDir ? [dataFolderIn(extraDataDir)] : [])];
+/** Where a build takes its version files from. */
+export interface VersionSources {
+  /** A folder from outside the repository: an assets folder the importer wrote, or its data folder. */
+  extraDataDir?: string | undefined;
+  /**
+   * Only these of the repository's own version files (`English-KJV`), whatever else its
+   * `assets/data/` holds; every one when absent.
+   */
+  repoVersions?: readonly string[] | undefined;
+}
+
+/** The sources the build's environment names: TAVREL_DATA_DIR, and TAVREL_REPO_VERSIONS as a comma-separated list. */
+export function versionSourcesOf(env: NodeJS.ProcessEnv = process.env): VersionSources {
+  const repo = env.TAVREL_REPO_VERSIONS?.split(',').map((key) => key.trim()).filter(Boolean);
+  return { extraDataDir: env.TAVREL_DATA_DIR || undefined, repoVersions: repo?.length ? repo : undefined };
+}
+
+/** The version files a build ships: the repository's, then the extra folder's, which win on the same name. */
+export function shippedVersionFiles(root: string, sources: VersionSources): ShippedFile[] {
+  let own = findVersionFiles([resolve(root, 'assets/data')]);
+  const wanted = sources.repoVersions;
+  if (wanted) {
+    const missing = wanted.filter((key) => !own.some((v) => `${v.language}-${v.code}` === key));
+    // A misspelt name would otherwise make a build without the text it was asked for.
+    if (missing.length) throw new Error(`TAVREL_REPO_VERSIONS: assets/data holds no ${missing.join(', ')}`);
+    own = own.filter((v) => wanted.includes(`${v.language}-${v.code}`));
+  }
+  const extra = sources.extraDataDir ? findVersionFiles([dataFolderIn(sources.extraDataDir)]) : [];
+  const byKey = new Map([...own, ...extra].map((v) => [`${v.language}-${v.code}`, v]));
+  return [...byKey.values()];
 }
 
 /** Every file the plugin copies into the build, by its name there, and where it comes from. */
-function copiedFiles(root: string, extraDataDir: string | undefined): { fileName: string; source: string }[] {
+function copiedFiles(root: string, sources: VersionSources): { fileName: string; source: string }[] {
   const assetsDir = resolve(root, 'assets');
   return [
     ...listFiles(assetsDir)
       .filter((rel) => !rel.startsWith('data/'))
       .map((rel) => ({ fileName: `assets/${rel}`, source: join(assetsDir, rel) })),
     ...shippedFonts(root).map((font) => ({ fileName: `assets/font/${font.name}`, source: font.source })),
-    ...findVersionFiles(versionDirs(root, extraDataDir)).map((v) => ({
+    ...shippedVersionFiles(root, sources).map((v) => ({
       fileName: `assets/data/${v.language}/${v.code}.json`,
       source: v.file,
     })),
@@ -77,20 +104,19 @@ function copiedFiles(root: string, extraDataDir: string | undefined): { fileName
  * The size in bytes of the largest file the plugin ships (a version file, as a rule): the
  * offline cache must take every one of them.
  */
-export function largestShippedFile(root: string, extraDataDir = process.env.TAVREL_DATA_DIR): number {
-  return Math.max(0, ...copiedFiles(root, extraDataDir).map((f) => statSync(f.source).size));
+export function largestShippedFile(root: string, sources = versionSourcesOf()): number {
+  return Math.max(0, ...copiedFiles(root, sources).map((f) => statSync(f.source).size));
 }
 
 /**
- * Ships `assets/` under the same path in the build, adds version files from an extra
- * folder (TAVREL_DATA_DIR: an assets folder, or its data folder) and exposes the list of shipped versions to the app.
+ * Ships `assets/` under the same path in the build, with the version files `sources` names
+ * (by default those of the build's environment, see `versionSourcesOf`), and exposes the list of shipped versions to the app.
  * The fonts the app's font stylesheet names are copied from their npm packages into
  * `assets/font/`, with their licences; the home-screen icons are drawn into `assets/icons/`.
  */
-export function assetsPlugin(root: string, extraDataDir = process.env.TAVREL_DATA_DIR): Plugin {
+export function assetsPlugin(root: string, sources = versionSourcesOf()): Plugin {
   const assetsDir = resolve(root, 'assets');
-  const dataDirs = versionDirs(root, extraDataDir);
-  const versions = () => findVersionFiles(dataDirs);
+  const versions = () => shippedVersionFiles(root, sources);
 
   return {
     name: 'tavrel-assets',
@@ -126,6 +152,7 @@ export function assetsPlugin(root: string, extraDataDir = process.env.TAVREL_DAT
           return;
         }
         const shipped = versions().find((v) => `data/${v.language}/${v.code}.json` === rel);
+        if (!shipped && rel.startsWith('data/')) return next();
         const file = shipped?.file ?? join(assetsDir, rel);
         if (!file.startsWith(assetsDir) && !shipped) return next();
         if (!existsSync(file) || !statSync(file).isFile()) return next();
@@ -134,7 +161,7 @@ export function assetsPlugin(root: string, extraDataDir = process.env.TAVREL_DAT
       });
     },
     generateBundle() {
-      for (const { fileName, source } of copiedFiles(root, extraDataDir)) {
+      for (const { fileName, source } of copiedFiles(root, sources)) {
         this.emitFile({ type: 'asset', fileName, source: readFileSync(source) });
       }
       for (const icon of APP_ICONS) {

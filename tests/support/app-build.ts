@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { promisify } from 'node:util';
+import { promisify, stripVTControlCharacters } from 'node:util';
 import { preview, type PreviewServer } from 'vite';
 
 export const REPO_ROOT = resolve(import.meta.dirname, '../..');
@@ -12,29 +12,47 @@ const run = promisify(execFile);
 export const builtDir = (name: string) => join(REPO_ROOT, '.tmp/e2e', `dist-${name}`);
 
 /**
- * The production build into `outDir`, with the version files of `dataDir` (an assets folder
- * the importer wrote, or its `data/` holding `<Language>/<CODE>.json`) added. A child process keeps the build's NODE_ENV and
- * TAVREL_DATA_DIR apart from the test runner's own.
+ * What a test build takes from the repository's `assets/data/`: its own KJV, never a text a
+ * developer imported there, so that a build is the same on every machine.
+ */
+export const REPO_TEXTS = ['English-KJV'] as const;
+
+/** How to make and name the Tamil text that the Tamil build's tests need. */
+export const TAMIL_TESTS_HOWTO =
+  'npm run import-bible -- --from usfm <folder of the Tamil USFM books> --language தமிழ் --code BSI --out <folder>, ' +
+  'then TAVREL_TEST_DATA=<folder> npm test';
+
+/**
+ * The production build into `outDir`: the repository's KJV, with the version files of
+ * `dataDir` (an assets folder the importer wrote, or its `data/` holding `<Language>/<CODE>.json`)
+ * added. A child process keeps the build's NODE_ENV and version sources apart from the test runner's own.
  */
 export async function buildApp(outDir: string, dataDir?: string): Promise<void> {
   if (dataDir && !existsSync(dataDir)) throw new Error(`version files: no folder ${dataDir}`);
   const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production' };
+  env.TAVREL_REPO_VERSIONS = REPO_TEXTS.join(',');
   if (dataDir) env.TAVREL_DATA_DIR = resolve(dataDir);
   else delete env.TAVREL_DATA_DIR;
   const vite = join(REPO_ROOT, 'node_modules/vite/bin/vite.js');
   // Each build has its own outDir, so Vite's one-build-per-project lock would only make
   // parallel variants (or a developer's own `npm run build`) fail.
   const args = [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'];
+  let output: string;
   try {
-    await run(process.execPath, args, {
+    const { stdout, stderr } = await run(process.execPath, args, {
       cwd: REPO_ROOT,
       env,
       maxBuffer: 64 * 1024 * 1024,
     });
+    output = stdout + stderr;
   } catch (error) {
     const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
     throw new Error(`vite build into ${outDir} failed:\n${stdout}${stderr}`, { cause: error });
   }
+  // A warning of the bundler ("[CODE] ..." or "(!) ...") is a fault of the build, and
+  // printed here it would scroll away unread.
+  const warnings = stripVTControlCharacters(output).split('\n').filter((line) => /^(\[[A-Z][A-Z_]+\]|\(!\))/.test(line.trim()));
+  if (warnings.length) throw new Error(`vite build into ${outDir} warned:\n${warnings.join('\n')}`);
   if (!existsSync(join(outDir, 'index.html'))) throw new Error(`vite build wrote no ${outDir}/index.html`);
 }
 

@@ -1,5 +1,8 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { buildApp, builtDir, serveApp, type ServedApp } from './app-build';
+import { dataFolderIn } from '../../tools/assets-plugin';
+import { buildApp, builtDir, serveApp, TAMIL_TESTS_HOWTO, type ServedApp } from './app-build';
 
 /** Base URLs of the served builds, each ending in '/'. */
 export interface AppUrls {
@@ -17,6 +20,12 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const tamilData = process.env.TAVREL_TEST_DATA || undefined;
+  if (!tamilData) {
+    console.log('app tests: TAVREL_TEST_DATA is not set, so the Tamil build is not made and its tests are skipped');
+  } else if (existsSync(tamilData) && !existsSync(join(dataFolderIn(tamilData), 'தமிழ்', 'BSI.json'))) {
+    // Else every Tamil test would fail on its own, far from the cause.
+    throw new Error(`TAVREL_TEST_DATA=${tamilData} holds no தமிழ்/BSI.json. To make it: ${TAMIL_TESTS_HOWTO}`);
+  }
   const variants: { name: keyof AppUrls; dataDir?: string }[] = [
     { name: 'kjv' },
     ...(tamilData ? [{ name: 'tamil' as const, dataDir: tamilData }] : []),
