@@ -74,7 +74,7 @@ const EDITORS: Editor[] = [
 ];
 
 describe("an editor's actions are in reach without dragging", () => {
-  test.each(EDITORS)('$name: upright and on its side, with the keyboard up or down', async ({ sizes, open, screen, field, actions }) => {
+  test.each(EDITORS)('$name: upright and on its side, with the keyboard up or down, at two text sizes', async ({ sizes, open, screen, field, actions }) => {
     const context = await newPhoneContext(browser());
     try {
       const page = await context.newPage();
@@ -84,10 +84,14 @@ describe("an editor's actions are in reach without dragging", () => {
       await open(page);
       await page.locator(field).first().focus();
       expect(await axeFindings(page, screen)).toEqual([]);
-      for (const size of sizes) {
-        await page.setViewportSize(size);
-        for (const action of actions) {
-          await expect.poll(() => outOfReach(page, action), { message: `${action} at ${size.width} x ${size.height}` }).toEqual([]);
+      // The phone's own text size, which the interface's sizes follow.
+      for (const textSize of ['100%', '150%']) {
+        await page.evaluate((textSize) => (document.documentElement.style.fontSize = textSize), textSize);
+        for (const size of sizes) {
+          await page.setViewportSize(size);
+          for (const action of actions) {
+            await expect.poll(() => outOfReach(page, action), { message: `${action} at ${size.width} x ${size.height}, text ${textSize}` }).toEqual([]);
+          }
         }
       }
     } finally {
