@@ -1,7 +1,7 @@
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { closeSharp, logoFacebook, logoRss, logoWhatsapp, mail } from 'ionicons/icons';
-import { html, LitElement } from 'lit';
+import { html, LitElement, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { BUILD_SETTINGS } from '../data/build-settings';
 import type { Services } from '../shell/services';
@@ -41,6 +41,8 @@ export class AboutUsPage extends LitElement {
   /** Empty until the platform has named the app. */
   @state() appName = '';
   @state() versionNumber = '';
+  /** Whether the video's host answers; unknown while it is being asked, and false offline. */
+  @state() videoReachable: boolean | undefined;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -49,6 +51,9 @@ export class AboutUsPage extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.addEventListener('click', this.onClick);
+    window.addEventListener('online', this.checkVideo);
+    window.addEventListener('offline', this.checkVideo);
+    this.checkVideo();
     // The answer may come late or never; the screen shows what it has meanwhile.
     void this.services.platform.appInfo
       .getIdentity()
@@ -62,7 +67,24 @@ export class AboutUsPage extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('click', this.onClick);
+    window.removeEventListener('online', this.checkVideo);
+    window.removeEventListener('offline', this.checkVideo);
   }
+
+  /**
+   * A frame whose host cannot be reached shows the browser's own error page, a grey box, and
+   * says nothing of why; the host is asked first, and the frame shown only when it answers.
+   */
+  private readonly checkVideo = (): void => {
+    if (!navigator.onLine) {
+      this.videoReachable = false;
+      return;
+    }
+    fetch(BUILD_SETTINGS.videoAddress, { mode: 'no-cors', cache: 'no-store' }).then(
+      () => (this.videoReachable = navigator.onLine),
+      () => (this.videoReachable = false),
+    );
+  };
 
   onClick = (event: Event): void => {
     const control = (event.target as Element | null)?.closest('[id]');
@@ -77,6 +99,15 @@ export class AboutUsPage extends LitElement {
     return html`<a class="about-contact" href=${href} target="_top" rel="noopener"
       ><ion-icon name=${icon} aria-hidden="true"></ion-icon>\u00a0${text}</a
     >`;
+  }
+
+  private renderVideo(name: string) {
+    if (this.videoReachable === undefined) return nothing;
+    return html`<div class="about-video">
+      ${this.videoReachable
+        ? html`<iframe width="500" height="250" src=${BUILD_SETTINGS.videoAddress} title="${name} video" allowfullscreen></iframe>`
+        : html`<p class="about-video-offline">The video needs an internet connection.</p>`}
+    </div>`;
   }
 
   override render() {
@@ -95,9 +126,7 @@ export class AboutUsPage extends LitElement {
           <div class="about-card-body">
             <b>About App: </b><br />
             Version: <b class="about-version">${this.versionNumber}</b>
-            <div class="about-video">
-              <iframe width="500" height="250" src=${s.videoAddress} title="${name} video" allowfullscreen></iframe>
-            </div>
+            ${this.renderVideo(name)}
             <p>
               <b class="about-app-name">${name}</b> is an offline &amp; ad free Bible app that packed with
               ${FEATURES.map((line) => html`<br />${line}`)}<br /><br />

@@ -108,6 +108,8 @@ export async function presentModalForResult<T>(options: ModalOptions): Promise<T
 export async function openAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
   const { alertController } = await alertReady();
   const alert = await alertController.create(options);
+  // A dialog needs a name; one with a message alone is named by it.
+  if (!options.header && !options.subHeader && typeof options.message === 'string') alert.querySelector('.alert-wrapper')?.setAttribute('aria-label', options.message);
   await alert.present();
   return alert;
 }

@@ -80,15 +80,16 @@ describe('verse text', () => {
     await withReader(openReader(browser(), urls.tamil!, seed), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       await expect(textLangs(page, 'ver_1_1_0_1')).resolves.toEqual(langs);
-      // The page's own language stays as it is.
-      await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('English');
+      // The page's own language is the interface's, whatever the texts speak.
+      await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('en');
     });
   });
 
-  test('an English verse carries "en"', async () => {
+  test('an English verse carries "en", and so does the page', async () => {
     await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       await expect(textLangs(page, 'ver_1_1_0_0')).resolves.toEqual({ 'p-verse-style': 'en' });
+      await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('en');
     });
   });
 });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, test } from 'vitest';
+import { BUILD_SETTINGS } from '../../src/data/build-settings';
 import type { Services } from '../../src/shell/services';
 import { REPO_ROOT } from '../support/app-build';
 import { handServices, SERVICE_MODULES, SCREEN_PREBUNDLE, useModulePages } from '../support/dev-modules';
@@ -83,6 +84,10 @@ describe('the about screen', () => {
   });
 
   test('the video frame fits the popover on a phone, upright and on its side', async () => {
+    // Online, with the video's host answering.
+    await page.context().route(`${new URL(BUILD_SETTINGS.videoAddress).origin}/**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>video</title>' }),
+    );
     for (const size of [
       { width: 360, height: 740 },
       { width: 740, height: 360 },
@@ -90,6 +95,7 @@ describe('the about screen', () => {
       await page.setViewportSize(size);
       if (!(await screen().count())) await openAbout();
       const frame = screen().locator('.about-video iframe');
+      await frame.waitFor();
       expect(await frame.getAttribute('allowfullscreen')).not.toBeNull();
       const [frameBox, cardBox] = [await frame.boundingBox(), await screen().locator('.about-card-body').boundingBox()];
       expect(frameBox!.width).toBeLessThanOrEqual(cardBox!.width);
