@@ -61,13 +61,17 @@ export async function handleBackButton(deps: BackButtonDeps): Promise<void> {
       .catch((error: unknown) => console.warn('store: writing isSpeaking failed', error));
     toBackground(deps);
   };
-  await deps.presentAlert({
-    message: BACKGROUND_QUESTION,
-    buttons: [
-      { text: 'No', role: 'cancel', handler: leave(true) },
-      { text: 'Yes', handler: leave(false) },
-    ],
-  });
+  // Not awaited: the press ends as the question starts to come in, so that the question takes
+  // the next press, even one made during its entrance.
+  deps
+    .presentAlert({
+      message: BACKGROUND_QUESTION,
+      buttons: [
+        { text: 'No', role: 'cancel', handler: leave(true) },
+        { text: 'Yes', handler: leave(false) },
+      ],
+    })
+    .catch((error: unknown) => console.warn('back button: could not ask about the reading', error));
 }
 
 function toBackground(deps: BackButtonDeps): void {
