@@ -3,29 +3,39 @@ import { describe, expect, it } from 'vitest';
 import { BACKGROUND_QUESTION, handleBackButton, type BackButtonDeps, type Closable } from './back-button';
 
 interface Setup {
-  popovers?: string[];
-  modals?: string[];
+  /** Open alerts, popovers and modal screens, topmost last. */
+  overlays?: string[];
+  /** The reader's own that stand open, topmost first. */
+  layers?: string[];
   stored?: unknown;
   speaking?: boolean;
   failingWrite?: boolean;
 }
 
 /** A reader, its store and its overlays; every effect lands in `log`, in order. */
-function fixture({ popovers = [], modals = [], stored, speaking = false, failingWrite = false }: Setup) {
+function fixture({ overlays = [], layers = [], stored, speaking = false, failingWrite = false }: Setup) {
   const log: string[] = [];
   const alerts: AlertOptions[] = [];
   const state = { speaking };
-  const closable = (stack: string[]) => async (): Promise<Closable | undefined> => {
-    const name = stack.at(-1);
+  const topmost = async (): Promise<Closable | undefined> => {
+    const name = overlays.at(-1);
     if (name === undefined) return undefined;
     return {
       dismiss: async () => {
         log.push(`close ${name}`);
-        stack.pop();
+        overlays.pop();
         return true;
       },
     };
   };
+  const open = new Set(layers);
+  const readerLayers = ['drawer', 'multi-select'].map((name) => ({
+    isOpen: () => open.has(name),
+    close: () => {
+      log.push(`close ${name}`);
+      open.delete(name);
+    },
+  }));
   const deps: BackButtonDeps = {
     store: {
       get: async (key) => (key === 'isSpeaking' ? stored : undefined),
@@ -40,8 +50,8 @@ function fixture({ popovers = [], modals = [], stored, speaking = false, failing
       state.speaking = value;
     },
     speech: { stop: () => log.push('stop speech') },
-    topmostPopover: closable(popovers),
-    topmostModal: closable(modals),
+    topmostOverlay: topmost,
+    layers: readerLayers,
     presentAlert: async (options) => {
       log.push('alert');
       alerts.push(options);
@@ -50,7 +60,7 @@ function fixture({ popovers = [], modals = [], stored, speaking = false, failing
       log.push('background');
     },
   };
-  return { deps, log, alerts, state, popovers, modals };
+  return { deps, log, alerts, state };
 }
 
 function button(options: AlertOptions | undefined, text: string): AlertButton {
@@ -62,11 +72,12 @@ function button(options: AlertOptions | undefined, text: string): AlertButton {
 describe('handleBackButton', () => {
   it.each<[string, Setup, string[]]>([
     [
-      'the topmost popover, over a modal and a reading',
-      { popovers: ['books', 'font'], modals: ['search'], speaking: true },
+      "the topmost overlay, over the reader's own and a reading",
+      { overlays: ['search', 'font'], layers: ['drawer', 'multi-select'], speaking: true },
       ['close font'],
     ],
-    ['the topmost modal when no popover is open', { modals: ['search', 'editor'] }, ['close editor']],
+    ['the open drawer, over multi-select mode and a reading', { layers: ['drawer', 'multi-select'], speaking: true }, ['close drawer']],
+    ['multi-select mode, before a reading is asked about', { layers: ['multi-select'], speaking: true }, ['close multi-select']],
     ['asks while the store says speech runs', { stored: true }, ['isSpeaking true', 'alert']],
     ['asks while the reader says so and the store says false', { stored: false, speaking: true }, ['alert']],
     ['goes to the background with nothing open and nothing read', {}, ['background']],
@@ -77,21 +88,21 @@ describe('handleBackButton', () => {
     expect(log).toEqual(expected);
   });
 
-  it('closes one overlay a press, topmost first, then leaves for the background', async () => {
-    const { deps, log } = fixture({ popovers: ['font'], modals: ['search'] });
-    for (let press = 0; press < 3; press++) await handleBackButton(deps);
-    expect(log).toEqual(['close font', 'close search', 'background']);
+  it('closes one thing a press, topmost first, then leaves for the background', async () => {
+    const { deps, log } = fixture({ overlays: ['search', 'font'], layers: ['drawer', 'multi-select'] });
+    for (let press = 0; press < 5; press++) await handleBackButton(deps);
+    expect(log).toEqual(['close font', 'close search', 'close drawer', 'close multi-select', 'background']);
   });
 
   it('a stored true is kept on the reader even when a popover takes the press', async () => {
-    const { deps, log, state } = fixture({ popovers: ['font'], stored: true });
+    const { deps, log, state } = fixture({ overlays: ['font'], stored: true });
     await handleBackButton(deps);
     expect(log).toEqual(['isSpeaking true', 'close font']);
     expect(state.speaking).toBe(true);
   });
 
   it('waits for the stored flag before it acts', async () => {
-    const { deps, log } = fixture({ popovers: ['font'] });
+    const { deps, log } = fixture({ overlays: ['font'] });
     let answer: (value: unknown) => void = () => {};
     deps.store.get = () => new Promise((resolve) => (answer = resolve));
     const press = handleBackButton(deps);

@@ -2,9 +2,15 @@ import type { AlertOptions } from '@ionic/core/components';
 import type { Store } from '../shell/store';
 import type { SpeechControl } from '../speech/speech-control';
 
-/** An open popover or modal screen, as far as the back button needs it. */
+/** An open alert, popover or modal screen, as far as the back button needs it. */
 export interface Closable {
   dismiss(): Promise<boolean>;
+}
+
+/** Something of the reader's own that stands open over its text (the drawer, multi-select mode). */
+export interface ReaderLayer {
+  isOpen(): boolean;
+  close(): void;
 }
 
 export interface BackButtonDeps {
@@ -13,8 +19,10 @@ export interface BackButtonDeps {
   getIsSpeaking(): boolean;
   setIsSpeaking(value: boolean): void;
   speech: SpeechControl;
-  topmostPopover(): Promise<Closable | undefined>;
-  topmostModal(): Promise<Closable | undefined>;
+  /** The alert, popover or modal screen on top. */
+  topmostOverlay(): Promise<Closable | undefined>;
+  /** The reader's own, topmost first; each closes under every overlay. */
+  layers: readonly ReaderLayer[];
   presentAlert(options: AlertOptions): Promise<unknown>;
   moveToBackground(): Promise<void>;
 }
@@ -22,25 +30,23 @@ export interface BackButtonDeps {
 export const BACKGROUND_QUESTION = 'Verse reading is running..Do you want to run in background?';
 
 /**
- * One press of the back button: the topmost popover, else the topmost modal screen, else
- * (while speech reading runs) a question whether to go on reading in the background, else
- * the app goes to the background. It never closes the app.
+ * One press of the back button closes one thing, the topmost: an alert, popover or modal
+ * screen, else the reader's open drawer or its multi-select mode; with nothing open, while
+ * speech reading runs, it asks whether to go on reading in the background, else the app goes
+ * to the background. It never closes the app. An alert closed so runs none of its buttons.
  */
 export async function handleBackButton(deps: BackButtonDeps): Promise<void> {
-  const [stored, popover, modal] = await Promise.all([
-    deps.store.get('isSpeaking'),
-    deps.topmostPopover(),
-    deps.topmostModal(),
-  ]);
+  const [stored, overlay] = await Promise.all([deps.store.get('isSpeaking'), deps.topmostOverlay()]);
   // The stored flag is the speech reader's word; a stored false leaves the reader's own alone.
   if (stored === true) deps.setIsSpeaking(true);
 
-  if (popover) {
-    await popover.dismiss();
+  if (overlay) {
+    await overlay.dismiss();
     return;
   }
-  if (modal) {
-    await modal.dismiss();
+  const layer = deps.layers.find((open) => open.isOpen());
+  if (layer) {
+    layer.close();
     return;
   }
   if (!deps.getIsSpeaking()) {
@@ -55,13 +61,17 @@ export async function handleBackButton(deps: BackButtonDeps): Promise<void> {
       .catch((error: unknown) => console.warn('store: writing isSpeaking failed', error));
     toBackground(deps);
   };
-  await deps.presentAlert({
-    message: BACKGROUND_QUESTION,
-    buttons: [
-      { text: 'No', role: 'cancel', handler: leave(true) },
-      { text: 'Yes', handler: leave(false) },
-    ],
-  });
+  // Not awaited: the press ends as the question starts to come in, so that the question takes
+  // the next press, even one made during its entrance.
+  deps
+    .presentAlert({
+      message: BACKGROUND_QUESTION,
+      buttons: [
+        { text: 'No', role: 'cancel', handler: leave(true) },
+        { text: 'Yes', handler: leave(false) },
+      ],
+    })
+    .catch((error: unknown) => console.warn('back button: could not ask about the reading', error));
 }
 
 function toBackground(deps: BackButtonDeps): void {

@@ -10,11 +10,8 @@ import type { VerseTarget } from '../data/verse-target';
 import type { View } from '../data/view';
 import { afterPaint } from '../shell/after-first-paint';
 import { declaredLocalLang } from '../shell/local-lang';
-import { openAlert, topmostModal, topmostPopover } from '../shell/overlays';
 import type { Services } from '../shell/services';
 import { whenIdle } from '../shell/when-idle';
-import type { SpeechControl } from '../speech/speech-control';
-import { handleBackButton } from './back-button';
 import { renderSlides } from './chapter-slides';
 import { ChapterWindow, type DocumentReader } from './chapter-window';
 import { restoreDisplay } from './display-settings';
@@ -24,6 +21,7 @@ import { LongPress } from './long-press';
 import { openBookIndex, openMenuScreen, prepareBookIndex, remindOfBackup, type MenuHost } from './menu-screens';
 import './option-bar';
 import type { OptionTap } from './option-bar';
+import { ReaderBack } from './reader-back';
 import { ReaderSpeech } from './reader-speech';
 import './reader-drawer';
 import type { MenuTap, ReaderDrawer } from './reader-drawer';
@@ -71,10 +69,8 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
   isSpeaking = false;
   /** Reading aloud: the speech buttons and what follows a reading. */
   readonly reading = new ReaderSpeech(this);
-  /** What the back button stops; until a play has loaded the speech reader, nothing. */
-  protected get speech(): SpeechControl {
-    return this.reading.control;
-  }
+  /** The phone's back button: what stands open closes first. */
+  readonly back = new ReaderBack(this);
 
   private swiper: Swiper | undefined;
   private longPress: LongPress | undefined;
@@ -195,24 +191,10 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
     this.addEventListener('click', this.onNoteSign);
     this.textSize.attach(container, () => this.swiper);
 
-    const { platform, store } = this.services;
+    const { platform } = this.services;
     const drawer = () => this.querySelector<ReaderDrawer>('reader-drawer');
     void platform.ready().then(() => drawer()?.measure());
-    this.drops.push(
-      platform.orientation.onChange(() => drawer()?.followOrientation()),
-      platform.backButton.onBackButton(() =>
-        handleBackButton({
-          store,
-          getIsSpeaking: () => this.isSpeaking,
-          setIsSpeaking: (value) => (this.isSpeaking = value),
-          speech: this.speech,
-          topmostPopover,
-          topmostModal,
-          presentAlert: openAlert,
-          moveToBackground: () => platform.appBackground.moveToBackground(),
-        }),
-      ),
-    );
+    this.drops.push(platform.orientation.onChange(() => drawer()?.followOrientation()));
   }
 
   protected override willUpdate(): void {
@@ -329,7 +311,7 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
   };
 
   /** A long press on the text switches multi-select mode, and the status bar's colour with it. */
-  private switchMultiSelect(): void {
+  switchMultiSelect(): void {
     const on = this.selection.switchMode();
     void this.services.platform.statusBar.setBackgroundColor(on ? this.theme : '#ffffff').catch(() => undefined);
   }

@@ -20,7 +20,7 @@ export interface MenuTap {
 /**
  * The drawer at the bottom of the reader and its menu: the version and font-face selectors and
  * the entries of the other screens. Reports "menu" (detail: `MenuTap`), "choose-view" and
- * "choose-face" (detail: the choice).
+ * "choose-face" (detail: the choice), and "drawer-change" when it opens or docks.
  */
 @customElement('reader-drawer')
 export class ReaderDrawer extends LitElement {
@@ -74,6 +74,15 @@ export class ReaderDrawer extends LitElement {
     this.drawer?.setState(landscape ? 'open' : 'docked');
   }
 
+  /** Open, or on its way there: the menu covers part of the text. */
+  get isOpen(): boolean {
+    return this.state === 'open';
+  }
+
+  dock(): void {
+    this.drawer?.setState('docked');
+  }
+
   /** Reading on hides the drawer's pull tab; scrolling back shows it again. */
   showTab(shown: boolean): void {
     this.querySelector<HTMLElement>('.drawer-panel')?.style.setProperty('--transform', shown ? 'scale3d(1,1,1)' : 'scale3d(0,0,0)');
@@ -89,6 +98,7 @@ export class ReaderDrawer extends LitElement {
     // A menu left scrolled would bring its rows up into the docked strip.
     if (next === 'docked') panel.querySelector('.drawer-menu')?.scrollTo(0, 0);
     this.state = next;
+    this.report('drawer-change', next);
   }
 
   private report<T>(name: string, detail: T): void {

@@ -90,7 +90,7 @@ function settingsHost(host: MenuHost): SettingsHost & { backup: BackupHost } {
   };
 }
 
-/** Opens the settings; what its close icon hands back may reload the text in view. */
+/** Opens the settings; what they hand back on closing may reload the text in view. */
 export async function openSettingsScreen(host: MenuHost): Promise<void> {
   const { openSettings } = await import('../settings/settings-page');
   const result = await openSettings(settingsHost(host));

@@ -15,7 +15,7 @@ import type { View } from '../data/view';
 import type { AppIdentity } from '../platform/app-info/app-info';
 import type { PushStatus } from '../platform/push/push';
 import { declaredLocalLang } from '../shell/local-lang';
-import { presentForResult } from '../shell/overlays';
+import { openPopover } from '../shell/overlays';
 import { chooseFromList } from '../shell/select-list';
 import type { Services } from '../shell/services';
 import type { StoreKey } from '../shell/store-keys';
@@ -66,8 +66,9 @@ const PUSH_PROBLEMS: Partial<Record<PushStatus, string>> = {
 
 /**
  * The kept choices: the two texts, screen, speech and notifications, and the share and about
- * actions. Every change is stored and handed to the reader or service at once; the close icon
- * hands back whether the reader must load its text again.
+ * actions. Every change is stored and handed to the reader or service at once; on closing, by
+ * its icon or the back button alike, the screen hands back whether the reader must load its
+ * text again.
  */
 @customElement('app-settings')
 export class SettingsPage extends LitElement {
@@ -238,11 +239,14 @@ export class SettingsPage extends LitElement {
     if (this.homePage) void showRatePrompt(this.homePage.services.platform, this.identity.packageName);
   }
 
-  /** The close icon hands back what the reader needs to know. */
+  /** What the reader needs to know when the screen closes. */
+  get result(): SettingsResult {
+    return { ...(this.choices?.result ?? { isVersionChanged: false, currentVersion: this.homePage?.currentVersion, version: undefined }) };
+  }
+
   private readonly onClick = (event: Event): void => {
     if ((event.target as Element | null)?.closest('[id]')?.id !== 'settings-close') return;
-    const result: SettingsResult = this.choices?.result ?? { isVersionChanged: false, currentVersion: this.homePage?.currentVersion, version: undefined };
-    void this.closest('ion-popover')?.dismiss({ ...result }, 'close');
+    void this.closest('ion-popover')?.dismiss(this.result, 'close');
   };
 
   /**
@@ -360,14 +364,20 @@ export class SettingsPage extends LitElement {
   }
 }
 
-/** Opens the screen; a tap outside does not close it, and back closes it with nothing. */
-export function openSettings(home: SettingsHost): Promise<SettingsResult | undefined> {
-  return presentForResult<SettingsResult>({
+/**
+ * Opens the screen; a tap outside does not close it. However it closes, it hands back the
+ * screen's result: the text in view must agree with the versions chosen.
+ */
+export async function openSettings(home: SettingsHost): Promise<SettingsResult | undefined> {
+  const popover = await openPopover({
     component: 'app-settings',
     componentProps: { homePage: home },
     cssClass: 'common-popover settings-popover',
     backdropDismiss: false,
   });
+  const screen = popover.querySelector('app-settings');
+  await popover.onDidDismiss();
+  return screen?.result;
 }
 
 declare global {

@@ -104,7 +104,6 @@ export async function presentModalForResult<T>(options: ModalOptions): Promise<T
   return data ?? undefined;
 }
 
-/** Alerts are not closed by the back button and are not counted in `openOverlays`. */
 export async function openAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
   const { alertController } = await alertReady();
   const alert = await alertController.create(options);
@@ -123,6 +122,17 @@ export function askBeforeClosing(popover: HTMLIonPopoverElement, mayClose: () =>
   const dismiss = popover.dismiss.bind(popover);
   popover.dismiss = (data?: unknown, role?: string, dismissParent?: boolean) =>
     data !== undefined || mayClose() ? dismiss(data, role, dismissParent) : Promise.resolve(false);
+}
+
+/**
+ * The overlay the user sees on top (an alert, a popover or a modal screen), if any is open:
+ * the framework stacks them in the order they were made.
+ */
+export async function topmostOverlay(): Promise<HTMLIonAlertElement | HTMLIonPopoverElement | HTMLIonModalElement | undefined> {
+  const { alertController, popoverController, modalController } = await ionic();
+  const tops = await Promise.all([alertController.getTop(), popoverController.getTop(), modalController.getTop()]);
+  const stacked = (overlay: HTMLElement) => Number(getComputedStyle(overlay).zIndex) || 0;
+  return tops.filter((top) => top !== undefined).sort((a, b) => stacked(a) - stacked(b)).at(-1);
 }
 
 /** The topmost open popover, if any. */

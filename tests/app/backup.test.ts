@@ -33,8 +33,10 @@ const NO_MARKS = { highlight: false, bookmark: false, note: false };
 
 async function openMenuRow(page: Page, row: string): Promise<void> {
   const entry = page.locator(row);
-  await page.locator('.drawer-handle').tap();
-  await expect.poll(() => entry.evaluate((element) => element.getBoundingClientRect().bottom < window.innerHeight)).toBe(true);
+  const inView = () => entry.evaluate((element) => element.getBoundingClientRect().bottom < window.innerHeight);
+  // The drawer stays open after a screen opened from it closes: a tap on its handle would dock it.
+  if (!(await inView())) await page.locator('.drawer-handle').tap();
+  await expect.poll(inView).toBe(true);
   await drawerAtRest(page);
   await presented(page, 'Popover', () => entry.tap());
 }

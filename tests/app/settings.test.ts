@@ -32,6 +32,18 @@ async function closeWithIcon(page: Page): Promise<void> {
   await page.locator('app-settings').waitFor({ state: 'detached' });
 }
 
+/** The ways the screen closes: each hands the reader the same result. */
+const CLOSINGS = [
+  { closing: 'its close icon', close: closeWithIcon },
+  {
+    closing: 'the back button',
+    close: async (page: Page) => {
+      await page.goBack();
+      await page.locator('app-settings').waitFor({ state: 'detached' });
+    },
+  },
+];
+
 /** What the screen shows: the texts' rows and every control's value. */
 const shown = (page: Page) =>
   page.evaluate(() => {
@@ -131,7 +143,7 @@ describe('the settings screen', () => {
 });
 
 describe.skipIf(!urls.tamil)('changing the texts', () => {
-  test('a new primary language takes its first version, and closing reloads the reader in it', async () => {
+  test.each(CLOSINGS)('a new primary language takes its first version, and closing by $closing reloads the reader in it', async ({ close }) => {
     await withReader(openReader(browser(), urls.tamil!), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       await openSettings(page);
@@ -139,22 +151,23 @@ describe.skipIf(!urls.tamil)('changing the texts', () => {
       expect((await shown(page)).rows[0]).toEqual(['English', 'King James Version - KJV']);
       // Nothing reloads while the screen is open.
       expect((await header(page)).version).toContain(`${TA}-BSI`);
-      await closeWithIcon(page);
+      await close(page);
       await expect.poll(async () => (await header(page)).version).toContain('English-KJV');
       await readerSettled(page);
       expect(await page.locator('#ver_1_1_0_0').innerText()).toMatch(/In the beginning/);
+      expect(page.url()).toBe(urls.tamil);
       expect(await readStore(page)).toMatchObject({ primaryLang: 'English', primaryVersion: 'KJV' });
     });
   });
 
-  test('a new secondary text does not reload the primary view; it shows when that view is chosen', async () => {
+  test.each(CLOSINGS)('a new secondary text does not reload the primary view on closing by $closing; it shows when that view is chosen', async ({ close }) => {
     const seed = { primaryLang: TA, primaryVersion: 'BSI', secondaryLang: TA, secondaryVersion: 'BSI', currentVersion: 'primary' };
     await withReader(openReader(browser(), urls.tamil!, seed), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       await markRows(page);
       await openSettings(page);
       await pick(page, 'secondary', 'lang', 'English');
-      await closeWithIcon(page);
+      await close(page);
       await appIdle(page);
       expect(await rowsKept(page)).toBe(true);
       expect((await header(page)).version).toContain(`${TA}-BSI`);
@@ -165,20 +178,6 @@ describe.skipIf(!urls.tamil)('changing the texts', () => {
       await presented(page, 'Popover', () => page.locator('.version-select').tap());
       await page.locator('.select-list-option', { hasText: 'English-KJV' }).tap();
       await expect.poll(async () => (await header(page)).version).toContain('English-KJV');
-    });
-  });
-
-  test('back closes the screen with nothing: the choice is kept, the reader stays as it was', async () => {
-    await withReader(openReader(browser(), urls.tamil!), async ({ page }) => {
-      await waitForVerse(page, 1, 0);
-      await markRows(page);
-      await openSettings(page);
-      await pick(page, 'primary', 'lang', 'English');
-      await page.goBack();
-      await page.locator('app-settings').waitFor({ state: 'detached' });
-      await appIdle(page);
-      expect(await rowsKept(page)).toBe(true);
-      expect(await readKey(page, 'primaryLang')).toBe('English');
     });
   });
 });

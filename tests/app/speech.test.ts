@@ -207,6 +207,8 @@ describe('reading aloud', () => {
   test.each([
     { answer: 'No', goesOn: false },
     { answer: 'Yes', goesOn: true },
+    // Back again closes the question alone: nothing is answered, the reading goes on.
+    { answer: 'back', goesOn: true },
   ])('back while reading asks whether to read on in the background; answered $answer', async ({ answer, goesOn }) => {
     await withReader(openSpeaking(browser(), urls.kjv, { hold: true }), async ({ page }) => {
       await waitForVerse(page, 1, 0);
@@ -218,10 +220,11 @@ describe('reading aloud', () => {
       await page.goBack();
       await page.locator('ion-alert', { hasText: QUESTION }).waitFor();
       expect(page.url()).toBe(appUrl);
-      await page.locator('ion-alert button', { hasText: answer }).tap();
+      if (answer === 'back') await page.goBack();
+      else await page.locator('ion-alert button', { hasText: answer }).tap();
       await page.locator('ion-alert').waitFor({ state: 'detached' });
       expect(page.url()).toBe(appUrl);
-      expect(await storedSpeaking(page)).toBe(false);
+      expect(await storedSpeaking(page)).toBe(answer === 'back');
 
       if (!goesOn) {
         await controlsShow(page, 'play');

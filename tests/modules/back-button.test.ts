@@ -97,8 +97,8 @@ async function openApp(initScript?: () => void): Promise<void> {
         getIsSpeaking: () => false,
         setIsSpeaking: () => {},
         speech: { stop: () => {} },
-        topmostPopover: overlays.topmostPopover,
-        topmostModal: overlays.topmostModal,
+        topmostOverlay: overlays.topmostOverlay,
+        layers: [],
         presentAlert: overlays.openAlert,
         moveToBackground: () => {
           w.backgrounds += 1;

@@ -19,7 +19,7 @@ export async function openReader(browser: Browser, url: string, seed?: Record<st
 }
 
 /** Runs `use` on the app being opened, and closes it afterwards, whatever happens. */
-export async function withReader(opening: Promise<Reader>, use: (reader: Reader) => Promise<void>): Promise<void> {
+export async function withReader<R extends Reader>(opening: Promise<R>, use: (reader: R) => Promise<void>): Promise<void> {
   const reader = await opening;
   try {
     await use(reader);

@@ -7,7 +7,8 @@ export interface BackButtonService {
   onBackButton(handler: BackButtonHandler): () => void;
   /**
    * Until the returned release is called, a press with no overlay open still reaches the
-   * handlers instead of leaving the app (a reading aloud asks first). Holds add up.
+   * handlers instead of leaving the app (a reading aloud asks first, an open drawer docks).
+   * Holds add up.
    */
   hold(): () => void;
 }

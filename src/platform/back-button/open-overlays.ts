@@ -12,16 +12,17 @@ function track(event: Event, open: boolean): void {
 }
 
 // The screen framework's (Ionic's) life-cycle events, heard on the document, so that every
-// popover counts, the one a select opens for its options too. An overlay counts from the start
-// of its entrance until the start of its exit. (Without a document, as in Node, nothing opens.)
+// popover counts, the one a select opens for its options too, and every alert. An overlay
+// counts from the start of its entrance until the start of its exit. (Without a document, as
+// in Node, nothing opens.)
 if (typeof document !== 'undefined') {
-  for (const kind of ['Popover', 'Modal']) {
+  for (const kind of ['Popover', 'Modal', 'Alert']) {
     document.addEventListener(`ion${kind}WillPresent`, (event) => track(event, true));
     document.addEventListener(`ion${kind}WillDismiss`, (event) => track(event, false));
   }
 }
 
-/** The popovers and modal screens open now: the ones a press of back closes. */
+/** The alerts, popovers and modal screens open now: the ones a press of back closes. */
 export const openOverlays: OpenOverlays = {
   count() {
     for (const overlay of presented) {
