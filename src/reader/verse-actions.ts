@@ -34,6 +34,8 @@ export interface VerseActionsHost {
  * note signs open. Every mark and toast comes once the store has kept the change; a refused
  * write is reported by the reader and shows nothing.
  */
+const COPY_REFUSED = 'Could not copy the verses: the phone refused the clipboard';
+
 export class VerseActions {
   constructor(private readonly host: VerseActionsHost) {}
 
@@ -99,8 +101,15 @@ export class VerseActions {
     this.selection.updateOptionIcons(tapped);
     const at = this.host.verseAt();
     const text = copyText(at.bookName, at.chapterIndex + 1, this.selectedVerses(), this.selection.isSelectAll);
-    if (this.selection.isActive) this.toast('Copied !');
-    this.copyToClipboard(text);
+    const report = this.selection.isActive;
+    // "Copied" only once the clipboard has the text; a refusal is said, not hidden.
+    this.host.services.platform.clipboard.write(text).then(
+      () => report && this.toast('Copied !'),
+      (error: unknown) => {
+        console.warn('clipboard:', error);
+        void this.host.services.commonService.presentFailure(COPY_REFUSED);
+      },
+    );
   }
 
   sendShare(tapped?: number): void {

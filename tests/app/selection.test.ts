@@ -85,6 +85,20 @@ describe('multi-select mode', () => {
       await expect.poll(() => toasts(page)).toEqual(['Please select verses']);
     });
   });
+
+  test('a copy the browser refuses says so, never "Copied !"', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await recordToasts(page);
+      await page.evaluate(() => {
+        navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+      });
+      await hold(page, '#ver_1_1_0_0', 700);
+      await page.locator('#ver_1_1_0_2').tap({ position: { x: 30, y: 8 } });
+      await page.locator('.option-bar #copy').tap();
+      await expect.poll(() => toasts(page)).toEqual(['Could not copy the verses: the phone refused the clipboard']);
+    });
+  });
 });
 
 describe('after a turn of the page', () => {
