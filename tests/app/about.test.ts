@@ -4,18 +4,14 @@ import { BUILD_SETTINGS } from '../../src/data/build-settings';
 import { axeFindings } from '../support/axe';
 import { useBrowser } from '../support/chromium';
 import { contrast, luminance } from '../support/colour';
-import { drawerAtRest, openReader, presented, waitForVerse, withReader } from '../support/reader';
+import { openReader, openSettings, presented, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
 const VIDEO_HOST = `${new URL(BUILD_SETTINGS.videoAddress).origin}/**`;
 
 async function openAbout(page: Page): Promise<void> {
-  const row = page.locator('.menu-row', { hasText: 'Settings' });
-  await page.locator('.drawer-handle').tap();
-  await expect.poll(() => row.evaluate((element) => element.getBoundingClientRect().bottom < window.innerHeight)).toBe(true);
-  await drawerAtRest(page);
-  await presented(page, 'Popover', () => row.tap());
+  await openSettings(page);
   const about = page.locator('.settings-action', { hasText: 'About App' });
   await about.scrollIntoViewIfNeeded();
   await presented(page, 'Popover', () => about.tap());

@@ -3,7 +3,7 @@ import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { readStore } from '../support/idb';
 import { newPhoneContext } from '../support/phone';
-import { drawerAtRest, header, openReader, openSearch, presented, pressVerse, recordToasts, toasts, waitForVerse, withReader, type Reader } from '../support/reader';
+import { header, openReader, openSearch, openSettings, presented, pressVerse, recordToasts, toasts, waitForVerse, withReader, type Reader } from '../support/reader';
 import { speechFake, spokenCount } from '../support/speech-fake';
 
 const urls = inject('appUrls');
@@ -37,17 +37,6 @@ async function openSpeaking(url: string): Promise<Reader> {
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(url);
   return { context, page, close: () => context.close() };
-}
-
-async function openSettings(page: Page): Promise<void> {
-  const row = page.locator('.menu-row', { hasText: 'Settings' });
-  const shown = () => row.evaluate((element) => element.getBoundingClientRect().bottom < window.innerHeight);
-  // The drawer stays open after the settings screen closes.
-  if (!(await shown())) await page.locator('.drawer-handle').tap();
-  await expect.poll(shown).toBe(true);
-  await drawerAtRest(page);
-  await presented(page, 'Popover', () => row.tap());
-  await page.locator('.settings-body').waitFor();
 }
 
 async function closeSettings(page: Page): Promise<void> {

@@ -2,21 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { deleteKeys, readKey, readStore } from '../support/idb';
-import { appIdle, drawerAtRest, failureShown, header, openReader, presented, readerSettled, waitForVerse, withReader } from '../support/reader';
+import { appIdle, drawerAtRest, failureShown, header, openReader, openSettings, presented, readerSettled, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
 const TA = 'தமிழ்';
 const TEXT_KEYS = ['primaryLang', 'primaryVersion', 'secondaryLang', 'secondaryVersion'];
-
-async function openSettings(page: Page): Promise<void> {
-  const row = page.locator('.menu-row', { hasText: 'Settings' });
-  await page.locator('.drawer-handle').tap();
-  await expect.poll(() => row.evaluate((element) => element.getBoundingClientRect().bottom < window.innerHeight)).toBe(true);
-  await drawerAtRest(page);
-  await presented(page, 'Popover', () => row.tap());
-  await page.locator('.settings-body').waitFor();
-}
 
 /** Picks an entry of one of the screen's lists, and waits until the screen shows it. */
 async function pick(page: Page, slot: 'primary' | 'secondary', list: 'lang' | 'version', label: string): Promise<void> {

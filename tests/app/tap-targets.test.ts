@@ -4,19 +4,10 @@ import { axeFindings } from '../support/axe';
 import { useBrowser } from '../support/chromium';
 import { outOfReach } from '../support/geometry';
 import { readKey } from '../support/idb';
-import { appIdle, drawerAtRest, openReader, presented, waitForVerse, withReader } from '../support/reader';
+import { appIdle, openReader, openSettings, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
-
-async function openSettings(page: Page): Promise<void> {
-  const row = page.locator('.menu-row', { hasText: 'Settings' });
-  await page.locator('.drawer-handle').tap();
-  await expect.poll(() => row.evaluate((element) => element.getBoundingClientRect().bottom < window.innerHeight)).toBe(true);
-  await drawerAtRest(page);
-  await presented(page, 'Popover', () => row.tap());
-  await page.locator('.settings-body').waitFor();
-}
 
 /** A tap `inset` px inside one edge of the element, at the middle of that edge. */
 async function tapAtEdge(page: Page, selector: string, edge: 'left' | 'right' | 'top' | 'bottom', inset = 2): Promise<void> {

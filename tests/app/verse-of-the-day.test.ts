@@ -4,7 +4,7 @@ import { verseOfTheDay, markedVerses, dayKey } from '../../src/verse-of-the-day/
 import { useBrowser } from '../support/chromium';
 import { readKey, seedStore } from '../support/idb';
 import { newPhoneContext } from '../support/phone';
-import { appIdle, drawerAtRest, presented, waitForVerse, withReader, type Reader } from '../support/reader';
+import { appIdle, openSettings, presented, waitForVerse, withReader, type Reader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -100,12 +100,7 @@ describe('the verse of the day on the web', () => {
       await page.goto(urls.kjv);
       await alert(page).locator('.alert-button').first().waitFor();
       await tapAlertButton(page, 'Close');
-      const row = page.locator('.menu-row', { hasText: 'Settings' });
-      await page.locator('.drawer-handle').tap();
-      await expect.poll(() => row.evaluate((element) => element.getBoundingClientRect().bottom < window.innerHeight)).toBe(true);
-      await drawerAtRest(page);
-      await presented(page, 'Popover', () => row.tap());
-      await page.locator('.settings-body').waitFor();
+      await openSettings(page);
       const toggle = page.locator('ion-toggle[name="verseOfTheDay"]');
       await expect.poll(() => toggle.evaluate((t: HTMLIonToggleElement) => t.checked), { timeout: 10_000 }).toBe(true);
       await toggle.tap();

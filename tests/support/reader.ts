@@ -117,6 +117,22 @@ export function toasts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { toastsSeen?: string[] }).toastsSeen ?? []);
 }
 
+/** Opens the settings screen from the drawer's menu, opening the drawer only when it is docked. */
+export async function openSettings(page: Page): Promise<void> {
+  const row = page.locator('.menu-row', { hasText: 'Settings' });
+  // The drawer stays open after the settings screen closes; a tap on its handle would dock it.
+  if (!(await row.evaluate((element) => element.getBoundingClientRect().bottom < window.innerHeight))) {
+    await page.locator('.drawer-handle').tap();
+    await page.waitForFunction(() => {
+      const settings = [...document.querySelectorAll('.menu-row')].find((r) => r.textContent?.includes('Settings'));
+      return !!settings && settings.getBoundingClientRect().bottom < window.innerHeight;
+    });
+  }
+  await drawerAtRest(page);
+  await presented(page, 'Popover', () => row.tap());
+  await page.locator('.settings-body').waitFor();
+}
+
 /** Opens the search screen from the drawer's menu. */
 export async function openSearch(page: Page): Promise<void> {
   const row = page.locator('.menu-row', { hasText: /^\s*Search\s*$/ });
