@@ -67,6 +67,19 @@ describe('push messages through our service worker', () => {
     });
   });
 
+  test('an address whose message cannot be read is dropped, and the start goes on to the verse of the day', async () => {
+    const errors: string[] = [];
+    const daily = [[43, 2, 15, 'primary', 'English-KJV', 'John', 'For God so loved the world']];
+    await withReader(openReader(browser(), `${urls.kjv}#push=%E0%A4%A`, { verseOfTheDay: true, bookmarkContent: daily }), async ({ page }) => {
+      page.on('pageerror', (error) => errors.push(error.message));
+      await alert(page).locator('.alert-sub-title', { hasText: /^Verse of the Day/ }).waitFor();
+      expect(new URL(page.url()).hash).toBe('');
+      await page.reload();
+      await waitForVerse(page, 1, 0);
+      expect(errors).toEqual([]);
+    });
+  });
+
   test(
     'reach the open page, whether the fields are at the top level or under "data"; one without a title or body is dropped',
     async () => {

@@ -56,10 +56,11 @@ export class WebPush implements PushService {
   /** The message a tapped system notification opened the app with, taken off the address. */
   private openedWith(): PushData | undefined {
     if (!location.hash.startsWith(OPENED_WITH)) return undefined;
-    const text = decodeURIComponent(location.hash.slice(OPENED_WITH.length));
+    const encoded = location.hash.slice(OPENED_WITH.length);
+    // Off the address first: a fragment that cannot be read must not come back with every reload.
     history.replaceState(history.state, '', location.pathname + location.search);
     try {
-      const data: unknown = JSON.parse(text);
+      const data: unknown = JSON.parse(decodeURIComponent(encoded));
       return isData(data) ? data : undefined;
     } catch {
       return undefined;
