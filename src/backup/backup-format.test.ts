@@ -58,14 +58,18 @@ describe('the backup file', () => {
       bookmarks: [{ ...good.bookmarks[0], book: 67 }, ...good.bookmarks, 'x'],
       notes: [{ ...good.notes[0], note: 7 }, ...good.notes],
       history: [{ ...good.history[0], view: 'sideways' }, ...good.history],
-      highlights: [{ ...good.highlights[0], colour: '"><script>' }, { ...good.highlights[0], chapter: 0 }, ...good.highlights],
+      highlights: [
+        ...['"><script>', '__proto__', 'constructor', 'toString'].map((colour) => ({ ...good.highlights[0], colour })),
+        { ...good.highlights[0], chapter: 0 },
+        ...good.highlights,
+      ],
       savedSearches: [...good.savedSearches, 42],
       notifications: [{ title: 'x' }, ...good.notifications],
       settings: { ...good.settings, fontSize: 99, currentPBookId: 3, unknown: true },
     });
     const parsed = parseBackup(text);
     if (!parsed.ok) throw new Error('refused');
-    expect(parsed.dropped).toBe(11);
+    expect(parsed.dropped).toBe(14);
     expect(parsed.contents).toEqual({ ...contents, settings: { nightMode: true, theme: '#112233' } });
   });
 

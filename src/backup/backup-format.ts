@@ -190,9 +190,12 @@ const isCount = (v: unknown, min = 1): v is number => Number.isInteger(v) && (v 
 const isVerse = (r: Row) =>
   isCount(r.book) && (r.book as number) <= 66 && isCount(r.chapter) && isCount(r.verse) && isText(r.version) && r.version.length > 0;
 
+// A colour names a key of a plain map: "__proto__" or "toString" would reach the map's prototype.
+const isColourName = (v: unknown) => isText(v) && /^[\w-]+$/.test(v) && !(v in Object.prototype);
+
 // Each row becomes the store's record, or nothing when it is malformed.
 const toHighlight = (r: Row) =>
-  isVerse(r) && isText(r.colour) && /^[\w-]+$/.test(r.colour) && isText(r.text) && !String(r.version).includes(':') ? r : undefined;
+  isVerse(r) && isColourName(r.colour) && isText(r.text) && !String(r.version).includes(':') ? r : undefined;
 
 function toBookmark(r: Row): BookmarkRecord | undefined {
   if (!isVerse(r) || !isView(r.view) || !isText(r.bookName) || !isText(r.text)) return undefined;
