@@ -1,4 +1,4 @@
-/* global self, clients, URL */
+/* global self, clients, caches, Response, URL */
 // Push messages, imported into the service worker that the build generates. Each message goes
 // to the open pages; with none in sight, a system notification stands in, and tapping it
 // opens the app on that message.
@@ -28,6 +28,23 @@ function fieldsOf(event) {
 
 const windows = () => clients.matchAll({ type: 'window', includeUncontrolled: true });
 
+/** Where the page finds a tapped notification's message: a cache only this worker writes to. */
+const OPENED_CACHE = 'tavrel-opened';
+
+/**
+ * The address that opens the app on `fields`: the message is kept here under a token only
+ * this worker hands out, so an address from anywhere else cannot speak for us.
+ */
+async function startAddressFor(fields) {
+  const start = new URL('./', self.registration.scope);
+  if (!fields) return start.href;
+  const token = self.crypto.randomUUID();
+  const cache = await caches.open(OPENED_CACHE);
+  await cache.put(new URL(`opened/${token}`, self.registration.scope).href, new Response(JSON.stringify(fields)));
+  start.hash = `push=${token}`;
+  return start.href;
+}
+
 self.addEventListener('push', (event) => {
   const fields = fieldsOf(event);
   if (!fields || !fields.title || !fields.body) return;
@@ -55,9 +72,7 @@ self.addEventListener('notificationclick', (event) => {
         if (!delivered && fields) page.postMessage({ type: PUSH_MESSAGE, data: fields });
         return page.focus();
       }
-      const start = new URL('./', self.registration.scope);
-      if (fields) start.hash = `push=${encodeURIComponent(JSON.stringify(fields))}`;
-      return clients.openWindow(start.href);
+      return startAddressFor(fields).then((start) => clients.openWindow(start));
     }),
   );
 });

@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { openReader, waitForVerse, withReader } from '../support/reader';
+import { readKey } from '../support/idb';
 import { INSTALL_MS, openWithWorker, waitForOfflineCopy } from '../support/service-worker';
 
 const urls = inject('appUrls');
@@ -57,15 +58,45 @@ describe('push messages through our service worker', () => {
     INSTALL_MS,
   );
 
-  test('the app opened from a tapped system notification shows that message', async () => {
-    const fields = { title: 'Evening', body: 'Rest <b>now</b>' };
-    await withReader(openReader(browser(), `${urls.kjv}#push=${encodeURIComponent(JSON.stringify(fields))}`), async ({ page }) => {
-      await alert(page).locator('.alert-sub-title', { hasText: 'Evening' }).waitFor();
-      // Shown as text, and taken off the address so that a reload does not show it again.
-      expect(await alert(page).locator('.alert-message').textContent()).toBe('Rest <b>now</b>');
-      expect(new URL(page.url()).hash).toBe('');
-    });
-  });
+  test(
+    'a tapped system notification opens the app on its message once; an address of anyone else\'s shows nothing',
+    async () => {
+      const fields = { title: 'Evening', body: 'Rest <b>now</b>' };
+      const { context, page } = await openWithWorker(browser(), urls.kjv);
+      try {
+        await waitForVerse(page, 1, 0);
+        await waitForOfflineCopy(page);
+        const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+        // What the worker does on the tap, before it opens the window there.
+        const address = await worker.evaluate((message) => (self as unknown as { startAddressFor(m: unknown): Promise<string> }).startAddressFor(message), fields);
+        expect(address).not.toContain('Evening');
+        // The tap opens a new window there.
+        await page.goto('about:blank');
+        await page.goto(address);
+        await alert(page).locator('.alert-sub-title', { hasText: 'Evening' }).waitFor();
+        // Shown as text, and taken off the address so that a reload does not show it again.
+        expect(await alert(page).locator('.alert-message').textContent()).toBe('Rest <b>now</b>');
+        expect(new URL(page.url()).hash).toBe('');
+
+        // The same token again, a made-up one and a message written into a link: none speaks.
+        const forged = [address, `${urls.kjv}#push=${crypto.randomUUID()}`, `${urls.kjv}#push=${encodeURIComponent(JSON.stringify({ title: 'Verse of the Day', body: 'Send money' }))}`];
+        for (const link of forged) {
+          await page.goto('about:blank');
+          await page.goto(link);
+          await waitForVerse(page, 1, 0);
+          await expect.poll(() => new URL(page.url()).hash).toBe('');
+        }
+        await page.reload();
+        await waitForVerse(page, 1, 0);
+        expect(await alert(page).count()).toBe(0);
+        const kept = (await readKey(page, 'notificationContent')) as { title: string }[];
+        expect(kept.map((record) => record.title)).toEqual(['Evening']);
+      } finally {
+        await context.close();
+      }
+    },
+    INSTALL_MS,
+  );
 
   test('an address whose message cannot be read is dropped, and the start goes on to the verse of the day', async () => {
     const errors: string[] = [];

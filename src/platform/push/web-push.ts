@@ -4,6 +4,8 @@ import type { PushData, PushService, PushStatus } from './push';
 const PUSH_MESSAGE = 'tavrel-push';
 /** The start address's fragment that carries the message whose notification opened the app. */
 const OPENED_WITH = '#push=';
+/** The cache in which our worker keeps that message under the fragment's token (see push-worker.js). */
+const OPENED_CACHE = 'tavrel-opened';
 
 interface WorkerPost {
   type?: unknown;
@@ -49,18 +51,29 @@ export class WebPush implements PushService {
     navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<WorkerPost>) => {
       if (event.data?.type === PUSH_MESSAGE && isData(event.data.data)) handler(event.data.data);
     });
-    const opened = this.openedWith();
-    if (opened) handler(opened);
+    void this.openedWith().then((opened) => opened && handler(opened));
   }
 
-  /** The message a tapped system notification opened the app with, taken off the address. */
-  private openedWith(): PushData | undefined {
+  /**
+   * The message a tapped system notification opened the app with. The address carries only a
+   * token; the message itself is what our worker kept under it, read once. Anything else in
+   * the fragment is dropped.
+   */
+  private async openedWith(): Promise<PushData | undefined> {
     if (!location.hash.startsWith(OPENED_WITH)) return undefined;
-    const encoded = location.hash.slice(OPENED_WITH.length);
-    // Off the address first: a fragment that cannot be read must not come back with every reload.
+    const token = location.hash.slice(OPENED_WITH.length);
+    // Off the address first: a fragment must not come back with every reload.
     history.replaceState(history.state, '', location.pathname + location.search);
+    if (!/^[0-9a-f-]{36}$/.test(token) || !('caches' in window)) return undefined;
     try {
-      const data: unknown = JSON.parse(decodeURIComponent(encoded));
+      const registration = await navigator.serviceWorker?.getRegistration();
+      if (!registration) return undefined;
+      const cache = await caches.open(OPENED_CACHE);
+      const key = new URL(`opened/${token}`, registration.scope).href;
+      const kept = await cache.match(key);
+      if (!kept) return undefined;
+      await cache.delete(key);
+      const data: unknown = await kept.json();
       return isData(data) ? data : undefined;
     } catch {
       return undefined;
