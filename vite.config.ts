@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assetsPlugin, ICONS_DIR, largestShippedFile } from './tools/assets-plugin.ts';
+import { cspPlugin } from './tools/csp-plugin.ts';
 
 // Workbox's own limit; the app's code and styles stay below it.
 const WORKBOX_DEFAULT_LIMIT = 2 * 1024 * 1024;
@@ -10,6 +11,7 @@ export default defineConfig({
   base: './',
   plugins: [
     assetsPlugin(import.meta.dirname),
+    cspPlugin(),
     VitePWA({
       // A new build waits for the user's "Reload": a reload by itself could lose a note half typed.
       registerType: 'prompt',
