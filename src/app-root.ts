@@ -1,5 +1,6 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { tidyImportedFolder } from './data/imported-versions';
 import { getPlatform } from './platform/registry';
 import { appStore } from './shell/app-store';
 import { createServices } from './shell/services';
@@ -25,7 +26,10 @@ export class AppComponent extends LitElement {
   constructor() {
     super();
     void this.initializeApp();
-    void afterFirstPaint(this, '.verse-row', LATEST_AFTER_MS).then(() => void ionic());
+    void afterFirstPaint(this, '.verse-row', LATEST_AFTER_MS).then(() => {
+      void ionic();
+      void tidyImportedFolder().catch(() => undefined);
+    });
   }
 
   protected override createRenderRoot(): HTMLElement {

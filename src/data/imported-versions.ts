@@ -74,35 +74,104 @@ export function whenImportedLoaded(): Promise<readonly ImportedVersion[]> {
   return loading;
 }
 
-/** Reads the list of imported versions into memory; without OPFS, or with none kept, it is empty. */
-export async function loadImportedVersions(): Promise<readonly ImportedVersion[]> {
+async function readList(): Promise<ImportedVersion[]> {
   try {
     const file = await (await (await folder(false)).getFileHandle(LIST)).getFile();
-    imported = parseImportedList(JSON.parse(await file.text()));
+    return parseImportedList(JSON.parse(await file.text()));
   } catch {
-    imported = [];
+    return [];
   }
+}
+
+/** Reads the list of imported versions into memory; without OPFS, or with none kept, it is empty. */
+export async function loadImportedVersions(): Promise<readonly ImportedVersion[]> {
+  imported = await readList();
   return imported;
 }
 
-/** Keeps a version file and adds it to the list (replacing one of the same key). */
-export async function keepImportedVersion(version: ImportedVersion, json: string): Promise<void> {
-  const dir = await folder();
-  // The file first: a list entry never names a file that is not there.
-  await writeFile(dir, fileName(version.language, version.code), json);
-  const others = imported.filter((v) => v.language !== version.language || v.code !== version.code);
-  const next = [...others, version];
+// Other tabs of the app write the same folder: every change of it runs under one lock, so that
+// no two read-modify-writes interleave, and each tab reads the list afresh before it writes.
+const LOCK = 'tavrel-imported-versions';
+let tail: Promise<unknown> = Promise.resolve();
+
+function exclusively<T>(work: () => Promise<T>): Promise<T> {
+  const locked = () => (typeof navigator.locks === 'undefined' ? work() : navigator.locks.request(LOCK, work));
+  const run = tail.then(locked, locked);
+  tail = run.catch(() => undefined);
+  return run;
+}
+
+const listeners = new Set<() => void>();
+const channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(LOCK);
+if (channel) {
+  channel.onmessage = () =>
+    void exclusively(loadImportedVersions).then(() => listeners.forEach((listener) => listener()));
+}
+
+/** Calls `listener` whenever another tab changed the list; returns its removal. */
+export function onImportedChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const sameKey = (language: string, code: string) => (v: ImportedVersion) => v.language === language && v.code === code;
+
+async function changeList(dir: FileSystemDirectoryHandle, change: (list: ImportedVersion[]) => ImportedVersion[]): Promise<void> {
+  const next = change(await readList());
   await writeFile(dir, LIST, JSON.stringify(next));
   imported = next;
+  channel?.postMessage({});
+}
+
+/** Keeps a version file and adds it to the list (replacing one of the same key). */
+export function keepImportedVersion(version: ImportedVersion, json: string): Promise<void> {
+  return exclusively(async () => {
+    const dir = await folder();
+    const name = fileName(version.language, version.code);
+    // The file first: a list entry never names a file that is not there.
+    try {
+      await writeFile(dir, name, json);
+    } catch (error) {
+      if (!(await readList()).some(sameKey(version.language, version.code))) await dir.removeEntry(name).catch(() => undefined);
+      throw error;
+    }
+    await changeList(dir, (list) => [...list.filter((v) => !sameKey(version.language, version.code)(v)), version]);
+  });
 }
 
 /** Takes a version off the list and deletes its file. */
-export async function removeImportedVersion(language: string, code: string): Promise<void> {
-  const dir = await folder();
-  const next = imported.filter((v) => v.language !== language || v.code !== code);
-  await writeFile(dir, LIST, JSON.stringify(next));
-  imported = next;
-  await dir.removeEntry(fileName(language, code)).catch(() => undefined);
+export function removeImportedVersion(language: string, code: string): Promise<void> {
+  return exclusively(async () => {
+    const dir = await folder();
+    await changeList(dir, (list) => list.filter((v) => !sameKey(language, code)(v)));
+    await dir.removeEntry(fileName(language, code)).catch(() => undefined);
+  });
+}
+
+/**
+ * Deletes what a broken write left in the folder: files no list entry names, and empty ones
+ * (whose entry goes too, since nothing could be read from them).
+ */
+export function tidyImportedFolder(): Promise<void> {
+  return exclusively(async () => {
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await folder(false);
+    } catch {
+      return;
+    }
+    const list = await readList();
+    const named = new Set(list.map((v) => fileName(v.language, v.code)));
+    const emptied = new Set<string>();
+    for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+      if (name === LIST || handle.kind !== 'file') continue;
+      const empty = (await (handle as FileSystemFileHandle).getFile()).size === 0;
+      if (named.has(name) && !empty) continue;
+      await dir.removeEntry(name).catch(() => undefined);
+      if (named.has(name)) emptied.add(name);
+    }
+    if (emptied.size > 0) await changeList(dir, (now) => now.filter((v) => !emptied.has(fileName(v.language, v.code))));
+  });
 }
 
 /** The path that names an imported version's file. */

@@ -1,6 +1,6 @@
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { importedPath, importedVersions, keepImportedVersion, readImportedFile, removeImportedVersion, type ImportedVersion } from '../data/imported-versions';
+import { importedPath, importedVersions, keepImportedVersion, onImportedChange, readImportedFile, removeImportedVersion, type ImportedVersion } from '../data/imported-versions';
 import { ENGLISH } from '../data/version-catalogue';
 import type { CommonService } from '../shell/common-service';
 import type { Store } from '../shell/store';
@@ -25,7 +25,8 @@ export interface OwnBiblesHost {
 
 /**
  * The settings group of the versions the reader added: each with its removal, and "Add a
- * Bible". Fires "own-bibles-change" after either, so the screen shows its lists afresh.
+ * Bible". Fires "own-bibles-change" after either, or after another tab changed the list, so
+ * the screen shows its lists afresh.
  */
 @customElement('app-own-bibles')
 export class OwnBiblesGroup extends LitElement {
@@ -34,8 +35,20 @@ export class OwnBiblesGroup extends LitElement {
   /** The settings screen's choices of the two texts. */
   @property({ attribute: false }) choices: TextSlots | undefined;
 
+  private dropListener: (() => void) | undefined;
+
   protected override createRenderRoot(): HTMLElement {
     return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.dropListener = onImportedChange(() => this.changed());
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.dropListener?.();
   }
 
   private changed(): void {

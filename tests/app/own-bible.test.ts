@@ -142,6 +142,78 @@ describe("a Bible of the reader's own", () => {
     });
   });
 
+  test('added in two tabs at once, both are kept and offered in each; what a broken write left goes at the next start', { timeout: 90_000 }, async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ context, page: first }) => {
+      const second = await context.newPage();
+      await second.goto(urls.kjv);
+      const pages = [first, second];
+      // A tab behind the other has its frames held back: each is brought forward to be used.
+      for (const page of pages) {
+        await page.bringToFront();
+        await waitForVerse(page, 1, 0);
+        await openSettings(page);
+      }
+      await first.bringToFront();
+      await fillAddBible(first, { name: 'haggai.usfm', text: HAGGAI }, 'Owl Test');
+      await first.locator('.own-bible-row[data-key="English-OWLTEST"]').waitFor();
+      await second.bringToFront();
+      await fillAddBible(second, { name: 'haggai.usfm', text: HAGGAI }, 'Lark Test');
+      await second.locator('.own-bible-row[data-key="English-LARKTEST"]').waitFor();
+
+      const keptCodes = () =>
+        first.evaluate(async () => {
+          const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('bibles');
+          const list = JSON.parse(await (await (await dir.getFileHandle('versions.json')).getFile()).text()) as { code: string }[];
+          return list.map((v) => v.code).sort();
+        });
+      expect(await keptCodes()).toEqual(['LARKTEST', 'OWLTEST']);
+      const bothShown = async (page: Page) => {
+        await page.locator('.own-bible-row[data-key="English-OWLTEST"]').waitFor();
+        await page.locator('.own-bible-row[data-key="English-LARKTEST"]').waitFor();
+      };
+      for (const page of pages) {
+        await page.bringToFront();
+        await bothShown(page);
+      }
+      // The other tab's version is offered as a text too, not only listed.
+      await first.bringToFront();
+      await choosePrimary(first, 'Lark Test - LARKTEST');
+
+      // An empty file and one no entry names, as a write cut short leaves them.
+      await first.evaluate(async () => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('bibles');
+        await (await dir.getFileHandle('English-EMPTY.json', { create: true })).getFile();
+        const stray = await (await dir.getFileHandle('English-STRAY.json', { create: true })).createWritable();
+        await stray.write('{"books":[]}');
+        await stray.close();
+      });
+      // The tabs share the store, so both open the chosen text.
+      for (const page of pages) {
+        await page.bringToFront();
+        await page.reload();
+        await waitForVerse(page, 37, 0);
+      }
+      await expect.poll(() => opfsFiles(first)).toEqual(['English-LARKTEST.json', 'English-OWLTEST.json', 'versions.json']);
+      expect(await first.locator('#ver_1_37_0_0').innerText()).toContain('Owlbright morning');
+      for (const page of pages) {
+        await page.bringToFront();
+        await openSettings(page);
+        await bothShown(page);
+      }
+
+      // A removal and its undo in one tab show in the other.
+      await second.locator('.own-bible-row[data-key="English-OWLTEST"] .own-bible-remove').tap();
+      await first.bringToFront();
+      await first.locator('.own-bible-row[data-key="English-OWLTEST"]').waitFor({ state: 'detached' });
+      expect(await keptCodes()).toEqual(['LARKTEST']);
+      await second.bringToFront();
+      await second.locator('ion-toast.undo-toast').last().locator('button', { hasText: 'Undo' }).tap();
+      await first.bringToFront();
+      await bothShown(first);
+      expect(await keptCodes()).toEqual(['LARKTEST', 'OWLTEST']);
+    });
+  });
+
   test('a bad file is refused with the file and line at fault, and nothing is kept', async () => {
     await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
       await waitForVerse(page, 1, 0);
