@@ -93,7 +93,7 @@ async function mergeKept<T extends object>(host: BackupHost, kept: KeptValue<T>,
   let added = 0;
   let changes: MergeChanges | undefined;
   const stored = await kept.change((draft) => {
-    const before = structuredClone(draft);
+    const before = snapshot(draft);
     added = merge(draft);
     if (added > 0) changes = mergeChanges(before, draft);
     return added > 0;
@@ -116,6 +116,10 @@ async function mergeKept<T extends object>(host: BackupHost, kept: KeptValue<T>,
     },
   };
 }
+
+/** A copy of a list's records (a merge changes at most one value of one), or of a map. */
+const snapshot = <T>(value: T): T =>
+  (Array.isArray(value) ? value.map((record: unknown) => (Array.isArray(record) ? [...record] : record)) : structuredClone(value)) as T;
 
 /** Merges into a key no screen holds open; undone as a kept list is. */
 async function mergeStored<T>(host: BackupHost, key: StoreKey, empty: () => T, merge: (draft: T) => number): Promise<Step> {
@@ -164,6 +168,8 @@ async function takeSettings(host: BackupHost, settings: BackupContents['settings
   };
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** What a restore did: records added, settings taken, and its undoing. */
 export interface RestoreOutcome {
   added: number;
@@ -176,24 +182,40 @@ export interface RestoreOutcome {
  * reader's lists and the page's marks follow at once. The undoing takes out what the restore
  * added and keeps what was made since, and the page follows again.
  */
-export async function restoreBackup(host: BackupHost, contents: BackupContents, withSettings: boolean): Promise<RestoreOutcome> {
+export async function restoreBackup(
+  host: BackupHost,
+  contents: BackupContents,
+  withSettings: boolean,
+  onProgress: (done: number, total: number) => void = () => undefined,
+): Promise<RestoreOutcome> {
   const { lists } = host;
-  const parts: (() => Promise<Step>)[] = [
-    () => mergeKept(host, lists.highlights, (map) => mergeHighlights(map, contents.highlightsMap)),
-    () => mergeKept(host, lists.bookmarks, (list) => mergeBookmarks(list, contents.bookmarkContent)),
-    () => mergeKept(host, lists.notes, (list) => mergeNotes(list, contents.notesContent)),
-    () => mergeKept(host, lists.history, (list) => mergeHistory(list, contents.historyContent)),
-    () => mergeStored<string[]>(host, 'searchContent', () => [], (list) => mergeSearches(list, contents.searchContent)),
-    () => mergeKept(host, lists.notifications, (list) => mergeNotifications(list, contents.notificationContent)),
+  const highlights = Object.values(contents.highlightsMap).reduce((sum, colours) => sum + Object.values(colours).flat().length, 0);
+  const parts: [size: number, run: () => Promise<Step>][] = [
+    [highlights, () => mergeKept(host, lists.highlights, (map) => mergeHighlights(map, contents.highlightsMap))],
+    [contents.bookmarkContent.length, () => mergeKept(host, lists.bookmarks, (list) => mergeBookmarks(list, contents.bookmarkContent))],
+    [contents.notesContent.length, () => mergeKept(host, lists.notes, (list) => mergeNotes(list, contents.notesContent))],
+    [contents.historyContent.length, () => mergeKept(host, lists.history, (list) => mergeHistory(list, contents.historyContent))],
+    [contents.searchContent.length, () => mergeStored<string[]>(host, 'searchContent', () => [], (list) => mergeSearches(list, contents.searchContent))],
+    [contents.notificationContent.length, () => mergeKept(host, lists.notifications, (list) => mergeNotifications(list, contents.notificationContent))],
   ];
-  if (withSettings) parts.push(() => takeSettings(host, contents.settings));
+  if (withSettings) parts.push([0, () => takeSettings(host, contents.settings)]);
+  const total = parts.reduce((sum, [size]) => sum + size, 0);
   const steps: Step[] = [];
   const undo = async () => {
-    for (const step of steps) await step.undo();
+    // Last first, so that each step finds what it left.
+    for (const step of [...steps].reverse()) await step.undo();
     host.repaint();
   };
   try {
-    for (const part of parts) steps.push(await part());
+    let done = 0;
+    for (const [size, run] of parts) {
+      onProgress(done, total);
+      // The page answers touches and paints the progress between the lists.
+      await nextTask();
+      steps.push(await run());
+      done += size;
+    }
+    onProgress(total, total);
   } catch (error) {
     // A restore is whole or not at all: what was kept of it goes again.
     await undo().catch(() => undefined);

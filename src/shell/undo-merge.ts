@@ -37,9 +37,8 @@ export function mergeChanges(before: unknown, after: unknown): MergeChanges {
     const old = Array.isArray(before) ? before : [];
     const records = new Map<string, unknown>();
     after.forEach((record, i) => {
-      const text = JSON.stringify(record);
-      if (i >= old.length) records.set(text, undefined);
-      else if (text !== JSON.stringify(old[i])) records.set(text, structuredClone(old[i]));
+      if (i >= old.length) records.set(JSON.stringify(record), undefined);
+      else if (!sameRecord(record, old[i])) records.set(JSON.stringify(record), structuredClone(old[i]));
     });
     return { kind: 'list', records };
   }
@@ -55,6 +54,12 @@ export function mergeChanges(before: unknown, after: unknown): MergeChanges {
     return { kind: 'map', keys, fresh };
   }
   return { kind: 'value', after: JSON.stringify(after), before: structuredClone(before) };
+}
+
+/** Records of flat values compare value by value, which is quick on long lists. */
+function sameRecord(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => v === b[i])) return true;
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 const isUnchanged = (changes: MergeChanges) =>

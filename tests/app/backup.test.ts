@@ -202,6 +202,37 @@ describe('backup and restore', () => {
     });
   });
 
+  test('a file of 100,000 history records restores whole, saying how far it has come', async () => {
+    const history = [];
+    for (let book = 1; history.length < 100_000; book++) {
+      for (let chapter = 1; chapter <= 50; chapter++) {
+        for (let verse = 1; verse <= 31; verse++) history.push({ book, chapter, verse, view: 'primary', version: KJV, bookName: `Book ${book}`, text: `Verse ${verse} of chapter ${chapter}` });
+      }
+    }
+    history.length = 100_000;
+    const file = { format: 'tavrel-backup', formatVersion: 1, appVersion: '', createdAt: new Date().toISOString(), highlights: [], bookmarks: [], notes: [], history, savedSearches: [], notifications: [], settings: {} };
+    // One of them the store holds already.
+    const seed = { historyContent: [[1, 0, 1, 'primary', KJV, 'Book 1', 'Verse 1 of chapter 1']] };
+    await withReader(openReader(browser(), urls.kjv, seed), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await recordToasts(page);
+      await openBackupGroup(page);
+      await page.evaluate(() => {
+        const seen: string[] = ((window as unknown as { progressSeen: string[] }).progressSeen = []);
+        new MutationObserver(() => {
+          const line = document.querySelector('.backup-progress')?.textContent?.trim();
+          if (line && !seen.includes(line)) seen.push(line);
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+      await restoreFile(page, JSON.stringify(file));
+      await expect.poll(() => toasts(page), { timeout: 25_000 }).toContain('Backup restored: 99999 records added !!');
+      expect(await page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen)).toContain('Restoring: 0 of 100,000 records merged');
+      const stored = (await readStore(page)).historyContent as unknown[][];
+      expect(stored).toHaveLength(100_000);
+      expect(new Set(stored.map((entry) => entry.slice(0, 3).join())).size).toBe(100_000);
+    });
+  });
+
   test('changed records and a backup over 30 days old make the reader say so once, with a way to the backup group', async () => {
     const old = new Date(Date.now() - 31 * 86_400_000).toISOString();
     const seed = { ...SEED, backupStatus: { since: old, lastBackup: old, digest: 'as backed up' } };
