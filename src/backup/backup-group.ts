@@ -22,6 +22,9 @@ export function revealBackupGroup(): void {
 /** "24 Dec 2026" */
 const shownDate = (iso: string) => new Date(iso).toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
 
+/** From this many records, a restore says how far it has come. */
+const LARGE_FILE = 5000;
+
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 /** What the user is told after a restore. */
@@ -44,6 +47,8 @@ export class BackupGroup extends LitElement {
   @state() private lastBackup: string | undefined;
   @state() private withSettings = false;
   @state() private busy = false;
+  /** How far a restore of a large file has come. */
+  @state() private progress = '';
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -99,7 +104,9 @@ export class BackupGroup extends LitElement {
     }
     this.busy = true;
     try {
-      const outcome = await restoreBackup(host, parsed.contents, this.withSettings);
+      const outcome = await restoreBackup(host, parsed.contents, this.withSettings, (done, total) => {
+        if (total >= LARGE_FILE) this.progress = `Restoring: ${done.toLocaleString('en-GB')} of ${total.toLocaleString('en-GB')} records merged`;
+      });
       const message = restoreMessage(outcome.added, outcome.settings, parsed.dropped);
       if (outcome.added || outcome.settings) await commonService.offerUndo(message, outcome.undo);
       else await commonService.presentToast(message, 3000);
@@ -108,12 +115,14 @@ export class BackupGroup extends LitElement {
       await commonService.presentToast('Could not restore the backup !!', 3000);
     } finally {
       this.busy = false;
+      this.progress = '';
     }
   }
 
   override render() {
     return html`<h3 class="settings-group" id="backup-group">Backup</h3>
       <p class="backup-last">${this.lastBackup ? `Last backup: ${shownDate(this.lastBackup)}` : 'No backup yet'}</p>
+      <p class="backup-progress" role="status">${this.progress}</p>
       <div class="settings-actions">
         <button type="button" class="settings-action backup-save" ?disabled=${this.busy} @click=${() => void this.save()}>
           <ion-icon name="cloud-upload-outline" aria-hidden="true"></ion-icon><span>Save a backup</span>

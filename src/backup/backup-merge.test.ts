@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BookmarkRecord, HistoryEntry, NoteRecord } from '../annotations/annotation-records';
+import { addHistoryEntry, hasBookmark, hasNote, keepNoteText, type BookmarkRecord, type HistoryEntry, type NoteRecord } from '../annotations/annotation-records';
 import type { HighlightMap } from '../annotations/highlight-map';
 import type { NotificationRecord } from '../notifications/notification-record';
 import { mergeBookmarks, mergeHighlights, mergeHistory, mergeNotes, mergeNotifications, mergeSearches } from './backup-merge';
@@ -57,5 +57,44 @@ describe('merging a backup into the store', () => {
     expect(twice(mergeSearches, ['light'], ['love', 'light']).once).toEqual(['light', 'love']);
     const message = (title: string, body: string): NotificationRecord => ({ title, body, hideButtons: true });
     expect(twice(mergeNotifications, [message('a', 'mine')], [message('a', 'theirs'), message('b', 'x')]).once).toEqual([message('a', 'mine'), message('b', 'x')]);
+  });
+});
+
+/** The lists' own rules, record by record over the whole list: what the keyed merges must match. */
+const byRule = {
+  bookmarks: (into: BookmarkRecord[], from: readonly BookmarkRecord[]) => from.filter((r) => !hasBookmark(into, r) && into.push(r)).length,
+  history: (into: HistoryEntry[], from: readonly HistoryEntry[]) => from.filter((r) => addHistoryEntry(into, r)).length,
+  notes: (into: NoteRecord[], from: readonly NoteRecord[]) =>
+    from.filter((r) => {
+      const existing = into.find((element) => hasNote([element], r));
+      if (existing && String(existing[6] ?? '').split('\n\n').includes(String(r[6] ?? ''))) return false;
+      return keepNoteText(into, [...r]);
+    }).length,
+};
+
+describe('a keyed merge keeps to the rule of sameness', () => {
+  const text = (record: readonly unknown[]) => record.map(String) as never;
+  const odd = (verse: number, book: string): BookmarkRecord => [43, 2, verse, 'primary', 'English-KJV', book, 'x'];
+  it.each([
+    ['repeats within the file', [], [bookmark(1), bookmark(1), bookmark(2), bookmark(1, 'parallel'), bookmark(2)]],
+    ['records the store holds, in text or number form', [text(bookmark(1)), bookmark(3)], [bookmark(1), text(bookmark(3)), bookmark(4)]],
+    ['values that hold the separator', [odd(1, 'a|b')], [odd(1, 'a|b'), odd(1, 'a'), [43, 2, '1|primary', 'English-KJV', 'x', 'y', 'z'] as never]],
+  ])('bookmarks and history: %s', (_name, stored, file) => {
+    for (const [merge, rule] of [[mergeBookmarks, byRule.bookmarks], [mergeHistory, byRule.history]] as const) {
+      const keyed = structuredClone(stored) as BookmarkRecord[];
+      const ruled = structuredClone(stored) as BookmarkRecord[];
+      expect(merge(keyed, structuredClone(file))).toBe(rule(ruled, structuredClone(file)));
+      expect(keyed).toEqual(ruled);
+    }
+  });
+
+  it.each([
+    ['the same run twice in the file', [], [note('1', 'a'), note('1', 'b'), note('1', 'a'), note('2', '')]],
+    ['runs the store holds, with and without text', [note('1', 'a'), ['43', '2', '2', 'primary', 'English-KJV', 'John 3:3'] as NoteRecord], [note('1', 'a\n\nb'), note('1', 'b'), note('2', 'c'), note('1', 'x', 'John 3:2,3')]],
+  ])('notes: %s', (_name, stored, file) => {
+    const keyed = structuredClone(stored) as NoteRecord[];
+    const ruled = structuredClone(stored) as NoteRecord[];
+    expect(mergeNotes(keyed, structuredClone(file))).toBe(byRule.notes(ruled, structuredClone(file)));
+    expect(keyed).toEqual(ruled);
   });
 });

@@ -5,6 +5,7 @@ import type { FileSaveOutcome } from '../platform/backup-file/backup-file';
 import type { KeptValue } from '../shell/kept-value';
 import type { Services } from '../shell/services';
 import type { StoreKey } from '../shell/store-keys';
+import { isEmpty, mergeChanges, undoMerge, type MergeChanges } from '../shell/undo-merge';
 import { backupFileName, buildBackup, emptyContents, SETTINGS_KEYS, type BackupContents, type SettingsKey } from './backup-format';
 import { mergeBookmarks, mergeHighlights, mergeHistory, mergeNotes, mergeNotifications, mergeSearches } from './backup-merge';
 import { recordsDigest, type BackupStatus } from './backup-reminder';
@@ -72,45 +73,82 @@ function replace<T extends object>(target: T, source: T): void {
     return;
   }
   for (const key of Object.keys(target)) delete (target as Record<string, unknown>)[key];
-  Object.assign(target, structuredClone(source));
+  Object.assign(target, source);
 }
 
-/** What one part of a restore added, and how to put back exactly what was there before it. */
+/** What one part of a restore added, and how to take exactly that out again. */
 interface Step {
   added: number;
   undo: () => Promise<unknown>;
 }
 
-/** Merges into a kept list, which shows the result at once. */
+const NOTHING: Step = { added: 0, undo: async () => undefined };
+
+/**
+ * Merges into a kept list, which shows the result at once. Its undoing takes out what the merge
+ * added, on what the store holds then: records made since, here or in another tab, stay.
+ */
 async function mergeKept<T extends object>(host: BackupHost, kept: KeptValue<T>, merge: (draft: T) => number): Promise<Step> {
   const absent = (await host.services.store.get(kept.key)) === undefined;
   let added = 0;
-  let held: T | undefined;
+  let changes: MergeChanges | undefined;
   const stored = await kept.change((draft) => {
-    held = structuredClone(draft);
+    const before = snapshot(draft);
     added = merge(draft);
+    if (added > 0) changes = mergeChanges(before, draft);
     return added > 0;
   });
   if (!stored) throw new Error(`the device refused to keep ${kept.key}`);
-  const before = held;
-  if (added === 0 || before === undefined) return { added: 0, undo: async () => undefined };
-  return { added, undo: () => (absent ? kept.clear() : kept.change((draft) => (replace(draft, before), true))) };
+  const made = changes;
+  if (added === 0 || made === undefined) return NOTHING;
+  return {
+    added,
+    undo: async () => {
+      let empty = false;
+      const done = await kept.change((draft) => {
+        const undone = undoMerge(draft, made) ?? draft;
+        empty = isEmpty(undone);
+        replace(draft, undone);
+        return true;
+      });
+      if (!done) throw new Error(`the device refused to keep ${kept.key}`);
+      if (absent && empty) await kept.clear();
+    },
+  };
 }
 
-/** Merges into a key no screen holds open. */
+/** A copy of a list's records (a merge changes at most one value of one), or of a map. */
+const snapshot = <T>(value: T): T =>
+  (Array.isArray(value) ? value.map((record: unknown) => (Array.isArray(record) ? [...record] : record)) : structuredClone(value)) as T;
+
+/** Merges into a key no screen holds open; undone as a kept list is. */
 async function mergeStored<T>(host: BackupHost, key: StoreKey, empty: () => T, merge: (draft: T) => number): Promise<Step> {
   const { store } = host.services;
   let added = 0;
-  let before: T | undefined;
+  let absent = false;
+  let changes: MergeChanges | undefined;
   await store.update<T>(key, (current) => {
-    before = current;
+    absent = current === undefined;
     const draft = structuredClone(current ?? empty());
     added = merge(draft);
+    if (added > 0) changes = mergeChanges(current ?? empty(), draft);
     return added > 0 ? draft : undefined;
   });
-  const held = before;
-  if (added === 0) return { added: 0, undo: async () => undefined };
-  return { added, undo: () => (held === undefined ? store.remove(key) : store.set(key, held)) };
+  const made = changes;
+  if (added === 0 || made === undefined) return NOTHING;
+  return { added, undo: () => undoStored(host, key, made, absent) };
+}
+
+/** Takes a restore's change of one key back out, unless the key was changed since. */
+async function undoStored(host: BackupHost, key: StoreKey, changes: MergeChanges, absent: boolean): Promise<void> {
+  const { store } = host.services;
+  let gone = false;
+  await store.update<unknown>(key, (current) => {
+    const undone = undoMerge(current, changes);
+    gone = absent && isEmpty(undone);
+    return gone ? undefined : undone;
+  });
+  if (gone && (await store.get(key)) !== undefined) await store.remove(key);
 }
 
 /** Takes the backup's settings; they apply from the next start. */
@@ -122,12 +160,15 @@ async function takeSettings(host: BackupHost, settings: BackupContents['settings
   await Promise.all(changed.map((key) => store.set(key, settings[key])));
   return {
     added: changed.length,
+    // A setting changed again since keeps its newer value.
     undo: () => Promise.all(changed.map((key) => {
       const old = before[keys.indexOf(key)];
-      return old === undefined ? store.remove(key) : store.set(key, old);
+      return undoStored(host, key, mergeChanges(old, settings[key]), old === undefined);
     })),
   };
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** What a restore did: records added, settings taken, and its undoing. */
 export interface RestoreOutcome {
@@ -138,27 +179,43 @@ export interface RestoreOutcome {
 
 /**
  * Merges a checked backup into the store, list by list by each list's rule of sameness; the
- * reader's lists and the page's marks follow at once. The undoing puts back exactly what the
- * store held before, and the page follows again.
+ * reader's lists and the page's marks follow at once. The undoing takes out what the restore
+ * added and keeps what was made since, and the page follows again.
  */
-export async function restoreBackup(host: BackupHost, contents: BackupContents, withSettings: boolean): Promise<RestoreOutcome> {
+export async function restoreBackup(
+  host: BackupHost,
+  contents: BackupContents,
+  withSettings: boolean,
+  onProgress: (done: number, total: number) => void = () => undefined,
+): Promise<RestoreOutcome> {
   const { lists } = host;
-  const parts: (() => Promise<Step>)[] = [
-    () => mergeKept(host, lists.highlights, (map) => mergeHighlights(map, contents.highlightsMap)),
-    () => mergeKept(host, lists.bookmarks, (list) => mergeBookmarks(list, contents.bookmarkContent)),
-    () => mergeKept(host, lists.notes, (list) => mergeNotes(list, contents.notesContent)),
-    () => mergeKept(host, lists.history, (list) => mergeHistory(list, contents.historyContent)),
-    () => mergeStored<string[]>(host, 'searchContent', () => [], (list) => mergeSearches(list, contents.searchContent)),
-    () => mergeKept(host, lists.notifications, (list) => mergeNotifications(list, contents.notificationContent)),
+  const highlights = Object.values(contents.highlightsMap).reduce((sum, colours) => sum + Object.values(colours).flat().length, 0);
+  const parts: [size: number, run: () => Promise<Step>][] = [
+    [highlights, () => mergeKept(host, lists.highlights, (map) => mergeHighlights(map, contents.highlightsMap))],
+    [contents.bookmarkContent.length, () => mergeKept(host, lists.bookmarks, (list) => mergeBookmarks(list, contents.bookmarkContent))],
+    [contents.notesContent.length, () => mergeKept(host, lists.notes, (list) => mergeNotes(list, contents.notesContent))],
+    [contents.historyContent.length, () => mergeKept(host, lists.history, (list) => mergeHistory(list, contents.historyContent))],
+    [contents.searchContent.length, () => mergeStored<string[]>(host, 'searchContent', () => [], (list) => mergeSearches(list, contents.searchContent))],
+    [contents.notificationContent.length, () => mergeKept(host, lists.notifications, (list) => mergeNotifications(list, contents.notificationContent))],
   ];
-  if (withSettings) parts.push(() => takeSettings(host, contents.settings));
+  if (withSettings) parts.push([0, () => takeSettings(host, contents.settings)]);
+  const total = parts.reduce((sum, [size]) => sum + size, 0);
   const steps: Step[] = [];
   const undo = async () => {
-    for (const step of steps) await step.undo();
+    // Last first, so that each step finds what it left.
+    for (const step of [...steps].reverse()) await step.undo();
     host.repaint();
   };
   try {
-    for (const part of parts) steps.push(await part());
+    let done = 0;
+    for (const [size, run] of parts) {
+      onProgress(done, total);
+      // The page answers touches and paints the progress between the lists.
+      await nextTask();
+      steps.push(await run());
+      done += size;
+    }
+    onProgress(total, total);
   } catch (error) {
     // A restore is whole or not at all: what was kept of it goes again.
     await undo().catch(() => undefined);

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { readStore } from '../support/idb';
-import { appIdle, drawerAtRest, genesisRow as row, openReader, presented, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
+import { appIdle, drawerAtRest, genesisRow as row, openReader, presented, pressVerse, recordToasts, tapGenesisRow, toasts, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -158,6 +158,78 @@ describe('backup and restore', () => {
       await restoreFile(page, file.text, true);
       await expect.poll(() => toasts(page)).toContain('Nothing new in this backup !!');
       expect(await readStore(page)).toEqual(once);
+    });
+  });
+
+  test('Undo of a restore keeps a bookmark made since in another tab', async () => {
+    let file = { name: '', text: '' };
+    await withReader(openReader(browser(), urls.kjv, SEED), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await openBackupGroup(page);
+      file = await saveBackup(page);
+    });
+    const mine = {
+      bookmarkContent: [[1, 0, 4, 'primary', KJV, 'Genesis', 'And God saw the light']],
+      notesContent: [['1', '0', '2', 'primary', KJV, 'Genesis 1:3', 'Mine']],
+    };
+    await withReader(openReader(browser(), urls.kjv, mine), async ({ context, page }) => {
+      await waitForVerse(page, 1, 0);
+      await recordToasts(page);
+      const other = await context.newPage();
+      await other.goto(urls.kjv);
+      await waitForVerse(other, 1, 0);
+      await openBackupGroup(page);
+      await restoreFile(page, file.text);
+      await expect.poll(() => toasts(page)).toContain('Backup restored: 6 records added !!');
+      // The other tab hears of the restore, then bookmarks Genesis 1:3.
+      await expect.poll(() => marks(other)).toEqual(ALL_MARKS);
+      await pressVerse(other, '#ver_1_1_0_0');
+      await tapGenesisRow(other, 2);
+      await other.locator('.option-bar #bookmark').tap();
+      await expect.poll(async () => (await readStore(page)).bookmarkContent).toHaveLength(3);
+      const made = ((await readStore(page)).bookmarkContent as unknown[][])[2]!;
+      expect(made.slice(0, 3)).toEqual([1, 0, 2]);
+
+      await undo(page);
+      const left = { ...mine, bookmarkContent: [...mine.bookmarkContent, made] };
+      await expect.poll(async () => recordsOf(await readStore(page))).toEqual(recordsOf(left));
+      await expect.poll(() => marks(other)).toEqual({ highlight: false, bookmark: false, note: true });
+      expect(await row(other, 2).locator('.bookmark-style').count()).toBe(1);
+      await other.reload();
+      await waitForVerse(other, 1, 0);
+      expect(recordsOf(await readStore(other))).toEqual(recordsOf(left));
+      expect(await row(other, 2).locator('.bookmark-style').count()).toBe(1);
+    });
+  });
+
+  test('a file of 100,000 history records restores whole, saying how far it has come', async () => {
+    const history = [];
+    for (let book = 1; history.length < 100_000; book++) {
+      for (let chapter = 1; chapter <= 50; chapter++) {
+        for (let verse = 1; verse <= 31; verse++) history.push({ book, chapter, verse, view: 'primary', version: KJV, bookName: `Book ${book}`, text: `Verse ${verse} of chapter ${chapter}` });
+      }
+    }
+    history.length = 100_000;
+    const file = { format: 'tavrel-backup', formatVersion: 1, appVersion: '', createdAt: new Date().toISOString(), highlights: [], bookmarks: [], notes: [], history, savedSearches: [], notifications: [], settings: {} };
+    // One of them the store holds already.
+    const seed = { historyContent: [[1, 0, 1, 'primary', KJV, 'Book 1', 'Verse 1 of chapter 1']] };
+    await withReader(openReader(browser(), urls.kjv, seed), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await recordToasts(page);
+      await openBackupGroup(page);
+      await page.evaluate(() => {
+        const seen: string[] = ((window as unknown as { progressSeen: string[] }).progressSeen = []);
+        new MutationObserver(() => {
+          const line = document.querySelector('.backup-progress')?.textContent?.trim();
+          if (line && !seen.includes(line)) seen.push(line);
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+      await restoreFile(page, JSON.stringify(file));
+      await expect.poll(() => toasts(page), { timeout: 25_000 }).toContain('Backup restored: 99999 records added !!');
+      expect(await page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen)).toContain('Restoring: 0 of 100,000 records merged');
+      const stored = (await readStore(page)).historyContent as unknown[][];
+      expect(stored).toHaveLength(100_000);
+      expect(new Set(stored.map((entry) => entry.slice(0, 3).join())).size).toBe(100_000);
     });
   });
 
