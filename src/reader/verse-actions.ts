@@ -194,24 +194,20 @@ export class VerseActions {
     this.selection.updateOptionIcons(tapped);
     const record = buildNote({ ...this.host.verseAt(), verseIndexes: this.selection.multiSelectArray });
     const { openNotesEditor } = await import('../annotations/notes-editor');
-    const result = await openNotesEditor(record, record[5]);
     // An empty text from a fresh editor leaves any note already on those verses alone: the
     // user never saw it.
-    if (result?.isNoted) {
-      this.selection.empty();
-      await this.host.annotations.addNote(result.notesArr);
-    }
+    const result = await openNotesEditor(record, record[5], (saved) =>
+      saved.isNoted ? this.host.annotations.addNote(saved.notesArr) : Promise.resolve(true),
+    );
+    if (result?.isNoted) this.selection.empty();
     this.selection.updateOptionIcons();
   }
 
   /** Opens a note for editing, from its sign on the page or from the notes list. */
-  async openNotes(event: Event | undefined, record: NoteRecord): Promise<{ notesArr: NoteRecord; isNoted: boolean } | undefined> {
+  async openNotes(_event: Event | undefined, record: NoteRecord): Promise<{ notesArr: NoteRecord; isNoted: boolean } | undefined> {
     const { openNotesEditor } = await import('../annotations/notes-editor');
-    const result = await openNotesEditor(record, record[5], event);
-    if (result) {
-      if (result.isNoted) this.selection.empty();
-      await this.host.annotations.editNote(record, result.notesArr, result.isNoted);
-    }
+    const result = await openNotesEditor(record, record[5], (saved) => this.host.annotations.editNote(record, saved.notesArr, saved.isNoted));
+    if (result?.isNoted) this.selection.empty();
     this.selection.updateOptionIcons();
     return result;
   }
