@@ -194,24 +194,26 @@ export class VerseActions {
     this.selection.updateOptionIcons(tapped);
     const record = buildNote({ ...this.host.verseAt(), verseIndexes: this.selection.multiSelectArray });
     const { openNotesEditor } = await import('../annotations/notes-editor');
-    const result = await openNotesEditor(record, record[5]);
     // An empty text from a fresh editor leaves any note already on those verses alone: the
     // user never saw it.
-    if (result?.isNoted) {
-      this.selection.empty();
-      await this.host.annotations.addNote(result.notesArr);
-    }
+    await openNotesEditor(record, record[5], async (saved) => {
+      if (!saved.isNoted) return true;
+      // Emptied as the note is kept, so that a tap on the page meanwhile starts a new pick.
+      const kept = await this.host.annotations.addNote(saved.notesArr);
+      if (kept) this.selection.empty();
+      return kept;
+    });
     this.selection.updateOptionIcons();
   }
 
   /** Opens a note for editing, from its sign on the page or from the notes list. */
-  async openNotes(event: Event | undefined, record: NoteRecord): Promise<{ notesArr: NoteRecord; isNoted: boolean } | undefined> {
+  async openNotes(_event: Event | undefined, record: NoteRecord): Promise<{ notesArr: NoteRecord; isNoted: boolean } | undefined> {
     const { openNotesEditor } = await import('../annotations/notes-editor');
-    const result = await openNotesEditor(record, record[5], event);
-    if (result) {
-      if (result.isNoted) this.selection.empty();
-      await this.host.annotations.editNote(record, result.notesArr, result.isNoted);
-    }
+    const result = await openNotesEditor(record, record[5], async (saved) => {
+      const kept = await this.host.annotations.editNote(record, saved.notesArr, saved.isNoted);
+      if (kept && saved.isNoted) this.selection.empty();
+      return kept;
+    });
     this.selection.updateOptionIcons();
     return result;
   }

@@ -1,6 +1,7 @@
 import { addIcons } from 'ionicons';
 import { closeSharp } from 'ionicons/icons';
 import { ionic } from './ionic-setup';
+import { mayLeave } from './leave-guard';
 import type { AppUpdateService, ReloadIntoUpdate } from '../platform/app-update/app-update';
 
 addIcons({ 'close-sharp': closeSharp });
@@ -25,7 +26,8 @@ export function startUpdatePrompt(appUpdate: AppUpdateService): void {
         {
           text: 'Reload',
           handler: () => {
-            void reload();
+            // A note half typed is saved or discarded first, as the user answers.
+            void mayLeave().then((leave) => (leave ? reload() : undefined));
             // The toast stays until the page goes, so a second tap finds it still there.
             return false;
           },

@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { buildApp, builtDir, REPO_ROOT, serveApp, type ServedApp } from '../support/app-build';
 import { useBrowser } from '../support/chromium';
 import { newPhoneContext } from '../support/phone';
-import { waitForVerse } from '../support/reader';
+import { readStore } from '../support/idb';
+import { presented, pressVerse, tapGenesisRow, waitForVerse } from '../support/reader';
 import { INSTALL_MS, openWithWorker, waitForOfflineCopy } from '../support/service-worker';
 
 const urls = inject('appUrls');
@@ -97,6 +98,65 @@ describe('a new build on the same address', () => {
       expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBeUndefined();
       expect(await page.locator('script[type="module"]').first().getAttribute('src')).toBe(`./${entryScript(nextDir)}`);
       expect(await page.locator('ion-toast.update-toast').count()).toBe(0);
+    } finally {
+      await context.close();
+      await first.close();
+      await second?.close();
+    }
+  }, INSTALL_MS);
+});
+
+describe('"Reload" with a note half typed', () => {
+  let nextDir: string;
+  let dataDir: string;
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'tavrel-next-'));
+    mkdirSync(join(dataDir, 'English'));
+    writeFileSync(join(dataDir, 'English', 'NEXT.json'), '{}');
+    nextDir = join(REPO_ROOT, '.tmp/e2e/dist-next-note');
+    await buildApp(nextDir, dataDir);
+  });
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  test('asks to save it first; a tap beside the question stays, Save keeps it and then reloads', async () => {
+    const first = await serveApp(builtDir('kjv'));
+    const port = Number(new URL(first.url).port);
+    let second: ServedApp | undefined;
+    const { context, page } = await openWithWorker(browser(), first.url);
+    const stillHere = () => page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere);
+    try {
+      await waitForVerse(page, 1, 0);
+      await waitForOfflineCopy(page);
+
+      await pressVerse(page, '#ver_1_1_0_0');
+      await tapGenesisRow(page, 1);
+      await presented(page, 'Popover', () => page.locator('.option-bar #note').tap());
+      const field = page.locator('app-notes textarea');
+      await field.tap();
+      await field.fill('half typed');
+      await first.close();
+      second = await serveApp(nextDir, port);
+      await page.evaluate(() => ((window as unknown as { stillHere: boolean }).stillHere = true));
+      // The new build is found while the note is being written.
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+      const reload = page.locator('ion-toast.update-toast button', { hasText: 'Reload' });
+      await reload.waitFor({ timeout: 60_000 });
+      await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(true);
+
+      const question = page.locator('ion-alert.notes-save-question');
+      await reload.tap();
+      await question.locator('button').first().tap({ trial: true });
+      await page.touchscreen.tap(180, 30);
+      await question.waitFor({ state: 'detached' });
+      await expect(field.inputValue()).resolves.toBe('half typed');
+      expect(await stillHere()).toBe(true);
+
+      await reload.tap();
+      await Promise.all([page.waitForEvent('load', { timeout: 30_000 }), question.locator('button', { hasText: 'Save' }).tap()]);
+      await waitForVerse(page, 1, 0);
+      expect(await stillHere()).toBeUndefined();
+      expect(await page.locator('script[type="module"]').first().getAttribute('src')).toBe(`./${entryScript(nextDir)}`);
+      expect((await readStore(page)).notesContent).toEqual([['1', '0', '1', 'primary', 'English-KJV', 'Genesis 1:2', 'half typed']]);
     } finally {
       await context.close();
       await first.close();

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
-import { readStore } from '../support/idb';
-import { appIdle, genesisRow as row, openReader, presented, pressVerse, tapGenesisRow as tapRow, waitForVerse, withReader } from '../support/reader';
+import { readStore, refuseWrites } from '../support/idb';
+import { appIdle, failureShown, genesisRow as row, openReader, presented, pressVerse, tapGenesisRow as tapRow, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -25,7 +25,8 @@ describe('the note editor never loses typed text', () => {
     const mark = row(page, index).locator('.notes-style');
     if (await mark.count()) await presented(page, 'Popover', () => mark.tap());
     else {
-      await pressVerse(page, '#ver_1_1_0_0');
+      // After a save the bar stays up for picking more verses; a press would put it away.
+      if (!(await page.locator('.option-bar').isVisible())) await pressVerse(page, '#ver_1_1_0_0');
       await tapRow(page, index);
       await presented(page, 'Popover', () => page.locator('.option-bar #note').tap());
     }
@@ -44,7 +45,7 @@ describe('the note editor never loses typed text', () => {
       await expect(editor(page).inputValue()).resolves.toBe('typed words');
       await answer(page, 'Save');
       await expect.poll(() => row(page, 1).locator('.notes-style').count()).toBe(1);
-      expect(await page.locator('app-notes').count()).toBe(0);
+      await page.locator('app-notes').waitFor({ state: 'detached' });
       expect(await storedNotes(page)).toEqual([['1', '0', '1', 'primary', 'English-KJV', 'Genesis 1:2', 'typed words']]);
 
       // Unchanged: no question.
@@ -87,4 +88,37 @@ describe('the note editor never loses typed text', () => {
       expect((await storedNotes(page))[0]![6]).toBe('half typed');
     });
   });
+
+  test('a note the store refuses stays in the open editor, new or edited, from Save Notes or the question', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await openEditor(page, 1);
+      await editor(page).fill('kept words');
+      await page.locator('.notes-editor-save').tap();
+      await page.locator('app-notes').waitFor({ state: 'detached' });
+      const kept = await storedNotes(page);
+      await refuseWrites(page);
+      const long = 'ஆதியிலே '.repeat(260);
+      // Verse 5 has no note yet; verse 2 holds the one just kept.
+      for (const index of [4, 1]) {
+        await openEditor(page, index);
+        await editor(page).fill(long);
+        await page.locator('.notes-editor-save').tap();
+        expect(await failureShown(page, 'Could not save')).toEqual({ duration: 4000, dismiss: 'OK' });
+        await expect(editor(page).inputValue()).resolves.toBe(long);
+        await page.goBack();
+        await answer(page, 'Save');
+        await question(page).waitFor({ state: 'detached' });
+        await failureShown(page, 'Could not save');
+        await expect(editor(page).inputValue()).resolves.toBe(long);
+        await page.goBack();
+        await answer(page, 'Discard');
+        await page.locator('app-notes').waitFor({ state: 'detached' });
+        // The messages stay until read, over the option bar.
+        await expect.poll(() => page.locator('ion-toast.failure-toast').count(), { timeout: 10_000 }).toBe(0);
+      }
+      expect(await storedNotes(page)).toEqual(kept);
+      expect(await row(page, 4).locator('.notes-style').count()).toBe(0);
+    });
+  }, 60_000);
 });
