@@ -1,6 +1,7 @@
 import { html, LitElement } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { askPersistentStorage, importedVersions, keepImportedVersion, type ImportedVersion } from '../data/imported-versions';
+import { MAX_SOURCE_BYTES, tooLarge } from '../data/import/source-cap';
 import { availableVersions } from '../data/shipped-versions';
 import { declaredLocalLang } from '../shell/local-lang';
 import { presentForResult } from '../shell/overlays';
@@ -38,6 +39,11 @@ export class AddBiblePage extends LitElement {
     this.language ||= this.languages[0] ?? '';
   }
 
+  protected override updated(changed: Map<string, unknown>): void {
+    // On a phone on its side the fields scroll under "Add": a refusal must come into sight.
+    if (changed.has('error') && this.error) this.querySelector('.add-bible-error')?.scrollIntoView({ block: 'nearest' });
+  }
+
   private readonly pickFile = (event: Event): void => {
     const file = (event.target as HTMLInputElement).files?.[0];
     this.file = file;
@@ -56,6 +62,8 @@ export class AddBiblePage extends LitElement {
     this.error = '';
     this.progress = 0;
     try {
+      // Read whole, a file past the cap would take the phone's memory before any check.
+      if (this.file.size > MAX_SOURCE_BYTES) throw tooLarge(this.file.name);
       const bytes = new Uint8Array(await this.file.arrayBuffer());
       const text = await runImport(this.file.name, bytes, (share) => (this.progress = share));
       const first = importedVersions().length === 0;

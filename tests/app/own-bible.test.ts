@@ -5,6 +5,7 @@ import { readStore } from '../support/idb';
 import { newPhoneContext } from '../support/phone';
 import { header, openReader, openSearch, openSettings, presented, pressVerse, recordToasts, toasts, waitForVerse, withReader, type Reader } from '../support/reader';
 import { speechFake, spokenCount } from '../support/speech-fake';
+import { MB, zeros, zipOf } from '../support/zip';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -50,10 +51,22 @@ async function choosePrimary(page: Page, label: string): Promise<void> {
   await page.locator('app-select-list').waitFor({ state: 'detached' });
 }
 
+/** A file to choose: its text or bytes, or a size in megabytes of zeros, made in the page as too big to hand over. */
+type Chosen = { name: string; text: string | Uint8Array } | { name: string; megabytes: number };
+
 /** Opens "Add a Bible" from the settings screen and chooses a file, a language and a name. */
-async function fillAddBible(page: Page, file: { name: string; text: string }, name: string): Promise<void> {
+async function fillAddBible(page: Page, file: Chosen, name: string): Promise<void> {
   await presented(page, 'Popover', () => page.locator('.own-bible-add').tap());
-  await page.locator('#add-bible-file').setInputFiles({ name: file.name, mimeType: 'text/plain', buffer: Buffer.from(file.text) });
+  const input = page.locator('#add-bible-file');
+  if ('text' in file) await input.setInputFiles({ name: file.name, mimeType: 'text/plain', buffer: Buffer.from(file.text) });
+  else {
+    await input.evaluate((element: HTMLInputElement, { name, megabytes }) => {
+      const files = new DataTransfer();
+      files.items.add(new File(Array<ArrayBuffer>(megabytes).fill(new ArrayBuffer(1024 * 1024)), name));
+      element.files = files.files;
+      element.dispatchEvent(new Event('change', { bubbles: true }));
+    }, file);
+  }
   await page.locator('#add-bible-language').selectOption('English');
   await page.locator('#add-bible-name').fill(name);
   await page.locator('#add-bible-add').tap();
@@ -214,13 +227,20 @@ describe("a Bible of the reader's own", () => {
     });
   });
 
-  test('a bad file is refused with the file and line at fault, and nothing is kept', async () => {
+  test.each([
+    { name: 'a verse gap, with the line', file: { name: 'gap.usfm', text: HAGGAI.replace('\\v 2 The lantern', '\\v 3 The lantern') }, error: /^gap\.usfm:5: verse 2 is missing: verse 3 follows verse 1$/ },
+    {
+      name: 'a zip bomb, with the book',
+      file: { name: 'bomb.zip', text: zipOf(['00', '01', '02'].map((n) => ({ name: `${n}.usfm`, data: zeros(1024), declared: 1024 * MB }))) },
+      error: /^bomb\.zip\/00\.usfm: too large/,
+    },
+    { name: 'a USFM file past the cap, before it is read', file: { name: 'huge.usfm', megabytes: 101 }, error: /^huge\.usfm: too large/ },
+  ])('a bad file is refused, $name, and nothing is kept', async ({ file, error }) => {
     await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       await openSettings(page);
-      const gap = HAGGAI.replace('\\v 2 The lantern', '\\v 3 The lantern');
-      await fillAddBible(page, { name: 'gap.usfm', text: gap }, 'Gap');
-      await expect.poll(() => page.locator('.add-bible-error').textContent()).toBe('gap.usfm:5: verse 2 is missing: verse 3 follows verse 1');
+      await fillAddBible(page, file, 'Bad');
+      await expect.poll(() => page.locator('.add-bible-error').textContent()).toMatch(error);
       expect(await opfsFiles(page)).toEqual([]);
     });
   });

@@ -1,6 +1,8 @@
 import { zipSync, strToU8 } from 'fflate';
+import { deflateRawSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import { useModulePages } from '../support/dev-modules';
+import { MB, zeros, zipOf } from '../support/zip';
 
 const CLIENT = '/src/own-bible/import-client.ts';
 const STORE = '/src/data/imported-versions.ts';
@@ -22,13 +24,13 @@ const OSIS =
   '<verse osisID="Obad.1.1">One <transChange type="added">more</transChange>.</verse><verse osisID="Obad.1.2">Two.</verse></chapter></div></osisText></osis>';
 
 /** Runs an import in the page's worker: the outcome, and the progress shares it reported. */
-const imported = (name: string, bytes: number[]) =>
+const imported = (name: string, bytes: ArrayLike<number>) =>
   openPage().page.evaluate(
-    async ({ name, bytes }) => {
+    async ({ name, base64 }) => {
       const { runImport } = (window as unknown as Modules).appModules['/src/own-bible/import-client.ts'];
       const shares: number[] = [];
       try {
-        const text = await runImport(name, new Uint8Array(bytes), (share) => shares.push(share));
+        const text = await runImport(name, Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)), (share) => shares.push(share));
         const doc = JSON.parse(text.json) as { CHAPTER: { VERS: { __text?: string }[] }[] }[];
         const verses = doc.flatMap((book, b) => book.CHAPTER.flatMap((ch, c) => ch.VERS.map((v, k) => `${b + 1}:${c + 1}:${k + 1} ${v.__text}`)));
         return { books: doc.length, counts: [text.books, text.chapters, text.verses], verses, shares };
@@ -36,7 +38,7 @@ const imported = (name: string, bytes: number[]) =>
         return { error: (error as Error).message, shares };
       }
     },
-    { name, bytes },
+    { name, base64: Buffer.from(Uint8Array.from(bytes)).toString('base64') },
   );
 
 const bytesOf = (text: string) => [...strToU8(text)];
@@ -71,6 +73,25 @@ describe('the importer in the worker', () => {
     { name: 'a file of another kind', file: 'photo.jpg', bytes: [0xff, 0xd8, 0xff], error: 'photo.jpg: not a USFM file, a zip of USFM books or an OSIS file' },
   ])('refuses $name', async ({ file, bytes, error }) => {
     expect(await imported(file, bytes)).toMatchObject({ error });
+  });
+});
+
+describe('a zip that unpacks past what a Bible needs', () => {
+  const small = new Uint8Array(deflateRawSync(OBADIAH));
+  const bomb = zeros(1024);
+  test.each([
+    { name: 'three entries of 1 GB', entries: ['00', '01', '02'].map((n) => ({ name: `${n}.usfm`, data: bomb, declared: 1024 * MB })), at: '00.usfm' },
+    { name: 'three entries of 40 MB', entries: ['00', '01', '02'].map((n) => ({ name: `${n}.usfm`, data: zeros(40), declared: 40 * MB })), at: '02.usfm' },
+    { name: 'entries that declare 1 MB and inflate to 1 GB', entries: ['00', '01', '02'].map((n) => ({ name: `${n}.usfm`, data: bomb, declared: MB })), at: '00.usfm' },
+  ])('is refused, naming the book, before it is all inflated: $name', async ({ entries, at }) => {
+    const result = await imported('bomb.zip', zipOf(entries));
+    expect(result).toMatchObject({ error: expect.stringMatching(new RegExp(`^bomb\\.zip/${at.replace('.', '\\.')}: too large`)) });
+  });
+
+  test('a zip written the same way, of the sizes it declares, still imports', async () => {
+    const text = strToU8(OBADIAH);
+    const result = await imported('oba.zip', zipOf([{ name: 'oba.usfm', data: small, declared: text.length }]));
+    expect(result).toMatchObject({ books: 66, counts: [1, 1, 2] });
   });
 });
 

@@ -1,6 +1,7 @@
-import { unzipSync } from 'fflate';
+import { Unzip, UnzipInflate, unzipSync } from 'fflate';
 import { ImportError } from './import-error';
 import { parseOsis } from './osis';
+import { MAX_SOURCE_BYTES, tooLarge } from './source-cap';
 import type { SourceBook } from './source-book';
 import { parseUsfm } from './usfm';
 import { validateBooks } from './validate';
@@ -49,17 +50,69 @@ function kindOf(file: SourceFile): Kind {
   throw new ImportError(file.name, undefined, 'not a USFM file, a zip of USFM books or an OSIS file');
 }
 
+/** Compressed bytes fed to the inflater at a time: at most about 16 MB come out of each. */
+const ZIP_SLICE = 16 * 1024;
+
+const isWanted = (name: string) => isUsfmName(name) && !name.startsWith('__MACOSX/');
+
+const unreadable = (file: SourceFile, error: unknown) =>
+  new ImportError(file.name, undefined, `not a readable zip file (${(error as Error).message})`);
+
 /** The USFM books inside a zip, by name; folders inside the zip are named in messages. */
 function unzipUsfm(file: SourceFile): SourceFile[] {
-  let entries: Record<string, Uint8Array>;
+  const inZip = (name: string) => `${file.name}/${name}`;
+  // The sizes the zip's directory declares, checked before anything is inflated.
+  let declared = 0;
   try {
-    entries = unzipSync(file.bytes, { filter: (entry) => isUsfmName(entry.name) && !entry.name.startsWith('__MACOSX/') });
+    unzipSync(file.bytes, {
+      filter: (entry) => {
+        if (!isWanted(entry.name)) return false;
+        declared += entry.originalSize;
+        if (declared > MAX_SOURCE_BYTES) throw tooLarge(inZip(entry.name));
+        return false;
+      },
+    });
   } catch (error) {
-    throw new ImportError(file.name, undefined, `not a readable zip file (${(error as Error).message})`);
+    throw error instanceof ImportError ? error : unreadable(file, error);
   }
-  const names = Object.keys(entries).sort();
+  // A header can lie about its size, so the inflated bytes are counted as they come.
+  const books = new Map<string, Uint8Array[]>();
+  let inflated = 0;
+  let fault: ImportError | undefined;
+  const unzip = new Unzip((entry) => {
+    if (!isWanted(entry.name)) return;
+    const chunks: Uint8Array[] = [];
+    books.set(entry.name, chunks);
+    entry.ondata = (error, data) => {
+      if (fault) return;
+      if (error) fault = unreadable(file, error);
+      else if ((inflated += data.length) > MAX_SOURCE_BYTES) fault = tooLarge(inZip(entry.name));
+      else chunks.push(data);
+    };
+    entry.start();
+  });
+  unzip.register(UnzipInflate);
+  try {
+    for (let at = 0; at < file.bytes.length && !fault; at += ZIP_SLICE) {
+      unzip.push(file.bytes.subarray(at, at + ZIP_SLICE), at + ZIP_SLICE >= file.bytes.length);
+    }
+  } catch (error) {
+    fault ??= unreadable(file, error);
+  }
+  if (fault) throw fault;
+  const names = [...books.keys()].sort();
   if (names.length === 0) throw new ImportError(file.name, undefined, 'no .usfm or .sfm files in this zip');
-  return names.map((name) => ({ name: `${file.name}/${name}`, bytes: entries[name]! }));
+  return names.map((name) => ({ name: inZip(name), bytes: joined(books.get(name)!) }));
+}
+
+function joined(chunks: Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 /**
@@ -68,6 +121,7 @@ function unzipUsfm(file: SourceFile): SourceFile[] {
  * naming the file, and the line where known, at the first fault.
  */
 export function importSource(file: SourceFile, progress: ImportProgress = () => undefined): ImportedText {
+  if (file.bytes.length > MAX_SOURCE_BYTES) throw tooLarge(file.name);
   const kind = kindOf(file);
   const sources = kind === 'zip' ? unzipUsfm(file) : [file];
   const total = sources.length + 1;
