@@ -23,7 +23,7 @@ export interface StorageWatch {
 
 /**
  * From now on (the lists loaded), and after every change of them, asks whether a backup is due;
- * `remind` runs at most once, and the store keeps that it did. Once there are records, the
+ * `remind` runs at most once, and the store keeps that it did. Once the user makes a record, the
  * device is asked to keep them (once per device); where it will not in a browser tab,
  * `keep.hint` runs once, never in the same run as the reminder.
  */
@@ -38,15 +38,22 @@ export function watchForBackup(
   let hinted = false;
   let request: StorageRequest | undefined;
   let asking: Promise<void> | undefined;
+  let changed = false;
+  let read = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const check = async () => {
     const at = now();
     const { highlights, bookmarks, notes } = lists;
     const records = { highlightsMap: highlights.value, bookmarkContent: bookmarks.value, notesContent: notes.value };
     const hasRecords = Object.keys(records.highlightsMap).length + records.bookmarkContent.length + records.notesContent.length > 0;
-    // Asked after the records are kept and apart from the checks: a browser may wait on the
-    // user to answer, and neither a write nor the reminder waits with it.
-    if (keep && hasRecords) {
+    // Asked at a record the user makes, after it is kept and apart from the checks: a browser
+    // may wait on the user to answer, and neither a write nor the reminder waits with it.
+    // What an earlier start learnt, so a refusal's hint may still be given.
+    if (keep && !read) {
+      read = true;
+      request = (await store.get('storageRequest')) as StorageRequest | undefined;
+    }
+    if (keep && hasRecords && changed && !request) {
       asking ??= askStorageOnce(store, keep.storage, at).then(
         (known) => {
           request = known;
@@ -80,6 +87,7 @@ export function watchForBackup(
   };
   for (const kept of [lists.highlights, lists.bookmarks, lists.notes]) {
     kept.onChange(() => {
+      changed = true;
       clearTimeout(timer);
       timer = setTimeout(run, SETTLE_MS);
     });

@@ -157,6 +157,8 @@ export function remindOfBackup(host: MenuHost): void {
           { text: 'OK', role: 'cancel', run: () => undefined },
           8000,
           'install-hint',
+          // Clear of the bar and the screens' edges the reader is tapping after a record.
+          'top',
         ),
     },
   );

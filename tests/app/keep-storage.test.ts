@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
+import { axeFindings } from '../support/axe';
 import { useBrowser } from '../support/chromium';
 import { readKey, seedStore } from '../support/idb';
 import { newPhoneContext } from '../support/phone';
@@ -50,7 +51,10 @@ describe('keeping the records on the device', () => {
       await bookmark(page, 0);
       await expect.poll(() => asks(page)).toBe(1);
       await expect.poll(async () => readKey(page, 'storageRequest')).toMatchObject({ kept: answer });
-      if (hints) await page.locator('ion-toast.install-hint').waitFor();
+      if (hints) {
+        await page.locator('ion-toast.install-hint').waitFor();
+        expect(await axeFindings(page, 'ion-toast.install-hint')).toEqual([]);
+      }
 
       // A second record, a highlight of the verses still selected.
       await tapGenesisRow(page, 2);
@@ -81,6 +85,9 @@ describe('keeping the records on the device', () => {
       await waitForVerse(page, 1, 0);
       await recordToasts(page);
       await page.locator('ion-toast.backup-reminder').waitFor();
+      expect(await asks(page)).toBe(0);
+      // The reminder lies over the option bar: the record is made through the reader's list.
+      await page.evaluate(() => document.querySelector('app-home')!.annotations.bookmarks.change((list) => (list.push([1, 0, 7, 'primary', 'English-KJV', 'Genesis', 'x']), true)));
       await expect.poll(async () => readKey(page, 'storageRequest')).toMatchObject({ kept: false });
       await appIdle(page);
       expect(await hintsSeen(page)).toBe(0);
