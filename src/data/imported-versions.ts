@@ -190,3 +190,12 @@ export async function readImportedFile(path: string): Promise<string> {
     throw new Error(`${path}: ${(error as Error).message}`, { cause: error });
   }
 }
+
+/** Asks the browser to keep the origin's storage under pressure too; a refusal changes nothing. */
+export async function askPersistentStorage(): Promise<boolean> {
+  try {
+    return (await navigator.storage.persisted()) || (await navigator.storage.persist());
+  } catch {
+    return false;
+  }
+}

@@ -149,18 +149,6 @@ export function remindOfBackup(host: MenuHost): void {
       8000,
       'backup-reminder',
     ),
-    {
-      storage: host.services.platform.persistentStorage,
-      hint: () =>
-        host.services.commonService.presentActionToast(
-          'Install this app to keep your notes safe: a browser may clear what a site keeps when it goes unused.',
-          { text: 'OK', role: 'cancel', run: () => undefined },
-          8000,
-          'install-hint',
-          // Clear of the bar and the screens' edges the reader is tapping after a record.
-          'top',
-        ),
-    },
   );
 }
 

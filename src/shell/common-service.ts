@@ -78,14 +78,13 @@ export class CommonService {
     action: { text: string; role: string; run: () => unknown },
     duration: number,
     cssClass: string,
-    position: 'top' | 'bottom' = 'bottom',
   ): Promise<void> {
     const { toastController } = await ionic();
     let ran = false;
     const toast = await toastController.create({
       message,
       duration,
-      position,
+      position: 'bottom',
       cssClass: `toast-style ${cssClass}`,
       buttons: [
         {
