@@ -104,21 +104,9 @@ describe('a new build on the same address', () => {
       await second?.close();
     }
   }, INSTALL_MS);
-});
 
-describe('"Reload" with a note half typed', () => {
-  let nextDir: string;
-  let dataDir: string;
-  beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'tavrel-next-'));
-    mkdirSync(join(dataDir, 'English'));
-    writeFileSync(join(dataDir, 'English', 'NEXT.json'), '{}');
-    nextDir = join(REPO_ROOT, '.tmp/e2e/dist-next-note');
-    await buildApp(nextDir, dataDir);
-  });
-  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
-
-  test('asks to save it first; a tap beside the question stays, Save keeps it and then reloads', async () => {
+  // The same next build serves both: a second would only cost another minute.
+  test('"Reload" with a note half typed asks to save it first; a tap beside the question stays, Save keeps it and then reloads', async () => {
     const first = await serveApp(builtDir('kjv'));
     const port = Number(new URL(first.url).port);
     let second: ServedApp | undefined;
