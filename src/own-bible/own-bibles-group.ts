@@ -3,6 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { importedPath, importedVersions, keepImportedVersion, onImportedChange, readImportedFile, removeImportedVersion, type ImportedVersion } from '../data/imported-versions';
 import { ENGLISH } from '../data/version-catalogue';
 import type { CommonService } from '../shell/common-service';
+import type { Platform } from '../platform/registry';
 import type { Store } from '../shell/store';
 import './own-bible.css';
 
@@ -16,7 +17,7 @@ export interface TextSlots {
 
 /** The reader's text fields and services, as the settings screen holds them. */
 export interface OwnBiblesHost {
-  readonly services: { readonly store: Store; readonly commonService: CommonService };
+  readonly services: { readonly store: Store; readonly commonService: CommonService; readonly platform: Pick<Platform, 'persistentStorage'> };
   primaryLang: string;
   primaryVersion: string;
   secondaryLang: string;
@@ -60,7 +61,7 @@ export class OwnBiblesGroup extends LitElement {
     const home = this.homePage;
     if (!home) return;
     const { openAddBible } = await import('./add-bible-page');
-    if (await openAddBible(home.services.commonService)) this.changed();
+    if (await openAddBible(home.services.commonService, home.services.platform.persistentStorage)) this.changed();
   };
 
   private async removeVersion(version: ImportedVersion): Promise<void> {
