@@ -9,6 +9,8 @@ import './own-bible.css';
 
 type Slot = 'primary' | 'secondary';
 
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 /** The part of the settings screen's choices this group changes when a text in use goes. */
 export interface TextSlots {
   readonly texts: Record<Slot, { lang: string; version: string }>;
@@ -67,10 +69,16 @@ export class OwnBiblesGroup extends LitElement {
   private async removeVersion(version: ImportedVersion): Promise<void> {
     const home = this.homePage;
     if (!home) return;
+    const { commonService } = home.services;
     // Its highlights, bookmarks and notes stay in the store: added again, it has them back.
     // The file's text is held for the undo, which puts it back as it was.
     const text = await readImportedFile(importedPath(version.language, version.code)).catch(() => undefined);
-    await removeImportedVersion(version.language, version.code);
+    try {
+      await removeImportedVersion(version.language, version.code);
+    } catch (error) {
+      void commonService.presentFailure(`Could not remove ${version.name}: ${reason(error)}. It is still in your Bibles.`);
+      return;
+    }
     for (const slot of ['primary', 'secondary'] as const) {
       const text = this.choices?.texts[slot];
       if (text?.lang !== version.language || text.version !== version.code) continue;
@@ -78,12 +86,19 @@ export class OwnBiblesGroup extends LitElement {
       if (next) this.copyToReader(home, slot, next);
     }
     this.changed();
-    const undo = async () => {
-      if (text === undefined) return;
-      await keepImportedVersion(version, text);
-      this.changed();
-    };
-    void home.services.commonService.offerUndo(`${version.name} removed`, undo);
+    // A file that could not be read cannot be put back: no Undo is offered for it.
+    if (text === undefined) {
+      void commonService.presentToast(`${version.name} removed`, 2000);
+      return;
+    }
+    void commonService.offerUndo(`${version.name} removed`, async () => {
+      try {
+        await keepImportedVersion(version, text);
+        this.changed();
+      } catch (error) {
+        void commonService.presentFailure(`Could not put ${version.name} back: ${reason(error)}`);
+      }
+    });
   }
 
   private copyToReader(home: OwnBiblesHost, slot: Slot, text: { lang: string; version: string }): void {

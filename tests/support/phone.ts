@@ -27,6 +27,8 @@ export async function newPhoneContext(browser: Browser, options: PhoneOptions = 
   });
   if (options.keepsStorage ?? true) {
     await context.addInitScript(() => {
+      // Not on pages of no secure origin, which have no storage manager.
+      if (!('storage' in navigator)) return;
       navigator.storage.persist = () => Promise.resolve(true);
       navigator.storage.persisted = () => Promise.resolve(true);
     });
