@@ -190,12 +190,3 @@ export async function readImportedFile(path: string): Promise<string> {
     throw new Error(`${path}: ${(error as Error).message}`, { cause: error });
   }
 }
-
-/** Asks the browser to keep the origin's storage under pressure too; a refusal changes nothing. */
-export async function askPersistentStorage(): Promise<boolean> {
-  try {
-    return (await navigator.storage.persisted()) || (await navigator.storage.persist());
-  } catch {
-    return false;
-  }
-}

@@ -1,8 +1,9 @@
 import { html, LitElement } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { askPersistentStorage, importedVersions, keepImportedVersion, type ImportedVersion } from '../data/imported-versions';
+import { importedVersions, keepImportedVersion, type ImportedVersion } from '../data/imported-versions';
 import { MAX_SOURCE_BYTES, tooLarge } from '../data/import/source-cap';
 import { availableVersions } from '../data/shipped-versions';
+import type { PersistentStorageService } from '../platform/persistent-storage/persistent-storage';
 import { declaredLocalLang } from '../shell/local-lang';
 import { presentForResult } from '../shell/overlays';
 import type { CommonService } from '../shell/common-service';
@@ -20,6 +21,8 @@ const counted = (n: number, what: string) => `${n} ${what}${n === 1 ? '' : 's'}`
 export class AddBiblePage extends LitElement {
   /** Toasts. */
   @property({ attribute: false }) commonService: CommonService | undefined;
+  /** Asked to keep the device's storage once the first Bible is added. */
+  @property({ attribute: false }) storage: PersistentStorageService | undefined;
 
   @state() private language = '';
   @state() private name = '';
@@ -68,7 +71,7 @@ export class AddBiblePage extends LitElement {
       const text = await runImport(this.file.name, bytes, (share) => (this.progress = share));
       const first = importedVersions().length === 0;
       await keepImportedVersion(planned.version, text.json);
-      if (first) void askPersistentStorage();
+      if (first) void this.storage?.keep();
       void this.commonService?.presentToast(`${planned.version.name} added: ${counted(text.books, 'book')}, ${counted(text.chapters, 'chapter')}, ${counted(text.verses, 'verse')}`, 2000);
       void this.closest('ion-popover')?.dismiss(planned.version, 'added');
     } catch (error) {
@@ -118,6 +121,6 @@ export class AddBiblePage extends LitElement {
 }
 
 /** Opens the screen; resolves with the version added, or undefined. */
-export function openAddBible(commonService: CommonService): Promise<ImportedVersion | undefined> {
-  return presentForResult<ImportedVersion>({ component: 'app-add-bible', componentProps: { commonService }, cssClass: 'add-bible-popover', backdropDismiss: false });
+export function openAddBible(commonService: CommonService, storage: PersistentStorageService): Promise<ImportedVersion | undefined> {
+  return presentForResult<ImportedVersion>({ component: 'app-add-bible', componentProps: { commonService, storage }, cssClass: 'add-bible-popover', backdropDismiss: false });
 }

@@ -3,10 +3,13 @@ import { customElement, property } from 'lit/decorators.js';
 import { importedPath, importedVersions, keepImportedVersion, onImportedChange, readImportedFile, removeImportedVersion, type ImportedVersion } from '../data/imported-versions';
 import { ENGLISH } from '../data/version-catalogue';
 import type { CommonService } from '../shell/common-service';
+import type { Platform } from '../platform/registry';
 import type { Store } from '../shell/store';
 import './own-bible.css';
 
 type Slot = 'primary' | 'secondary';
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The part of the settings screen's choices this group changes when a text in use goes. */
 export interface TextSlots {
@@ -16,7 +19,7 @@ export interface TextSlots {
 
 /** The reader's text fields and services, as the settings screen holds them. */
 export interface OwnBiblesHost {
-  readonly services: { readonly store: Store; readonly commonService: CommonService };
+  readonly services: { readonly store: Store; readonly commonService: CommonService; readonly platform: Pick<Platform, 'persistentStorage'> };
   primaryLang: string;
   primaryVersion: string;
   secondaryLang: string;
@@ -60,16 +63,22 @@ export class OwnBiblesGroup extends LitElement {
     const home = this.homePage;
     if (!home) return;
     const { openAddBible } = await import('./add-bible-page');
-    if (await openAddBible(home.services.commonService)) this.changed();
+    if (await openAddBible(home.services.commonService, home.services.platform.persistentStorage)) this.changed();
   };
 
   private async removeVersion(version: ImportedVersion): Promise<void> {
     const home = this.homePage;
     if (!home) return;
+    const { commonService } = home.services;
     // Its highlights, bookmarks and notes stay in the store: added again, it has them back.
     // The file's text is held for the undo, which puts it back as it was.
     const text = await readImportedFile(importedPath(version.language, version.code)).catch(() => undefined);
-    await removeImportedVersion(version.language, version.code);
+    try {
+      await removeImportedVersion(version.language, version.code);
+    } catch (error) {
+      void commonService.presentFailure(`Could not remove ${version.name}: ${reason(error)}. It is still in your Bibles.`);
+      return;
+    }
     for (const slot of ['primary', 'secondary'] as const) {
       const text = this.choices?.texts[slot];
       if (text?.lang !== version.language || text.version !== version.code) continue;
@@ -77,12 +86,19 @@ export class OwnBiblesGroup extends LitElement {
       if (next) this.copyToReader(home, slot, next);
     }
     this.changed();
-    const undo = async () => {
-      if (text === undefined) return;
-      await keepImportedVersion(version, text);
-      this.changed();
-    };
-    void home.services.commonService.offerUndo(`${version.name} removed`, undo);
+    // A file that could not be read cannot be put back: no Undo is offered for it.
+    if (text === undefined) {
+      void commonService.presentToast(`${version.name} removed`, 2000);
+      return;
+    }
+    void commonService.offerUndo(`${version.name} removed`, async () => {
+      try {
+        await keepImportedVersion(version, text);
+        this.changed();
+      } catch (error) {
+        void commonService.presentFailure(`Could not put ${version.name} back: ${reason(error)}`);
+      }
+    });
   }
 
   private copyToReader(home: OwnBiblesHost, slot: Slot, text: { lang: string; version: string }): void {

@@ -48,6 +48,9 @@ import type { ShareService } from './share/share';
 import { WebShare } from './share/web-share';
 import type { OrientationService } from './orientation/orientation';
 import { WebOrientation } from './orientation/web-orientation';
+import { NativePersistentStorage } from './persistent-storage/native-persistent-storage';
+import type { PersistentStorageService } from './persistent-storage/persistent-storage';
+import { WebPersistentStorage } from './persistent-storage/web-persistent-storage';
 import { NativePhotoPicker } from './photo-picker/native-photo-picker';
 import type { PhotoPickerService } from './photo-picker/photo-picker';
 import { WebPhotoPicker } from './photo-picker/web-photo-picker';
@@ -85,6 +88,7 @@ export interface Platform {
   deviceInfo: DeviceInfoService;
   externalLink: ExternalLinkService;
   backupFile: BackupFileService;
+  persistentStorage: PersistentStorageService;
 }
 
 function domReady(): Promise<void> {
@@ -118,6 +122,7 @@ function createPlatform(): Platform {
     deviceInfo: native ? new NativeDeviceInfo() : new WebDeviceInfo(),
     externalLink: native ? new NativeExternalLink() : new WebExternalLink(),
     backupFile: native ? new NativeBackupFile() : new WebBackupFile(),
+    persistentStorage: native ? new NativePersistentStorage() : new WebPersistentStorage(),
   };
 }
 

@@ -139,16 +139,26 @@ async function openBackupGroup(host: MenuHost): Promise<void> {
   await openSettingsScreen(host);
 }
 
+/** The start's messages come once the splash has gone, where they can be read. */
+const START_MESSAGES_MS = 2000;
+const afterSplash = () => new Promise((resolve) => setTimeout(resolve, START_MESSAGES_MS - performance.now()));
+
 /** Once the lists are loaded: a toast says when a backup is due, and leads to the backup group. */
 export function remindOfBackup(host: MenuHost): void {
   const { highlights, bookmarks, notes } = host.annotations;
-  watchForBackup(host.services.store, { highlights, bookmarks, notes }, () =>
-    host.services.commonService.presentActionToast(
-      'Your notes, highlights or bookmarks have changed and your last backup is over 30 days old !!',
-      { text: 'Backup', role: 'backup', run: () => openBackupGroup(host) },
-      8000,
-      'backup-reminder',
-    ),
+  const say = async (message: string, action: { text: string; role: string; run: () => unknown }, cssClass: string) => {
+    await afterSplash();
+    await host.services.commonService.presentActionToast(message, action, 8000, cssClass);
+  };
+  watchForBackup(
+    host.services.store,
+    { highlights, bookmarks, notes },
+    () => say('Your notes, highlights or bookmarks have changed and your last backup is over 30 days old !!', { text: 'Backup', role: 'backup', run: () => openBackupGroup(host) }, 'backup-reminder'),
+    {
+      storage: host.services.platform.persistentStorage,
+      hint: () =>
+        say('Install this app to keep your notes safe: a browser may clear what a site keeps when it goes unused.', { text: 'OK', role: 'cancel', run: () => undefined }, 'install-hint'),
+    },
   );
 }
 

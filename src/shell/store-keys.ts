@@ -74,6 +74,10 @@ const isBackupStatus = (v: unknown) =>
   (v.digest === undefined || isText(v.digest)) &&
   (v.remindedAt === undefined || isIsoDate(v.remindedAt));
 
+/** When the device was asked to keep the app's storage, its answer, and when installing was suggested. */
+const isStorageRequest = (v: unknown) =>
+  isPlainMap(v) && isIsoDate(v.askedAt) && isBoolean(v.kept) && (v.hintedAt === undefined || isIsoDate(v.hintedAt));
+
 /** "verseIndex:text" */
 const isHighlightEntry = (v: unknown) => typeof v === 'string' && /^\d+:/.test(v);
 
@@ -142,6 +146,7 @@ export const STORE_KEYS = {
   historyContent: recordsOf(isAnnotation(7)),
   searchContent: recordsOf(isText),
   backupStatus: whole(isBackupStatus),
+  storageRequest: whole(isStorageRequest),
 } satisfies Record<string, Reader>;
 
 export type StoreKey = keyof typeof STORE_KEYS;

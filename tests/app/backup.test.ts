@@ -157,7 +157,9 @@ describe('backup and restore', () => {
 
       await restoreFile(page, file.text, true);
       await expect.poll(() => toasts(page)).toContain('Nothing new in this backup !!');
-      expect(await readStore(page)).toEqual(once);
+      // The device's own record of asking to keep the storage is no record of the user's.
+      const withoutAsk = (stored: Record<string, unknown>) => ({ ...stored, storageRequest: undefined });
+      expect(withoutAsk(await readStore(page))).toEqual(withoutAsk(once));
     });
   });
 

@@ -227,6 +227,40 @@ describe("a Bible of the reader's own", () => {
     });
   });
 
+  test('a removal or an Undo the device refuses is said, and the list stays true', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await recordToasts(page);
+      await openSettings(page);
+      await fillAddBible(page, { name: 'haggai.usfm', text: HAGGAI }, 'Owl Test');
+      const row = page.locator('.own-bible-row[data-key="English-OWLTEST"]');
+      await row.waitFor();
+      const refuseFileWrites = (refuse: boolean) =>
+        page.evaluate((refuse) => {
+          const proto = FileSystemFileHandle.prototype as FileSystemFileHandle & { keptCreateWritable?: FileSystemFileHandle['createWritable'] };
+          proto.keptCreateWritable ??= proto.createWritable;
+          proto.createWritable = refuse ? () => Promise.reject(new DOMException('The disk is full', 'QuotaExceededError')) : proto.keptCreateWritable;
+        }, refuse);
+
+      await refuseFileWrites(true);
+      await page.locator('.own-bible-remove').tap();
+      await page.locator('ion-toast.failure-toast').waitFor();
+      expect(await toasts(page)).toContainEqual(expect.stringMatching(/^Could not remove Owl Test: .*disk is full.*\. It is still in your Bibles\.$/));
+      expect(await row.count()).toBe(1);
+      expect(await opfsFiles(page)).toEqual(['English-OWLTEST.json', 'versions.json']);
+
+      await refuseFileWrites(false);
+      await page.locator('ion-toast.failure-toast button').tap();
+      await page.locator('.own-bible-remove').tap();
+      await row.waitFor({ state: 'detached' });
+      await refuseFileWrites(true);
+      await page.locator('ion-toast.undo-toast').last().locator('button', { hasText: 'Undo' }).tap();
+      await expect.poll(() => toasts(page)).toContainEqual(expect.stringMatching(/^Could not put Owl Test back: .*disk is full/));
+      expect(await row.count()).toBe(0);
+      expect(await opfsFiles(page)).toEqual(['versions.json']);
+    });
+  });
+
   test.each([
     { name: 'a verse gap, with the line', file: { name: 'gap.usfm', text: HAGGAI.replace('\\v 2 The lantern', '\\v 3 The lantern') }, error: /^gap\.usfm:5: verse 2 is missing: verse 3 follows verse 1$/ },
     {

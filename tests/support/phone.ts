@@ -8,11 +8,16 @@ export interface PhoneOptions {
    * in the background of each test, and serve from its cache what a test routes.
    */
   serviceWorkers?: 'allow' | 'block';
+  /**
+   * Whether the browser keeps the site's storage when asked, as it does for an installed app;
+   * headless Chromium never does. Kept unless a test asks for the refusal.
+   */
+  keepsStorage?: boolean;
 }
 
 /** A fresh phone-sized context: its own cache and its own IndexedDB. */
-export function newPhoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({
+export async function newPhoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -20,6 +25,15 @@ export function newPhoneContext(browser: Browser, options: PhoneOptions = {}): P
     locale: options.locale ?? 'en-US',
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
+  if (options.keepsStorage ?? true) {
+    await context.addInitScript(() => {
+      // Not on pages of no secure origin, which have no storage manager.
+      if (!('storage' in navigator)) return;
+      navigator.storage.persist = () => Promise.resolve(true);
+      navigator.storage.persisted = () => Promise.resolve(true);
+    });
+  }
+  return context;
 }
 
 /** Opens `url` in a new phone context; close the context when done. */
