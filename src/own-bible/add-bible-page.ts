@@ -6,7 +6,7 @@ import { availableVersions } from '../data/shipped-versions';
 import { declaredLocalLang } from '../shell/local-lang';
 import { presentForResult } from '../shell/overlays';
 import type { CommonService } from '../shell/common-service';
-import { importLanguages, plannedVersion } from './add-bible-rules';
+import { importLanguages, keepRefusal, plannedVersion } from './add-bible-rules';
 import { runImport } from './import-client';
 import './own-bible.css';
 
@@ -67,7 +67,11 @@ export class AddBiblePage extends LitElement {
       const bytes = new Uint8Array(await this.file.arrayBuffer());
       const text = await runImport(this.file.name, bytes, (share) => (this.progress = share));
       const first = importedVersions().length === 0;
-      await keepImportedVersion(planned.version, text.json);
+      try {
+        await keepImportedVersion(planned.version, text.json);
+      } catch (error) {
+        throw new Error(keepRefusal(planned.version.name, new Blob([text.json]).size, error), { cause: error });
+      }
       if (first) void askPersistentStorage();
       void this.commonService?.presentToast(`${planned.version.name} added: ${counted(text.books, 'book')}, ${counted(text.chapters, 'chapter')}, ${counted(text.verses, 'verse')}`, 2000);
       void this.closest('ion-popover')?.dismiss(planned.version, 'added');

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
+import { axeFindings } from '../support/axe';
 import { useBrowser } from '../support/chromium';
 import { readStore } from '../support/idb';
 import { newPhoneContext } from '../support/phone';
@@ -242,6 +243,37 @@ describe("a Bible of the reader's own", () => {
       await fillAddBible(page, file, 'Bad');
       await expect.poll(() => page.locator('.add-bible-error').textContent()).toMatch(error);
       expect(await opfsFiles(page)).toEqual([]);
+    });
+  });
+
+  test('a Bible the phone has no room for keeps its name and file on the open screen, says so plainly, and is added once there is room', async () => {
+    const context = await newPhoneContext(browser());
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    // The origin's own quota, cut before the page loads, is what OPFS answers to.
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(urls.kjv).origin;
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 512 * 1024 });
+    await page.goto(urls.kjv);
+    await withReader(Promise.resolve({ context, page, close: () => context.close() }), async () => {
+      await waitForVerse(page, 1, 0);
+      await openSettings(page);
+      // About a megabyte of text once imported: past the quota, where the store's few records are not.
+      const long = ' Owlbright morning came over the hills.'.repeat(7000);
+      await fillAddBible(page, { name: 'haggai.usfm', text: HAGGAI.replace(/^(\\v \d)(.*)$/gm, `$1$2${long}`) }, 'Owl Test');
+      const error = page.locator('app-add-bible .add-bible-error');
+      await error.waitFor();
+      expect(await error.textContent()).toMatch(/^There is no room on this phone to keep Owl Test/);
+      expect(await page.locator('#add-bible-name').inputValue()).toBe('Owl Test');
+      expect(await page.locator('#add-bible-file').evaluate((input: HTMLInputElement) => input.files?.[0]?.name)).toBe('haggai.usfm');
+      expect(await page.locator('.own-bible-row').count()).toBe(0);
+      expect(await opfsFiles(page)).toEqual([]);
+      expect(await axeFindings(page, 'app-add-bible')).toEqual([]);
+
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      await page.locator('#add-bible-add').tap();
+      await page.locator('.own-bible-row[data-key="English-OWLTEST"]').waitFor();
+      expect(await opfsFiles(page)).toEqual(['English-OWLTEST.json', 'versions.json']);
     });
   });
 });
