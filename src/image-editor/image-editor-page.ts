@@ -145,25 +145,31 @@ export class ImageEditorPage extends LitElement {
     this.requestUpdate();
   }
 
+  // A refused share or save leaves the screen as it is, texts and all; the message stays until read.
   async share(): Promise<void> {
     const { state } = this;
+    const image = this.shareType;
     const { text, subject } = quoteShare(state.page, state.contentDiv, state.referenceDiv, this.handedIn.subject);
-    if (!this.shareType) return this.services.socialProvider.sendShare(text, subject, undefined);
-    const picture = await this.picture();
-    await this.services.socialProvider.sendShare(this.shareWithVerse ? text : undefined, subject, picture);
+    try {
+      if (!image) return await this.services.socialProvider.sendShare(text, subject, undefined);
+      const picture = await this.picture();
+      await this.services.socialProvider.sendShare(this.shareWithVerse ? text : undefined, subject, picture);
+    } catch (error) {
+      console.warn('image editor: sharing failed', error);
+      await this.services.commonService.presentFailure(image ? 'Sorry!! Unable to share your image' : 'Sorry!! Unable to share your text');
+    }
   }
 
   async download(): Promise<void> {
     const { state } = this;
     const picture = await this.picture();
     const name = pictureFileName(state.page, state.subject || state.referenceDiv);
-    const toast = (message: string) => this.services.commonService.presentToast(message, 2000);
     try {
       const outcome = await this.services.platform.gallery.savePicture(picture, name);
-      if (outcome === 'saved') await toast('Image Saved!');
+      if (outcome === 'saved') await this.services.commonService.presentToast('Image Saved!', 2000);
     } catch (error) {
       console.warn('image editor: saving the picture failed', error);
-      await toast('Sorry!! Unable to save your image');
+      await this.services.commonService.presentFailure('Sorry!! Unable to save your image');
     }
   }
 
