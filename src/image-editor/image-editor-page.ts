@@ -7,6 +7,8 @@ import { addIcons } from 'ionicons';
 import { closeSharp, imagesOutline } from 'ionicons/icons';
 import { html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { guardLeaving } from '../shell/leave-guard';
+import { askToLeave } from '../shell/leave-question';
 import type { Services } from '../shell/services';
 import { BACKGROUND_PICTURES, composerDefaults, type ComposerState, type QuotePage } from './composer-state';
 import './image-editor.css';
@@ -66,6 +68,7 @@ export class ImageEditorPage extends LitElement {
   private frameQueued: Promise<void> | undefined;
   /** Drawings asked for and not yet finished: the preview is then about to change. */
   @state() private drawingsPending = 0;
+  private stopGuarding: (() => void) | undefined;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -83,10 +86,17 @@ export class ImageEditorPage extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.quoteCanvas.dispose();
+    this.stopGuarding?.();
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
+    // Nothing keeps the texts typed here: a reload into a new build asks before it takes them.
+    this.stopGuarding = guardLeaving(async () => {
+      const { contentDiv, referenceDiv } = this.state;
+      if (contentDiv === this.handedIn.content && referenceDiv === this.handedIn.subject) return true;
+      return askToLeave('Reload and lose the text typed in the image editor?');
+    });
     // The first drawing waits until the screen has come in, so as not to slow its coming.
     const popover = this.closest('ion-popover');
     if (popover && !popover.classList.contains('show-popover')) {

@@ -3,6 +3,8 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { askPersistentStorage, importedVersions, keepImportedVersion, type ImportedVersion } from '../data/imported-versions';
 import { MAX_SOURCE_BYTES, tooLarge } from '../data/import/source-cap';
 import { availableVersions } from '../data/shipped-versions';
+import { guardLeaving } from '../shell/leave-guard';
+import { askToLeave } from '../shell/leave-question';
 import { declaredLocalLang } from '../shell/local-lang';
 import { presentForResult } from '../shell/overlays';
 import type { CommonService } from '../shell/common-service';
@@ -28,6 +30,7 @@ export class AddBiblePage extends LitElement {
   @state() private progress: number | undefined;
   @state() private error = '';
   private languages: string[] = [];
+  private stopGuarding: (() => void) | undefined;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -37,6 +40,13 @@ export class AddBiblePage extends LitElement {
     super.connectedCallback();
     this.languages = importLanguages(declaredLocalLang());
     this.language ||= this.languages[0] ?? '';
+    // A reload into a new build would take the chosen file and the typed name, or cut an import short.
+    this.stopGuarding = guardLeaving(async () => (!this.file && this.name === '') || askToLeave('Reload and lose the Bible being added?'));
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopGuarding?.();
   }
 
   protected override updated(changed: Map<string, unknown>): void {

@@ -7,18 +7,23 @@ import { failureShown, presented } from '../support/reader';
 
 const OPENER = '/src/image-editor/image-editor-opener.ts';
 const REGISTRY = '/src/platform/registry.ts';
+const ADD_BIBLE = '/src/own-bible/add-bible-page.ts';
+const PROMPT = '/src/shell/update-prompt.ts';
 
 interface Modules {
   appModules: {
     [OPENER]: typeof import('../../src/image-editor/image-editor-opener');
     [REGISTRY]: typeof import('../../src/platform/registry');
+    [ADD_BIBLE]: typeof import('../../src/own-bible/add-bible-page');
+    [PROMPT]: typeof import('../../src/shell/update-prompt');
   };
   services: Services;
+  reloads: number;
 }
 
 const opened = useModulePages(
-  [...SCREEN_PREBUNDLE, 'lit/directives/live.js', '@ionic/core/components/ion-checkbox.js', '@ionic/core/components/ion-range.js', '@ionic/core/components/ion-toggle.js'],
-  ['/node_modules/@ionic/core/css/core.css', '/src/styles/global.css', '/src/shell/ionic-setup.ts', ...SERVICE_MODULES, OPENER],
+  [...SCREEN_PREBUNDLE, 'lit/directives/live.js', '@ionic/core/components/ion-checkbox.js', '@ionic/core/components/ion-range.js', '@ionic/core/components/ion-toggle.js', '@ionic/core/components/ion-alert.js'],
+  ['/node_modules/@ionic/core/css/core.css', '/src/styles/global.css', '/src/shell/ionic-setup.ts', ...SERVICE_MODULES, OPENER, ADD_BIBLE, PROMPT],
 );
 let page: Page;
 beforeEach(async () => {
@@ -70,3 +75,51 @@ describe('the image editor on a phone that refuses', () => {
     expect(await axeFindings(page, 'app-image-editor')).toEqual([]);
   });
 });
+
+describe('a reload into a new build over text typed where nothing keeps it', () => {
+  const screens = [
+    {
+      name: 'the image editor',
+      open: () => {
+        const w = window as unknown as Modules;
+        void w.appModules['/src/image-editor/image-editor-opener.ts'].openImageEditor(w.services, { content: '', subject: '', page: 'quotes' });
+      },
+      field: 'app-image-editor textarea',
+    },
+    {
+      name: '"Add a Bible"',
+      open: () => {
+        const w = window as unknown as Modules;
+        void w.appModules['/src/own-bible/add-bible-page.ts'].openAddBible(w.services.commonService);
+      },
+      field: '#add-bible-name',
+    },
+  ];
+
+  test.each(screens)('asks first in $name: "Stay" keeps the text, "Reload" goes', async ({ open, field }) => {
+    await page.evaluate(() => {
+      const w = window as unknown as Modules;
+      w.reloads = 0;
+      // A build that waits at once: the prompt and the question are what is tested.
+      w.appModules['/src/shell/update-prompt.ts'].startUpdatePrompt({ start: (ready) => ready(async () => void w.reloads++) });
+    });
+    await presented(page, 'Popover', () => page.evaluate(open));
+    const reload = page.locator('ion-toast.update-toast button', { hasText: 'Reload' });
+    const question = page.locator('ion-alert.leave-question');
+    const reloads = () => page.evaluate(() => (window as unknown as Modules).reloads);
+    // Nothing typed yet: nothing is asked.
+    await reload.tap();
+    await expect.poll(reloads).toBe(1);
+    await page.locator(field).fill('என் வரிகள்');
+    for (const answer of ['Stay', 'Reload']) {
+      await reload.tap();
+      await question.locator('button', { hasText: answer }).waitFor();
+      if (answer === 'Stay') expect(await axeFindings(page, 'ion-alert.leave-question')).toEqual([]);
+      await question.locator('button', { hasText: answer }).tap();
+      await question.waitFor({ state: 'detached' });
+      await expect(page.locator(field).inputValue()).resolves.toBe('என் வரிகள்');
+    }
+    await expect.poll(reloads).toBe(2);
+  });
+});
+
