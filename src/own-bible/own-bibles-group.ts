@@ -2,7 +2,7 @@ import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { importedPath, importedVersions, keepImportedVersion, onImportedChange, readImportedFile, removeImportedVersion, type ImportedVersion } from '../data/imported-versions';
 import { ENGLISH } from '../data/version-catalogue';
-import type { CommonService } from '../shell/common-service';
+import { REMOVAL_REFUSED, WRITE_REFUSED, type CommonService } from '../shell/common-service';
 import type { Store } from '../shell/store';
 import './own-bible.css';
 
@@ -69,7 +69,14 @@ export class OwnBiblesGroup extends LitElement {
     // Its highlights, bookmarks and notes stay in the store: added again, it has them back.
     // The file's text is held for the undo, which puts it back as it was.
     const text = await readImportedFile(importedPath(version.language, version.code)).catch(() => undefined);
-    await removeImportedVersion(version.language, version.code);
+    const { commonService } = home.services;
+    // A full phone may refuse even a shorter list: the version then stays, and is said to.
+    try {
+      await removeImportedVersion(version.language, version.code);
+    } catch (error) {
+      console.warn('own bibles: removing', version.code, 'failed', error);
+      return void commonService.presentFailure(REMOVAL_REFUSED);
+    }
     for (const slot of ['primary', 'secondary'] as const) {
       const text = this.choices?.texts[slot];
       if (text?.lang !== version.language || text.version !== version.code) continue;
@@ -79,10 +86,15 @@ export class OwnBiblesGroup extends LitElement {
     this.changed();
     const undo = async () => {
       if (text === undefined) return;
-      await keepImportedVersion(version, text);
+      try {
+        await keepImportedVersion(version, text);
+      } catch (error) {
+        console.warn('own bibles: putting back', version.code, 'failed', error);
+        return void commonService.presentFailure(WRITE_REFUSED);
+      }
       this.changed();
     };
-    void home.services.commonService.offerUndo(`${version.name} removed`, undo);
+    void commonService.offerUndo(`${version.name} removed`, undo);
   }
 
   private copyToReader(home: OwnBiblesHost, slot: Slot, text: { lang: string; version: string }): void {

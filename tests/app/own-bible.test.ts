@@ -4,7 +4,7 @@ import { axeFindings } from '../support/axe';
 import { useBrowser } from '../support/chromium';
 import { readStore } from '../support/idb';
 import { newPhoneContext } from '../support/phone';
-import { header, openReader, openSearch, openSettings, presented, pressVerse, recordToasts, toasts, waitForVerse, withReader, type Reader } from '../support/reader';
+import { failureShown, header, openReader, openSearch, openSettings, presented, pressVerse, recordToasts, toasts, waitForVerse, withReader, type Reader } from '../support/reader';
 import { speechFake, spokenCount } from '../support/speech-fake';
 import { MB, zeros, zipOf } from '../support/zip';
 
@@ -246,7 +246,7 @@ describe("a Bible of the reader's own", () => {
     });
   });
 
-  test('a Bible the phone has no room for keeps its name and file on the open screen, says so plainly, and is added once there is room', async () => {
+  test('a Bible the phone has no room for keeps its name and file on the open screen, says so plainly, and is added once there is room; a refused removal or Undo says so', async () => {
     const context = await newPhoneContext(browser());
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
@@ -274,6 +274,23 @@ describe("a Bible of the reader's own", () => {
       await page.locator('#add-bible-add').tap();
       await page.locator('.own-bible-row[data-key="English-OWLTEST"]').waitFor();
       expect(await opfsFiles(page)).toEqual(['English-OWLTEST.json', 'versions.json']);
+
+      // Full again: even the shorter list is refused, and the version stays, said so.
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1024 });
+      await page.locator('.own-bible-remove').tap();
+      expect(await failureShown(page, 'Could not remove it')).toEqual({ duration: 4000, dismiss: 'OK' });
+      expect(await page.locator('.own-bible-row[data-key="English-OWLTEST"]').count()).toBe(1);
+      expect(await opfsFiles(page)).toEqual(['English-OWLTEST.json', 'versions.json']);
+
+      // Removed with room, then full again before its Undo: the Undo says it could not.
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      await page.locator('.own-bible-remove').tap();
+      await page.locator('.own-bible-row').waitFor({ state: 'detached' });
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1024 });
+      await page.locator('ion-toast.undo-toast').last().locator('button', { hasText: 'Undo' }).tap();
+      expect(await failureShown(page, 'Could not save')).toEqual({ duration: 4000, dismiss: 'OK' });
+      expect(await page.locator('.own-bible-row').count()).toBe(0);
+      expect(await opfsFiles(page)).toEqual(['versions.json']);
     });
   });
 });
