@@ -128,14 +128,16 @@ export function keepImportedVersion(version: ImportedVersion, json: string): Pro
   return exclusively(async () => {
     const dir = await folder();
     const name = fileName(version.language, version.code);
-    // The file first: a list entry never names a file that is not there.
+    const listed = (await readList()).some(sameKey(version.language, version.code));
+    // The file first: a list entry never names a file that is not there. A refusal of either
+    // write takes a new file out again, so that nothing stays behind that no entry names.
     try {
       await writeFile(dir, name, json);
+      await changeList(dir, (list) => [...list.filter((v) => !sameKey(version.language, version.code)(v)), version]);
     } catch (error) {
-      if (!(await readList()).some(sameKey(version.language, version.code))) await dir.removeEntry(name).catch(() => undefined);
+      if (!listed) await dir.removeEntry(name).catch(() => undefined);
       throw error;
     }
-    await changeList(dir, (list) => [...list.filter((v) => !sameKey(version.language, version.code)(v)), version]);
   });
 }
 

@@ -7,6 +7,8 @@ import { addIcons } from 'ionicons';
 import { closeSharp, imagesOutline } from 'ionicons/icons';
 import { html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { guardLeaving } from '../shell/leave-guard';
+import { askToLeave } from '../shell/leave-question';
 import type { Services } from '../shell/services';
 import { BACKGROUND_PICTURES, composerDefaults, type ComposerState, type QuotePage } from './composer-state';
 import './image-editor.css';
@@ -66,6 +68,7 @@ export class ImageEditorPage extends LitElement {
   private frameQueued: Promise<void> | undefined;
   /** Drawings asked for and not yet finished: the preview is then about to change. */
   @state() private drawingsPending = 0;
+  private stopGuarding: (() => void) | undefined;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -83,10 +86,17 @@ export class ImageEditorPage extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.quoteCanvas.dispose();
+    this.stopGuarding?.();
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
+    // Nothing keeps the texts typed here: a reload into a new build asks before it takes them.
+    this.stopGuarding = guardLeaving(async () => {
+      const { contentDiv, referenceDiv } = this.state;
+      if (contentDiv === this.handedIn.content && referenceDiv === this.handedIn.subject) return true;
+      return askToLeave('Reload and lose the text typed in the image editor?');
+    });
     // The first drawing waits until the screen has come in, so as not to slow its coming.
     const popover = this.closest('ion-popover');
     if (popover && !popover.classList.contains('show-popover')) {
@@ -145,25 +155,31 @@ export class ImageEditorPage extends LitElement {
     this.requestUpdate();
   }
 
+  // A refused share or save leaves the screen as it is, texts and all; the message stays until read.
   async share(): Promise<void> {
     const { state } = this;
+    const image = this.shareType;
     const { text, subject } = quoteShare(state.page, state.contentDiv, state.referenceDiv, this.handedIn.subject);
-    if (!this.shareType) return this.services.socialProvider.sendShare(text, subject, undefined);
-    const picture = await this.picture();
-    await this.services.socialProvider.sendShare(this.shareWithVerse ? text : undefined, subject, picture);
+    try {
+      if (!image) return await this.services.socialProvider.sendShare(text, subject, undefined);
+      const picture = await this.picture();
+      await this.services.socialProvider.sendShare(this.shareWithVerse ? text : undefined, subject, picture);
+    } catch (error) {
+      console.warn('image editor: sharing failed', error);
+      await this.services.commonService.presentFailure(image ? 'Sorry!! Unable to share your image' : 'Sorry!! Unable to share your text');
+    }
   }
 
   async download(): Promise<void> {
     const { state } = this;
     const picture = await this.picture();
     const name = pictureFileName(state.page, state.subject || state.referenceDiv);
-    const toast = (message: string) => this.services.commonService.presentToast(message, 2000);
     try {
       const outcome = await this.services.platform.gallery.savePicture(picture, name);
-      if (outcome === 'saved') await toast('Image Saved!');
+      if (outcome === 'saved') await this.services.commonService.presentToast('Image Saved!', 2000);
     } catch (error) {
       console.warn('image editor: saving the picture failed', error);
-      await toast('Sorry!! Unable to save your image');
+      await this.services.commonService.presentFailure('Sorry!! Unable to save your image');
     }
   }
 

@@ -4,10 +4,12 @@ import { importedVersions, keepImportedVersion, type ImportedVersion } from '../
 import { MAX_SOURCE_BYTES, tooLarge } from '../data/import/source-cap';
 import { availableVersions } from '../data/shipped-versions';
 import type { PersistentStorageService } from '../platform/persistent-storage/persistent-storage';
+import { guardLeaving } from '../shell/leave-guard';
+import { askToLeave } from '../shell/leave-question';
 import { declaredLocalLang } from '../shell/local-lang';
 import { presentForResult } from '../shell/overlays';
 import type { CommonService } from '../shell/common-service';
-import { importLanguages, plannedVersion } from './add-bible-rules';
+import { importLanguages, keepRefusal, plannedVersion } from './add-bible-rules';
 import { runImport } from './import-client';
 import './own-bible.css';
 
@@ -31,6 +33,7 @@ export class AddBiblePage extends LitElement {
   @state() private progress: number | undefined;
   @state() private error = '';
   private languages: string[] = [];
+  private stopGuarding: (() => void) | undefined;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -40,6 +43,13 @@ export class AddBiblePage extends LitElement {
     super.connectedCallback();
     this.languages = importLanguages(declaredLocalLang());
     this.language ||= this.languages[0] ?? '';
+    // A reload into a new build would take the chosen file and the typed name, or cut an import short.
+    this.stopGuarding = guardLeaving(async () => (!this.file && this.name === '') || askToLeave('Reload and lose the Bible being added?'));
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopGuarding?.();
   }
 
   protected override updated(changed: Map<string, unknown>): void {
@@ -70,7 +80,11 @@ export class AddBiblePage extends LitElement {
       const bytes = new Uint8Array(await this.file.arrayBuffer());
       const text = await runImport(this.file.name, bytes, (share) => (this.progress = share));
       const first = importedVersions().length === 0;
-      await keepImportedVersion(planned.version, text.json);
+      try {
+        await keepImportedVersion(planned.version, text.json);
+      } catch (error) {
+        throw new Error(keepRefusal(planned.version.name, new Blob([text.json]).size, error), { cause: error });
+      }
       if (first) void this.storage?.keep();
       void this.commonService?.presentToast(`${planned.version.name} added: ${counted(text.books, 'book')}, ${counted(text.chapters, 'chapter')}, ${counted(text.verses, 'verse')}`, 2000);
       void this.closest('ion-popover')?.dismiss(planned.version, 'added');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { importLanguages, plannedVersion } from './add-bible-rules';
+import { importLanguages, keepRefusal, plannedVersion } from './add-bible-rules';
 
 const TA = 'தமிழ்';
 const present = [
@@ -31,5 +31,15 @@ describe('the version an import makes', () => {
   it('offers the local language and English, once each', () => {
     expect(importLanguages(TA)).toEqual([TA, 'English']);
     expect(importLanguages('English')).toEqual(['English']);
+  });
+});
+
+describe('a version the phone would not keep', () => {
+  it.each([
+    ['a full disk, with the size', new DOMException('x', 'QuotaExceededError'), 3.2 * 1024 * 1024, 'There is no room on this phone to keep Mine (3.2 MB), so nothing was added. Free some space, then tap Add again.'],
+    ['a small file, never "0 MB"', new DOMException('x', 'QuotaExceededError'), 900, 'There is no room on this phone to keep Mine (0.1 MB), so nothing was added. Free some space, then tap Add again.'],
+    ['any other refusal, without the browser\'s words', new TypeError('Failed to execute createWritable'), 100, 'This phone would not keep Mine, so nothing was added. Tap Add to try again.'],
+  ])('%s', (_name, error, bytes, message) => {
+    expect(keepRefusal('Mine', bytes, error)).toBe(message);
   });
 });

@@ -26,3 +26,14 @@ export function plannedVersion(
   if (taken) return { problem: `${language} already has a version ${code}: choose another name` };
   return { version: { language, code, name: trimmed } };
 }
+
+/**
+ * What the reader is told when the phone refused to keep an imported version of `bytes` bytes:
+ * plain words, never the browser's own message.
+ */
+export function keepRefusal(name: string, bytes: number, error: unknown): string {
+  const full = (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
+  if (!full) return `This phone would not keep ${name}, so nothing was added. Tap Add to try again.`;
+  const megabytes = Math.max(0.1, Math.round(bytes / 1024 / 102.4) / 10);
+  return `There is no room on this phone to keep ${name} (${megabytes} MB), so nothing was added. Free some space, then tap Add again.`;
+}

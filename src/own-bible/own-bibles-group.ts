@@ -9,8 +9,6 @@ import './own-bible.css';
 
 type Slot = 'primary' | 'secondary';
 
-const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** The part of the settings screen's choices this group changes when a text in use goes. */
 export interface TextSlots {
   readonly texts: Record<Slot, { lang: string; version: string }>;
@@ -76,7 +74,9 @@ export class OwnBiblesGroup extends LitElement {
     try {
       await removeImportedVersion(version.language, version.code);
     } catch (error) {
-      void commonService.presentFailure(`Could not remove ${version.name}: ${reason(error)}. It is still in your Bibles.`);
+      // A full phone may refuse even a shorter list.
+      console.warn('own bibles: removing', version.code, 'failed', error);
+      void commonService.presentFailure(`Could not remove ${version.name}: the phone refused to change its storage. It is still in your Bibles.`);
       return;
     }
     for (const slot of ['primary', 'secondary'] as const) {
@@ -96,7 +96,8 @@ export class OwnBiblesGroup extends LitElement {
         await keepImportedVersion(version, text);
         this.changed();
       } catch (error) {
-        void commonService.presentFailure(`Could not put ${version.name} back: ${reason(error)}`);
+        console.warn('own bibles: putting back', version.code, 'failed', error);
+        void commonService.presentFailure(`Could not put ${version.name} back: the phone is out of storage space.`);
       }
     });
   }

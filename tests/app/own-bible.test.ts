@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
+import { axeFindings } from '../support/axe';
 import { useBrowser } from '../support/chromium';
 import { readStore } from '../support/idb';
 import { newPhoneContext } from '../support/phone';
-import { header, openReader, openSearch, openSettings, presented, pressVerse, recordToasts, toasts, waitForVerse, withReader, type Reader } from '../support/reader';
+import { failureShown, header, openReader, openSearch, openSettings, presented, pressVerse, recordToasts, toasts, waitForVerse, withReader, type Reader } from '../support/reader';
 import { speechFake, spokenCount } from '../support/speech-fake';
 import { MB, zeros, zipOf } from '../support/zip';
 
@@ -227,40 +228,6 @@ describe("a Bible of the reader's own", () => {
     });
   });
 
-  test('a removal or an Undo the device refuses is said, and the list stays true', async () => {
-    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
-      await waitForVerse(page, 1, 0);
-      await recordToasts(page);
-      await openSettings(page);
-      await fillAddBible(page, { name: 'haggai.usfm', text: HAGGAI }, 'Owl Test');
-      const row = page.locator('.own-bible-row[data-key="English-OWLTEST"]');
-      await row.waitFor();
-      const refuseFileWrites = (refuse: boolean) =>
-        page.evaluate((refuse) => {
-          const proto = FileSystemFileHandle.prototype as FileSystemFileHandle & { keptCreateWritable?: FileSystemFileHandle['createWritable'] };
-          proto.keptCreateWritable ??= proto.createWritable;
-          proto.createWritable = refuse ? () => Promise.reject(new DOMException('The disk is full', 'QuotaExceededError')) : proto.keptCreateWritable;
-        }, refuse);
-
-      await refuseFileWrites(true);
-      await page.locator('.own-bible-remove').tap();
-      await page.locator('ion-toast.failure-toast').waitFor();
-      expect(await toasts(page)).toContainEqual(expect.stringMatching(/^Could not remove Owl Test: .*disk is full.*\. It is still in your Bibles\.$/));
-      expect(await row.count()).toBe(1);
-      expect(await opfsFiles(page)).toEqual(['English-OWLTEST.json', 'versions.json']);
-
-      await refuseFileWrites(false);
-      await page.locator('ion-toast.failure-toast button').tap();
-      await page.locator('.own-bible-remove').tap();
-      await row.waitFor({ state: 'detached' });
-      await refuseFileWrites(true);
-      await page.locator('ion-toast.undo-toast').last().locator('button', { hasText: 'Undo' }).tap();
-      await expect.poll(() => toasts(page)).toContainEqual(expect.stringMatching(/^Could not put Owl Test back: .*disk is full/));
-      expect(await row.count()).toBe(0);
-      expect(await opfsFiles(page)).toEqual(['versions.json']);
-    });
-  });
-
   test.each([
     { name: 'a verse gap, with the line', file: { name: 'gap.usfm', text: HAGGAI.replace('\\v 2 The lantern', '\\v 3 The lantern') }, error: /^gap\.usfm:5: verse 2 is missing: verse 3 follows verse 1$/ },
     {
@@ -276,6 +243,54 @@ describe("a Bible of the reader's own", () => {
       await fillAddBible(page, file, 'Bad');
       await expect.poll(() => page.locator('.add-bible-error').textContent()).toMatch(error);
       expect(await opfsFiles(page)).toEqual([]);
+    });
+  });
+
+  test('a Bible the phone has no room for keeps its name and file on the open screen, says so plainly, and is added once there is room; a refused removal or Undo says so', async () => {
+    const context = await newPhoneContext(browser());
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    // The origin's own quota, cut before the page loads, is what OPFS answers to.
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(urls.kjv).origin;
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 512 * 1024 });
+    await page.goto(urls.kjv);
+    await withReader(Promise.resolve({ context, page, close: () => context.close() }), async () => {
+      await waitForVerse(page, 1, 0);
+      await openSettings(page);
+      // About a megabyte of text once imported: past the quota, where the store's few records are not.
+      const long = ' Owlbright morning came over the hills.'.repeat(7000);
+      await fillAddBible(page, { name: 'haggai.usfm', text: HAGGAI.replace(/^(\\v \d)(.*)$/gm, `$1$2${long}`) }, 'Owl Test');
+      const error = page.locator('app-add-bible .add-bible-error');
+      await error.waitFor();
+      expect(await error.textContent()).toMatch(/^There is no room on this phone to keep Owl Test/);
+      expect(await page.locator('#add-bible-name').inputValue()).toBe('Owl Test');
+      expect(await page.locator('#add-bible-file').evaluate((input: HTMLInputElement) => input.files?.[0]?.name)).toBe('haggai.usfm');
+      expect(await page.locator('.own-bible-row').count()).toBe(0);
+      expect(await opfsFiles(page)).toEqual([]);
+      expect(await axeFindings(page, 'app-add-bible')).toEqual([]);
+
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      await page.locator('#add-bible-add').tap();
+      await page.locator('.own-bible-row[data-key="English-OWLTEST"]').waitFor();
+      expect(await opfsFiles(page)).toEqual(['English-OWLTEST.json', 'versions.json']);
+
+      // Full again: even the shorter list is refused, and the version stays, said so.
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1024 });
+      await page.locator('.own-bible-remove').tap();
+      expect(await failureShown(page, 'Could not remove Owl Test')).toEqual({ duration: 4000, dismiss: 'OK' });
+      expect(await page.locator('.own-bible-row[data-key="English-OWLTEST"]').count()).toBe(1);
+      expect(await opfsFiles(page)).toEqual(['English-OWLTEST.json', 'versions.json']);
+
+      // Removed with room, then full again before its Undo: the Undo says it could not.
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      await page.locator('.own-bible-remove').tap();
+      await page.locator('.own-bible-row').waitFor({ state: 'detached' });
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1024 });
+      await page.locator('ion-toast.undo-toast').last().locator('button', { hasText: 'Undo' }).tap();
+      expect(await failureShown(page, 'Could not put Owl Test back')).toEqual({ duration: 4000, dismiss: 'OK' });
+      expect(await page.locator('.own-bible-row').count()).toBe(0);
+      expect(await opfsFiles(page)).toEqual(['versions.json']);
     });
   });
 });

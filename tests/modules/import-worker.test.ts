@@ -117,4 +117,28 @@ describe('the kept versions in OPFS', () => {
     });
     expect(result).toEqual({ listed: ['English-OWN', 'தமிழ்-என்'], text: '[]', afterRemoval: ['என்'], gone: 'gone', afterEdit: ['என்'] });
   });
+
+  test('a list the disk refuses to write leaves no new file behind, and a version already there keeps its entry', async () => {
+    const result = await openPage().page.evaluate(async () => {
+      const store = (window as unknown as Modules).appModules['/src/data/imported-versions.ts'];
+      await store.keepImportedVersion({ language: 'English', code: 'OLD', name: 'Old' }, '[1]');
+      // A disk that fills between the version's file and the list's.
+      const write = FileSystemFileHandle.prototype.createWritable;
+      FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, options) {
+        if (this.name === 'versions.json') return Promise.reject(new DOMException('full', 'QuotaExceededError'));
+        return write.call(this, options);
+      };
+      const refusals = [];
+      for (const version of [{ language: 'English', code: 'NEW', name: 'New' }, { language: 'English', code: 'OLD', name: 'Old again' }]) {
+        refusals.push(await store.keepImportedVersion(version, '[2]').then(() => 'kept', (error: Error) => error.name));
+      }
+      FileSystemFileHandle.prototype.createWritable = write;
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('bibles');
+      const files: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) files.push(name);
+      const listed = (await store.loadImportedVersions()).map((v) => `${v.code} ${v.name}`);
+      return { refusals, files: files.sort(), listed };
+    });
+    expect(result).toEqual({ refusals: ['QuotaExceededError', 'QuotaExceededError'], files: ['English-OLD.json', 'versions.json'], listed: ['OLD Old'] });
+  });
 });

@@ -61,3 +61,31 @@ describe('the share sheet on a browser without one', () => {
     expect(await toast.evaluate((element: HTMLIonToastElement) => ({ message: element.message, duration: element.duration }))).toEqual({ message: said, duration: 4000 });
   });
 });
+
+describe('the share sheet of the browser', () => {
+  test.each([
+    ['refuses the share', 'NotAllowedError', 'Text copied and picture saved'],
+    ['is cancelled by the user', 'AbortError', undefined],
+  ])('that %s: a refusal falls to the copy and the download, said so; a cancel does nothing', async (_how, refusal, said) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+    await page.evaluate((refusal) => {
+      navigator.canShare = () => true;
+      navigator.share = () => Promise.reject(new DOMException('no', refusal));
+      return navigator.clipboard.writeText('before');
+    }, refusal);
+    const download = said ? page.waitForEvent('download') : undefined;
+    await page.evaluate(async () => {
+      const { services } = window as unknown as Modules;
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 4;
+      await services.socialProvider.sendShare('In the beginning', 'Genesis 1:1', canvas.toDataURL('image/png'));
+    });
+    if (said) {
+      const toast = await page.locator('ion-toast').evaluate((element: HTMLIonToastElement) => element.message);
+      expect(toast).toBe(said);
+      expect((await download)?.suggestedFilename()).toBe('tavrel.png');
+    }
+    // The stand-in copies before it says anything: an untouched clipboard shows it never ran.
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(said ? 'In the beginning' : 'before');
+  });
+});

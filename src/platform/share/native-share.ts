@@ -17,8 +17,9 @@ async function cachedPicture(dataUrl: string): Promise<string> {
 
 export class NativeShare implements ShareService {
   async share(message: string | undefined, subject: string, file: string | undefined): Promise<void> {
+    // A picture the device will not write is a failure of ours, which the caller reports.
+    const files = file ? [await cachedPicture(file)] : undefined;
     try {
-      const files = file ? [await cachedPicture(file)] : undefined;
       await Share.share({
         title: subject,
         dialogTitle: subject,

@@ -35,9 +35,13 @@ export class WebShare implements ShareService {
     const data: ShareData = { title: subject, ...(message ? { text: message } : {}) };
     if (files.length && navigator.canShare?.({ files })) data.files = files;
     if (navigator.share && (!files.length || data.files)) {
-      // A share the user cancels is no failure.
-      await navigator.share(data).catch(() => undefined);
-      return;
+      // A share the user cancels is no failure; one the browser refuses falls to the stand-in.
+      const refused = await navigator.share(data).then(
+        () => false,
+        (error: unknown) => (error as { name?: unknown } | null)?.name !== 'AbortError',
+      );
+      if (!refused) return;
+      console.warn('share: the browser refused the share sheet');
     }
     const text = message ? await copied(message) : undefined;
     if (file) {
