@@ -56,6 +56,8 @@ export class ReferenceRow extends LitElement {
       </p>`;
     }
     const { reference } = reading;
+    const label = referenceLabel(reference, this.bookNames);
+    const numbers = label.lastIndexOf(' ');
     // Pressing the row keeps the focus in the field, so that a field that hides the row when
     // it loses the focus still sees the tap.
     return html`<button
@@ -65,7 +67,7 @@ export class ReferenceRow extends LitElement {
       @mousedown=${(event: Event) => event.preventDefault()}
       @click=${() => this.dispatchEvent(new CustomEvent('go-to-reference', { detail: reference, bubbles: true }))}
     >
-      Go to <b>${referenceLabel(reference, this.bookNames)}</b>
+      Go to <b>${label.slice(0, numbers)} <span class="reference-numbers">${label.slice(numbers + 1)}</span></b>
     </button>`;
   }
 }
