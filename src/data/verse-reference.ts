@@ -54,7 +54,7 @@ const SHORTEST_PREFIX = 2;
  * One form of a name to compare: NFC (a vowel sign typed in two pieces is the same sign),
  * without joiners, soft hyphens, blanks and full stops, in lower case.
  */
-export function nameKey(name: string): string {
+function nameKey(name: string): string {
   return name
     .normalize('NFC')
     .replace(/[\u200b-\u200d\u00ad\ufeff]/g, '')

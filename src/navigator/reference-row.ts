@@ -28,6 +28,15 @@ export function referenceTarget({ bookIndex, chapter, verse, lastVerse }: VerseR
 }
 
 /**
+ * After a focus change: whether the focus stays with the search field or moves into a "Go to"
+ * row, so that a row shown only while its field has the focus stays for a keyboard too.
+ */
+export function focusStaysWithReference(event: FocusEvent, field: Element | null): boolean {
+  const next = event.relatedTarget;
+  return next instanceof Element && (next === field || next.closest('reference-row') !== null);
+}
+
+/**
  * "Go to <reference>" while the text typed reads as a reference, or a plain word that its book
  * has no such chapter; nothing otherwise. A tap reports "go-to-reference" (detail: the
  * `VerseReference`).

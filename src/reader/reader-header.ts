@@ -1,6 +1,6 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import '../navigator/reference-row';
+import { focusStaysWithReference } from '../navigator/reference-row';
 import type { SpeechControls } from '../speech/speech-reader';
 import type { SleepTimer } from '../speech/sleep-timer';
 import { sleepChoiceLabel } from '../speech/sleep-timer';
@@ -79,7 +79,8 @@ export class ReaderHeader extends LitElement {
 
   override render() {
     const open = (event: Event) => this.report('open-index', event);
-    return html`<header class="reader-header">
+    const field = () => this.querySelector('.chapter-search input');
+    return html`<header class="reader-header" @focusout=${(e: FocusEvent) => (this.searchFocused = focusStaysWithReference(e, field()))}>
       <div class="header-row">
         <div class="header-left">${this.renderLayoutToggle()}</div>
         <div class="header-middle">
@@ -110,7 +111,6 @@ export class ReaderHeader extends LitElement {
             .value=${this.searchWord}
             @input=${(e: Event) => (this.searchWord = (e.target as HTMLInputElement).value)}
             @focus=${() => (this.searchFocused = true)}
-            @blur=${() => (this.searchFocused = false)}
             @keydown=${(e: KeyboardEvent) => {
               if (e.key === 'Enter' && this.searchWord) this.report('chapter-search', this.searchWord);
             }}
@@ -122,7 +122,7 @@ export class ReaderHeader extends LitElement {
         .text=${this.searchFocused ? this.searchWord : ''}
         .localBooks=${this.localBooks}
         .bookNames=${this.bookNames}
-        @go-to-reference=${() => this.querySelector('input')?.blur()}
+        @go-to-reference=${() => this.querySelector<HTMLElement>(':focus')?.blur()}
       ></reference-row>
     </header>`;
   }

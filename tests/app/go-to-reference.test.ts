@@ -161,6 +161,36 @@ describe("a reference typed in the header's search field", () => {
       await expect.poll(() => page.locator('reader-header .reference-row').count()).toBe(0);
       expect(await page.locator(HEADER_FIELD).inputValue()).toBe('jn 3:16-18');
       expect((await readStore(page)).historyContent).toBeUndefined();
+      // Back ends the selection and stays at the passage.
+      await page.goBack();
+      await page.locator('.option-bar').waitFor({ state: 'hidden' });
+      expect(await header(page)).toEqual({ title: 'John 3', version: '(English-KJV)' });
+    }));
+
+  test('a keyboard reaches the row from the field and opens it with the enter key', () =>
+    onReader(urls.kjv, async (page) => {
+      await page.locator(HEADER_FIELD).focus();
+      await page.keyboard.type('Ps 23');
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.className)).toContain('reference-go');
+      await page.keyboard.press('Enter');
+      await waitForVerse(page, 19, 22, 0);
+      await expect.poll(() => marked(page)).toEqual({ verse: 0, picked: [], multiSelect: false });
+      await expect.poll(() => page.locator('reader-header .reference-row').count()).toBe(0);
+    }));
+
+  test.skipIf(!urls.tamil)('in the parallel view a Tamil reference opens in both texts, the view kept', () =>
+    withReader(openReader(browser(), urls.tamil!, { currentVersion: 'parallel' }), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      const before = await header(page);
+      await page.locator(HEADER_FIELD).tap();
+      await page.locator(HEADER_FIELD).fill('யோவான் 3:16');
+      await page.locator('reader-header .reference-go').tap();
+      await waitForVerse(page, 43, 2, 15);
+      expect(await header(page)).toEqual({ title: 'யோவான் 3', version: before.version });
+      expect(before.version).toContain(' / ');
+      await expect.poll(() => marked(page)).toMatchObject({ verse: 15 });
+      expect(await page.locator('#slider1').textContent()).toContain('For God so loved the world');
     }));
 
   test('a verse beyond the chapter opens the last one; a chapter beyond the book is said, and leaving the field hides the row', () =>
