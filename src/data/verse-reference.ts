@@ -131,10 +131,18 @@ export function readReference(text: string, localBooks: readonly string[]): Refe
   return { kind: 'reference', reference };
 }
 
+/** A book's name in `bookNames`, or in English where that list has none. */
+export function referenceBook(bookIndex: number, bookNames: readonly string[]): string {
+  return (bookNames[bookIndex] ?? BookNames.EN[bookIndex] ?? '').trim();
+}
+
+/** The chapter, verse and last verse of a reference: "3", "3:16" or "3:16-18". */
+export function referenceNumbers({ chapter, verse, lastVerse }: VerseReference): string {
+  if (verse === undefined) return String(chapter);
+  return `${chapter}:${verse}${lastVerse === undefined ? '' : `-${lastVerse}`}`;
+}
+
 /** The reference as the reader names it, with the book's name from `bookNames`. */
 export function referenceLabel(reference: VerseReference, bookNames: readonly string[]): string {
-  const { bookIndex, chapter, verse, lastVerse } = reference;
-  const name = (bookNames[bookIndex] ?? BookNames.EN[bookIndex] ?? '').trim();
-  const verses = verse === undefined ? '' : `:${verse}${lastVerse === undefined ? '' : `-${lastVerse}`}`;
-  return `${name} ${chapter}${verses}`;
+  return `${referenceBook(reference.bookIndex, bookNames)} ${referenceNumbers(reference)}`;
 }

@@ -1,7 +1,7 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { BookNames } from '../data/book-names';
-import { readReference, referenceLabel, type VerseReference } from '../data/verse-reference';
+import { readReference, referenceBook, referenceNumbers, type VerseReference } from '../data/verse-reference';
 import type { VerseTarget } from '../data/verse-target';
 import type { VersionKey } from '../data/version-catalogue';
 import './reference-row.css';
@@ -59,14 +59,11 @@ export class ReferenceRow extends LitElement {
     if (!reading) return nothing;
     if (reading.kind === 'beyond-book') {
       const { bookIndex, chapter, chapters } = reading;
-      const name = referenceLabel({ bookIndex, chapter: chapters }, this.bookNames).replace(/ \d+$/, '');
       return html`<p class="reference-row reference-beyond" role="status">
-        ${name} has ${chapters} ${chapters === 1 ? 'chapter' : 'chapters'}: there is no chapter ${chapter}.
+        ${referenceBook(bookIndex, this.bookNames)} has ${chapters} ${chapters === 1 ? 'chapter' : 'chapters'}: there is no chapter ${chapter}.
       </p>`;
     }
     const { reference } = reading;
-    const label = referenceLabel(reference, this.bookNames);
-    const numbers = label.lastIndexOf(' ');
     // Pressing the row keeps the focus in the field, so that a field that hides the row when
     // it loses the focus still sees the tap.
     return html`<button
@@ -76,7 +73,7 @@ export class ReferenceRow extends LitElement {
       @mousedown=${(event: Event) => event.preventDefault()}
       @click=${() => this.dispatchEvent(new CustomEvent('go-to-reference', { detail: reference, bubbles: true }))}
     >
-      Go to <b>${label.slice(0, numbers)} <span class="reference-numbers">${label.slice(numbers + 1)}</span></b>
+      Go to <b>${referenceBook(reference.bookIndex, this.bookNames)} <span class="reference-numbers">${referenceNumbers(reference)}</span></b>
     </button>`;
   }
 }
