@@ -73,6 +73,15 @@ const MARK_FIRST_VERSE = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
+/**
+ * What the init and armed scripts leave on the page. Waited for with functions: a string would
+ * be evaluated in the page, which its content security policy forbids.
+ */
+interface Marks {
+  __firstVersePainted?: number;
+  __shown?: number;
+}
+
 interface OpenApp {
   context: BrowserContext;
   page: Page;
@@ -91,7 +100,7 @@ async function openTimed(bench: Bench, url: string): Promise<OpenApp> {
   await page.addInitScript(MARK_FIRST_VERSE);
   await page.goto(url);
   const firstVerse = Number(
-    await (await page.waitForFunction('window.__firstVersePainted', undefined, { timeout: 60_000 })).jsonValue(),
+    await (await page.waitForFunction(() => (window as unknown as Marks).__firstVersePainted, undefined, { timeout: 60_000 })).jsonValue(),
   );
   return { context, page, cdp, firstVerse };
 }
@@ -229,7 +238,7 @@ async function tapToPainted(
       : `[...document.querySelectorAll(${JSON.stringify(control.selector)})].find((e) => e.textContent.includes(${JSON.stringify(control.hasText)}))`;
   await page.evaluate(armTapToPainted(found, shown, text));
   await locator.tap();
-  return Number(await (await page.waitForFunction('window.__shown', undefined, { timeout: 60_000 })).jsonValue());
+  return Number(await (await page.waitForFunction(() => (window as unknown as Marks).__shown, undefined, { timeout: 60_000 })).jsonValue());
 }
 
 const booksIndexShown: Figure = async (bench) => {
@@ -259,13 +268,16 @@ const booksIndexShown: Figure = async (bench) => {
   ];
 };
 
-/** The first words of Genesis 1:1 in a version file, as a verse row shows them. */
-function firstVerseWords(version: Version, dist: string): string {
+/** The first words of a verse (Genesis 1:1 unless told: indexes from 0) in a version file, as a verse row shows them. */
+function firstVerseWords(version: Version, dist: string, [book, chapter, verse] = [0, 0, 0]): string {
   const file = join(dist, `assets/data/${version.language}/${version.code}.json`);
   const doc = JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, '')) as { CHAPTER: { VERS: { __text?: string }[] }[] }[];
-  const text = doc[0]?.CHAPTER[0]?.VERS[0]?.__text ?? '';
+  const text = doc[book]?.CHAPTER[chapter]?.VERS[verse]?.__text ?? '';
   return text.split(/[[<]/)[0]!.trim().slice(0, 24);
 }
+
+/** The version switch's figure in this run: a reference typed on the search screen should open within it. */
+let versionSwitchShown: number | undefined;
 
 /** From the tap on the other text in the drawer menu's version selector to its first verse row painted. */
 const versionSwitch: Figure = async (bench) => {
@@ -289,6 +301,7 @@ const versionSwitch: Figure = async (bench) => {
       await app.context.close();
     }
   }
+  versionSwitchShown = median(ours);
   return [
     {
       name: `version switch to first verse row painted, ${bench.version.label} to ${target.label}`,
@@ -298,6 +311,42 @@ const versionSwitch: Figure = async (bench) => {
       referenceName: 'fetch + JSON.parse of the new file',
     },
   ];
+};
+
+/**
+ * From the tap on "Go to" for John 3:16 typed on the search screen to that verse's row painted:
+ * in the text shown (built again from memory), and in the other text, which is read first, as
+ * the version switch reads it.
+ */
+const referenceOpens: Figure = async (bench) => {
+  const rows: Row[] = [];
+  for (const searched of new Set([bench.version, bench.kjv])) {
+    if (!searched) continue;
+    const typed = searched.language === 'English' ? 'John 3:16' : 'யோவான் 3:16';
+    const words = firstVerseWords(searched, bench.dist, [42, 2, 15]);
+    const ours: number[] = [];
+    const reference: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const app = await openApp(bench);
+      const { page } = app;
+      try {
+        await openSearchScreen(page, searched);
+        await page.locator('app-search ion-searchbar input').fill(typed);
+        await page.locator('app-search .reference-go').waitFor();
+        await page.waitForTimeout(300);
+        ours.push(await tapToPainted(page, 'app-search .reference-go', '#ver_1_43_2_15', words));
+        reference.push(await timeFetchAndParse(page, searched.url));
+      } finally {
+        await app.context.close();
+      }
+    }
+    const name = `search: a reference opens its verse, tap on Go to to its row painted, ${searched.label}${searched === bench.version ? ' (the text shown)' : ''}`;
+    rows.push({ name, unit: 'ms', ours: median(ours), reference: median(reference), referenceName: 'fetch + JSON.parse of the file' });
+    if (versionSwitchShown !== undefined) {
+      rows.push({ name, unit: 'ms', ours: median(ours), reference: versionSwitchShown, referenceName: 'the version switch figure above (goal: at most 1×)' });
+    }
+  }
+  return rows;
 };
 
 const bookmarkShown: Figure = async (bench) => {
@@ -498,6 +547,7 @@ const FIGURES: Record<string, Figure> = {
   swipe: swipeWork,
   'books-index': booksIndexShown,
   'version-switch': versionSwitch,
+  'search-reference': referenceOpens,
   bookmark: bookmarkShown,
   'search-tamil': tamilSearch,
   'search-kjv': kjvSearch,
@@ -567,8 +617,9 @@ async function main(): Promise<void> {
       console.log(`browser: Chromium ${browser.version()} (${await chromiumPath()}), CPU slowed ${CPU_SLOWDOWN}×, median of ${RUNS} (cold starts: of ${COLD_RUNS})`);
       const bench: Bench = { browser, appUrl: served.url, version, kjv, kjvApp, dist };
       const rows: Row[] = [];
-      const only = process.argv[2] ?? '';
-      for (const [name, figure] of Object.entries(FIGURES)) if (name.includes(only)) rows.push(...(await figure(bench)));
+      // Names may be given as a comma-separated list: "version-switch,search-reference".
+      const only = (process.argv[2] ?? '').split(',');
+      for (const [name, figure] of Object.entries(FIGURES)) if (only.some((part) => name.includes(part))) rows.push(...(await figure(bench)));
       console.log(`\n${format(rows)}`);
     } finally {
       await browser.close();

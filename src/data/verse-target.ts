@@ -9,6 +9,8 @@ export interface VerseTarget {
   currentChapterId: number;
   /** Verse number, from 1. */
   currentVerseId: number;
+  /** The last verse of a range that begins at `currentVerseId`, from 1. */
+  lastVerseId?: number;
   currentBookName: string;
   currentVersion?: View;
   version?: VersionKey;

@@ -14,13 +14,16 @@ import { html, LitElement, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import { bookNamesFor } from '../data/book-names';
+import { bookNamesFor, localBookList } from '../data/book-names';
+import type { VerseReference } from '../data/verse-reference';
 import { splitVersionKey, versionFilePath, type VersionKey } from '../data/version-catalogue';
 import type { View } from '../data/view';
 import { KeptValue } from '../shell/kept-value';
 import type { Services } from '../shell/services';
-import { chooseFromList, type ListOption } from '../shell/select-list';
+import { chooseFromList } from '../shell/select-list';
+import { referenceTarget } from './reference-row';
 import './search.css';
+import { CLEAR_ENTRY, NO_DATA, savedChoice, savedOptions, scopeOf, scopeOptions, versionOptions, type SearchOrigin } from './search-choices';
 import { closeSearch, prepareSearch, runSearch, SearchReplaced } from './search-client';
 import {
   batchSize,
@@ -57,15 +60,6 @@ export interface SearchParams {
   localLang: string;
 }
 
-/**
- * What reaches the search: a search text (typed, or a saved one chosen), or the value of the
- * saved-searches selector's clearing entry. A search text "clear" is therefore still searched.
- */
-export type SearchOrigin = 'search-text' | 'clearing-entry';
-
-const CLEAR_ENTRY = 'clear';
-const CLEAR_LABEL = '✖ \u00a0 Clear';
-const NO_DATA = 'No data found';
 const TOTAL = 'Total Occurences: ';
 const LOAD_DELAY_MS = 100;
 
@@ -108,6 +102,8 @@ export class SearchPage extends LitElement {
   /** The last search's results, or "none" after a search that hit nothing. */
   @state() private results: ResultView | 'none' | undefined;
   @state() private searching = false;
+  /** The text in the field, which may read as a reference. */
+  @state() private typed = '';
   /** Bumped by every new result list, so the books already drawn are not drawn again. */
   private resultGeneration = 0;
   /** The saved search texts as the store keeps them; `searchArray` shows them. */
@@ -245,6 +241,7 @@ export class SearchPage extends LitElement {
   private setField(text: string): void {
     const field = this.field;
     if (field) field.value = text;
+    this.typed = text;
   }
 
   private scrollResultsToTop(): void {
@@ -261,46 +258,30 @@ export class SearchPage extends LitElement {
     this.requestUpdate();
   }
 
-  private scopeOptions(): ListOption[] {
-    return [
-      { value: 'all', label: 'All Books' },
-      { value: 'old', label: 'OLD' },
-      { value: 'new', label: 'NEW' },
-      ...this.booksData.map((name, index) => ({ value: String(index), label: name })),
-    ];
-  }
-
   private scopeLabel(): string {
-    return this.scopeOptions().find((option) => option.value === String(this.searchIn))?.label ?? '';
+    return scopeOptions(this.booksData).find((option) => option.value === String(this.searchIn))?.label ?? '';
   }
 
   private readonly chooseVersion = async (event: Event) => {
-    const options = (['primary', 'secondary'] as const)
-      .filter((view) => this.versionMap[view] !== undefined)
-      .map((view) => ({ value: view, label: this.versionMap[view]! }));
-    const chosen = await chooseFromList(event, options, this.currentVersion);
+    const chosen = await chooseFromList(event, versionOptions(this.versionMap), this.currentVersion);
     if (chosen) this.onChangeVersion(chosen);
   };
 
   private readonly chooseScope = async (event: Event) => {
-    const chosen = await chooseFromList(event, this.scopeOptions(), String(this.searchIn));
-    if (chosen === undefined) return;
-    this.searchIn = chosen === 'all' || chosen === 'old' || chosen === 'new' ? chosen : Number(chosen);
+    const chosen = await chooseFromList(event, scopeOptions(this.booksData), String(this.searchIn));
+    if (chosen !== undefined) this.searchIn = scopeOf(chosen);
   };
 
-  /** Saved texts are chosen by position, so a saved text "clear" is still a search. */
   private readonly chooseSaved = async (event: Event) => {
-    const options: ListOption[] = this.searchArray.length
-      ? [
-          ...this.searchArray.map((text, index) => ({ value: `saved:${index}`, label: text })),
-          { value: CLEAR_ENTRY, label: CLEAR_LABEL },
-        ]
-      : [{ value: '', label: NO_DATA, disabled: true }];
-    const chosen = await chooseFromList(event, options, undefined);
-    if (!chosen) return;
-    const text = chosen === CLEAR_ENTRY ? CLEAR_ENTRY : this.searchArray[Number(chosen.slice('saved:'.length))];
-    if (text === undefined) return;
-    void this.searchBibleContent(text, chosen === CLEAR_ENTRY ? 'clearing-entry' : 'search-text');
+    const chosen = await chooseFromList(event, savedOptions(this.searchArray), undefined);
+    const choice = chosen ? savedChoice(chosen, this.searchArray) : undefined;
+    if (choice) void this.searchBibleContent(choice.text, choice.origin);
+  };
+
+  /** "Go to" opens the typed reference in the version chosen. */
+  private readonly goToReference = (event: CustomEvent<VerseReference>) => {
+    const origin = { currentVersion: this.currentVersion, version: this.selVersion, booksData: this.booksData };
+    void this.closest('ion-modal')?.dismiss(referenceTarget(event.detail, origin));
   };
 
   private readonly searchTyped = () => {
@@ -359,10 +340,10 @@ export class SearchPage extends LitElement {
   override render() {
     return html`<ion-header class="search-header">
         <div class="search-row">
-          <button class="search-select search-version" type="button" aria-label="Version" @click=${this.chooseVersion}>
+          <button class="search-select search-version" type="button" aria-label=${`Version: ${this.selVersion}`} @click=${this.chooseVersion}>
             <span>${this.selVersion}</span>
           </button>
-          <button class="search-select search-scope" type="button" aria-label="Books to search" @click=${this.chooseScope}>
+          <button class="search-select search-scope" type="button" aria-label=${`Books to search: ${this.scopeLabel()}`} @click=${this.chooseScope}>
             <span>${this.scopeLabel()}</span>
           </button>
         </div>
@@ -372,6 +353,7 @@ export class SearchPage extends LitElement {
           enterkeyhint="search"
           show-clear-button="focus"
           @keydown=${this.onKeyDown}
+          @ionInput=${(event: CustomEvent<{ value?: string | null }>) => (this.typed = event.detail.value ?? '')}
         ></ion-searchbar>
         <div class="search-row search-controls">
           <ion-checkbox
@@ -383,13 +365,14 @@ export class SearchPage extends LitElement {
           >
           <ion-button class="search-button" size="small" @click=${this.searchTyped}>Search</ion-button>
           <ion-button class="clear-button" size="small" fill="outline" @click=${() => this.clearSearch()}>Clear</ion-button>
-          <button class="search-select search-saved" type="button" aria-label="Saved searches" @click=${this.chooseSaved}>
+          <button class="search-select search-saved" type="button" aria-label="History: saved searches" @click=${this.chooseSaved}>
             <span>History</span>
           </button>
         </div>
         ${this.searching ? html`<ion-progress-bar type="indeterminate" aria-label="Searching"></ion-progress-bar>` : nothing}
       </ion-header>
       <ion-content class="search-content">
+        <reference-row .text=${this.typed} .localBooks=${localBookList(this.localLang)} .bookNames=${this.booksData} @go-to-reference=${this.goToReference}></reference-row>
         <div class="search-results" @click=${this.onClick} @keydown=${this.onRowKey}>${this.renderResults()}</div>
         <ion-infinite-scroll threshold="100px" @ionInfinite=${this.doInfinite}>
           <ion-infinite-scroll-content loading-spinner="dots" loading-text="Loading more data..."></ion-infinite-scroll-content>

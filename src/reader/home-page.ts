@@ -6,6 +6,7 @@ import type { NoteRecord, VerseAt } from '../annotations/annotation-records';
 import type { ChapterMarks } from '../annotations/page-marks';
 import { ReaderAnnotations } from '../annotations/reader-annotations';
 import { localBookList, universalBookList } from '../data/book-names';
+import type { VerseReference } from '../data/verse-reference';
 import type { VerseTarget } from '../data/verse-target';
 import type { View } from '../data/view';
 import { afterPaint } from '../shell/after-first-paint';
@@ -234,10 +235,18 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
         const row = document.getElementById(this.anchorId(verseId - 1));
         if (row) this.scrollMiddleTo(row.offsetTop);
         this.loadHighlightsOnPage();
-        if (this.navigation.page !== 'open-color-highlight') this.selection.mark(verseId - 1);
+        const lastVerse = this.navigation.takeRange();
+        if (lastVerse) this.pickVerses(verseId, lastVerse);
+        else if (this.navigation.page !== 'open-color-highlight') this.selection.mark(verseId - 1);
         done();
       }, 100),
     );
+  }
+
+  /** A range a reference named is picked, as a long press and taps would pick it. */
+  private pickVerses(first: number, last: number): void {
+    if (!this.selection.multiSelectOn) this.switchMultiSelect();
+    for (let verse = first; verse <= Math.min(last, this.noOfVerses); verse++) this.selection.mark(verse - 1);
   }
 
   /** After a turn the middle slide shows the new chapter from its top; at either end it stays. */
@@ -335,6 +344,8 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
         @notifications=${() => void this.notifications.openNotifications()}
         @layout=${(e: CustomEvent<boolean>) => this.navigation.chapterView(e.detail)}
         @chapter-search=${(e: CustomEvent<string>) => this.chapterWindow.markWord(e.detail, this.navigation.layout())}
+        .localBooks=${this.navigation.names.localBookData} .bookNames=${this.navigation.booksData}
+        @go-to-reference=${(e: CustomEvent<VerseReference>) => this.navigation.openReference(e.detail)}
       ></reader-header>
       ${renderSlides({
         window: this.chapterWindow,

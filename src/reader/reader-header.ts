@@ -1,5 +1,6 @@
 import { html, LitElement, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { focusStaysWithReference } from '../navigator/reference-row';
 import type { SpeechControls } from '../speech/speech-reader';
 import type { SleepTimer } from '../speech/sleep-timer';
 import { sleepChoiceLabel } from '../speech/sleep-timer';
@@ -11,7 +12,8 @@ export type SpeechTap = 'play' | 'pause' | 'resume' | 'stop';
  * The reader's header: the chapter's title and version (both open the books index), the
  * parallel layout switch, the speech buttons and the in-chapter search. Reports "open-index"
  * (detail: the tap), "notifications", "layout" (detail: side by side), "speech" (detail: the
- * button, a `SpeechTap`), "sleep-timer" (detail: the tap) and "chapter-search" (detail: the word).
+ * button, a `SpeechTap`), "sleep-timer" (detail: the tap), "chapter-search" (detail: the word)
+ * and, for a reference typed there, "go-to-reference" (detail: the `VerseReference`).
  */
 @customElement('reader-header')
 export class ReaderHeader extends LitElement {
@@ -27,6 +29,12 @@ export class ReaderHeader extends LitElement {
   @property({ attribute: false }) sleep: SleepTimer | undefined;
   /** The word typed in the in-chapter search field. */
   @state() private searchWord = '';
+  /** While the field has the focus, a reference typed in it offers its "Go to". */
+  @state() private searchFocused = false;
+  /** The build's local book names, which a reference may use beside the English ones. */
+  @property({ attribute: false }) localBooks: readonly string[] = [];
+  /** The names of the titles, in which a reference is shown. */
+  @property({ attribute: false }) bookNames: readonly string[] = [];
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -40,10 +48,10 @@ export class ReaderHeader extends LitElement {
     if (!this.parallel) return nothing;
     return this.sideBySide
       ? html`<button class="icon-button layout-toggle" aria-label="Show the texts interleaved" @click=${() => this.report('layout', false)}>
-          <ion-icon name="reader-sharp"></ion-icon>
+          <ion-icon name="reader-sharp" aria-hidden="true"></ion-icon>
         </button>`
       : html`<button class="icon-button layout-toggle" aria-label="Show the texts side by side" @click=${() => this.report('layout', true)}>
-          <ion-icon name="book-sharp"></ion-icon>
+          <ion-icon name="book-sharp" aria-hidden="true"></ion-icon>
         </button>`;
   }
 
@@ -56,7 +64,7 @@ export class ReaderHeader extends LitElement {
 
   private speechButton(id: SpeechTap, label: string, icon: string, hidden: boolean) {
     return html`<button class="icon-button" id=${id} aria-label=${label} ?hidden=${hidden} @click=${() => this.report('speech', id)}>
-      <ion-icon name=${icon}></ion-icon>
+      <ion-icon name=${icon} aria-hidden="true"></ion-icon>
     </button>`;
   }
 
@@ -65,23 +73,24 @@ export class ReaderHeader extends LitElement {
     const timer = this.sleep;
     const label = timer ? `Sleep timer: ${sleepChoiceLabel(timer.choice)}` : 'Sleep timer';
     return html`<button class="icon-button sleep-timer ${timer ? 'sleep-set' : ''}" id="sleep-timer" aria-label=${label} @click=${(e: Event) => this.report('sleep-timer', e)}>
-      <ion-icon name=${timer ? 'moon' : 'moon-outline'}></ion-icon>${timer ? html`<span class="sleep-badge">${timer.choice === 'chapter' ? 'ch' : timer.choice}</span>` : nothing}
+      <ion-icon name=${timer ? 'moon' : 'moon-outline'} aria-hidden="true"></ion-icon>${timer ? html`<span class="sleep-badge">${timer.choice === 'chapter' ? 'ch' : timer.choice}</span>` : nothing}
     </button>`;
   }
 
   override render() {
     const open = (event: Event) => this.report('open-index', event);
-    return html`<header class="reader-header">
+    const field = () => this.querySelector('.chapter-search input');
+    return html`<header class="reader-header" @focusout=${(e: FocusEvent) => (this.searchFocused = focusStaysWithReference(e, field()))}>
       <div class="header-row">
         <div class="header-left">${this.renderLayoutToggle()}</div>
         <div class="header-middle">
           <button class="reader-title" @click=${open}>${this.heading}</button>
           <button class="icon-button" aria-label="Notifications" @click=${() => this.report('notifications')}>
-            <ion-icon name="notifications-sharp"></ion-icon>
+            <ion-icon name="notifications-sharp" aria-hidden="true"></ion-icon>
           </button>
         </div>
         <div class="header-right">
-          <button class="icon-button" aria-label="Books index" @click=${open}><ion-icon name="list-sharp"></ion-icon></button>
+          <button class="icon-button" aria-label="Books index" @click=${open}><ion-icon name="list-sharp" aria-hidden="true"></ion-icon></button>
         </div>
       </div>
       <div class="header-row header-row-second">
@@ -101,12 +110,20 @@ export class ReaderHeader extends LitElement {
             aria-label="Search in this chapter"
             .value=${this.searchWord}
             @input=${(e: Event) => (this.searchWord = (e.target as HTMLInputElement).value)}
+            @focus=${() => (this.searchFocused = true)}
             @keydown=${(e: KeyboardEvent) => {
               if (e.key === 'Enter' && this.searchWord) this.report('chapter-search', this.searchWord);
             }}
           />
         </label>
       </div>
+      <reference-row
+        class="header-reference"
+        .text=${this.searchFocused ? this.searchWord : ''}
+        .localBooks=${this.localBooks}
+        .bookNames=${this.bookNames}
+        @go-to-reference=${() => this.querySelector<HTMLElement>(':focus')?.blur()}
+      ></reference-row>
     </header>`;
   }
 }

@@ -4,6 +4,7 @@ import type { ReaderAnnotations } from '../annotations/reader-annotations';
 import type { ScriptureDocument, VerseRecord } from '../data/scripture-document';
 import { bookNamesFor } from '../data/book-names';
 import { splitVersionKey, versionFilePath } from '../data/version-catalogue';
+import type { VerseReference } from '../data/verse-reference';
 import type { VerseTarget } from '../data/verse-target';
 import type { View } from '../data/view';
 import type { BookIndexReader } from '../navigator/books-index-page';
@@ -49,6 +50,8 @@ export class ReaderNavigation implements ReactiveController, BookIndexReader {
   booksData: readonly string[] = [];
   /** Loads and turns begun whose after-load step has not run yet. */
   private pending = 0;
+  /** A range of verses to pick once its chapter is shown: the last verse, from 1. */
+  private range: { bookId: number; chapterIndex: number; lastVerseId: number } | undefined;
 
   constructor(
     private readonly host: NavigationHost,
@@ -225,6 +228,7 @@ export class ReaderNavigation implements ReactiveController, BookIndexReader {
     const target = result?.data;
     if (target) {
       this.page = target.page;
+      this.pickRange(target);
       if (target.page === 'book-index') {
         this.addHistory(target);
         this.loadCurrentData(target);
@@ -233,6 +237,32 @@ export class ReaderNavigation implements ReactiveController, BookIndexReader {
       }
     }
     this.host.selection.empty();
+  }
+
+  /**
+   * Opens a reference typed over the reader in the view shown, from the documents in memory;
+   * a verse beyond its chapter's end opens the last one. No history entry is made.
+   */
+  openReference({ bookIndex, chapter, verse, lastVerse }: VerseReference): void {
+    const target = { currentBookId: bookIndex + 1, currentChapterId: chapter - 1, currentVerseId: verse ?? 1, lastVerseId: lastVerse };
+    this.page = 'search';
+    this.pickRange(target);
+    this.position = storedPosition(target.currentBookId, target.currentChapterId, target.currentVerseId);
+    const at = this.window.rebuild(this.at, this.layout(), true);
+    if (at) void this.track(this.afterLoad(at));
+    this.host.selection.empty();
+  }
+
+  private pickRange(target: Pick<VerseTarget, 'currentBookId' | 'currentChapterId' | 'lastVerseId'>): void {
+    const { currentBookId: bookId, currentChapterId: chapterIndex, lastVerseId } = target;
+    this.range = lastVerseId ? { bookId, chapterIndex, lastVerseId } : undefined;
+  }
+
+  /** The last verse of the range to pick in the chapter now shown, once; undefined for none. */
+  takeRange(): number | undefined {
+    const range = this.range;
+    this.range = undefined;
+    return range?.bookId === this.at.bookId && range.chapterIndex === this.at.chapterIndex ? range.lastVerseId : undefined;
   }
 
   /** A books-index jump is kept in the history, once per verse, view and version. */

@@ -97,10 +97,13 @@ export function popoverMadeAhead<T>(options: PopoverOptions): { prepare(): void;
   };
 }
 
-/** Opens a modal screen and resolves with what it closed with, or undefined. */
+/**
+ * Opens a modal screen and resolves with what it closes with, or undefined, as soon as it starts
+ * to close: what follows (reading another text, say) need not wait for its exit to end.
+ */
 export async function presentModalForResult<T>(options: ModalOptions): Promise<T | undefined> {
   const modal = await openModal(options);
-  const { data } = await modal.onDidDismiss<T>();
+  const { data } = await modal.onWillDismiss<T>();
   return data ?? undefined;
 }
 
