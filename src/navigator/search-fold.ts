@@ -20,6 +20,7 @@ export function foldForSearch(text: string): string {
   return text.replace(INVISIBLE, '').normalize('NFC');
 }
 
+const SINGLE_UNITS = /^[ -~\u00a0-\u00ff]*$/;
 let graphemes: Intl.Segmenter | undefined;
 const letters = () => (graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
 
@@ -57,6 +58,8 @@ export function foldWithMap(text: string): FoldedText {
 /** The range widened to the letters (grapheme clusters) it touches. */
 export function wholeLetters(text: string, start: number, end: number): MarkRange {
   if (end <= start) return [start, start];
+  // Printable Latin-1 is one unit a letter.
+  if (SINGLE_UNITS.test(text)) return [start, end];
   let first = start;
   let last = end;
   for (const { segment, index } of letters().segment(text)) {
