@@ -73,6 +73,12 @@ const MARK_FIRST_VERSE = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
+/**
+ * A global the page's script set. A function, not a string: the page's policy forbids the eval
+ * that a string predicate needs.
+ */
+const pageGlobal = (name: string): unknown => (window as unknown as Record<string, unknown>)[name];
+
 interface OpenApp {
   context: BrowserContext;
   page: Page;
@@ -91,7 +97,7 @@ async function openTimed(bench: Bench, url: string): Promise<OpenApp> {
   await page.addInitScript(MARK_FIRST_VERSE);
   await page.goto(url);
   const firstVerse = Number(
-    await (await page.waitForFunction('window.__firstVersePainted', undefined, { timeout: 60_000 })).jsonValue(),
+    await (await page.waitForFunction(pageGlobal, '__firstVersePainted', { timeout: 60_000 })).jsonValue(),
   );
   return { context, page, cdp, firstVerse };
 }
@@ -135,6 +141,7 @@ document.body.append(rows);`;
     join(dist, BARE_PAGE),
     `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>bare</title></head><body><script type="module">${script}</script></body></html>`,
   );
+  writeFileSync(join(dist, REFERENCE_WORKER_FILE), REFERENCE_WORKER);
 }
 
 /** Cold starts of the build at `appUrl`, beside fetch + parse and beside the bare page. */
@@ -229,7 +236,7 @@ async function tapToPainted(
       : `[...document.querySelectorAll(${JSON.stringify(control.selector)})].find((e) => e.textContent.includes(${JSON.stringify(control.hasText)}))`;
   await page.evaluate(armTapToPainted(found, shown, text));
   await locator.tap();
-  return Number(await (await page.waitForFunction('window.__shown', undefined, { timeout: 60_000 })).jsonValue());
+  return Number(await (await page.waitForFunction(pageGlobal, '__shown', { timeout: 60_000 })).jsonValue());
 }
 
 const booksIndexShown: Figure = async (bench) => {
@@ -368,9 +375,11 @@ const READ = `async (url) => {
 
 const REFERENCE_WORKER = `const read = ${READ}; const loop = ${BARE_LOOP};
 onmessage = async (e) => postMessage(loop(await read(e.data.url), e.data.word));`;
+// A file of the build's origin: the page's policy takes workers from the app only.
+const REFERENCE_WORKER_FILE = 'bench-reference-worker.js';
 
 /** The references, timed inside the page: the loop alone, and fetch + parse + loop here and in a worker. */
-function timeSearchReferences(page: Page, url: string, word: string): Promise<{ loop: number; main: number; worker: number }> {
+function timeSearchReferences(page: Page, url: string, word: string, workerUrl: string): Promise<{ loop: number; main: number; worker: number }> {
   return page.evaluate(`(async () => {
     const read = ${READ};
     const loop = ${BARE_LOOP};
@@ -383,7 +392,7 @@ function timeSearchReferences(page: Page, url: string, word: string): Promise<{ 
     start = performance.now();
     loop(await read(url), word);
     const main = performance.now() - start;
-    const source = URL.createObjectURL(new Blob([${JSON.stringify(REFERENCE_WORKER)}], { type: 'text/javascript' }));
+    const source = ${JSON.stringify(workerUrl)};
     start = performance.now();
     await new Promise((resolve, reject) => {
       const worker = new Worker(source);
@@ -407,7 +416,11 @@ async function openSearchScreen(page: Page, version: Version): Promise<void> {
   }
 }
 
-function wholeBibleSearch(version: (bench: Bench) => Version | undefined, word: string): Figure {
+/**
+ * Tap to the first results of `word`, beside the floors of `floorWord`: the word itself, or the
+ * Tamil word whose figure a Latin-letter search is held against.
+ */
+function wholeBibleSearch(version: (bench: Bench) => Version | undefined, word: string, floorWord = word): Figure {
   return async (bench) => {
     const searched = version(bench);
     if (!searched) return [];
@@ -422,16 +435,19 @@ function wholeBibleSearch(version: (bench: Bench) => Version | undefined, word: 
         shown.push(await tapToPainted(page, 'app-search .search-button', 'app-search .search-result'));
         await page.locator('app-search .clear-button').tap();
         await page.waitForTimeout(300);
-        references.push(await timeSearchReferences(page, searched.url, word));
+        references.push(await timeSearchReferences(page, searched.url, floorWord, new URL(REFERENCE_WORKER_FILE, bench.appUrl).href));
       }
     } finally {
       await app.context.close();
     }
     const ours = median(shown);
     const name = `whole-Bible search "${word}", ${searched.label}: tap to first results painted`;
+    const fetchParseLoop = median(references.map((r) => r.main));
     return [
+      // The first search of a run also makes what the worker keeps (a version's sound keys).
+      { name: `${name}, first of the run`, unit: 'ms', ours: shown[0]!, reference: fetchParseLoop, referenceName: 'fetch + JSON.parse + loop, main thread' },
       { name, unit: 'ms', ours, reference: median(references.map((r) => r.loop)), referenceName: 'bare includes loop over the parsed document' },
-      { name, unit: 'ms', ours, reference: median(references.map((r) => r.main)), referenceName: 'fetch + JSON.parse + loop, main thread' },
+      { name, unit: 'ms', ours, reference: fetchParseLoop, referenceName: 'fetch + JSON.parse + loop, main thread' },
       {
         name,
         unit: 'ms',
@@ -444,6 +460,8 @@ function wholeBibleSearch(version: (bench: Bench) => Version | undefined, word: 
 }
 
 const tamilSearch = wholeBibleSearch((bench) => (bench.version.code === 'BSI' ? bench.version : undefined), 'தேவன்');
+// தேவன் as Tamil readers type it in Latin letters, held against the Tamil word's floors.
+const latinSearch = wholeBibleSearch((bench) => (bench.version.code === 'BSI' ? bench.version : undefined), 'thevan', 'தேவன்');
 const kjvSearch = wholeBibleSearch((bench) => bench.kjv, 'LORD');
 
 // By name, so that `npm run bench -- search` measures only the figures whose names hold "search".
@@ -500,6 +518,7 @@ const FIGURES: Record<string, Figure> = {
   'version-switch': versionSwitch,
   bookmark: bookmarkShown,
   'search-tamil': tamilSearch,
+  'search-latin': latinSearch,
   'search-kjv': kjvSearch,
   'quote-redraw': quoteRedraw,
 };
@@ -567,7 +586,7 @@ async function main(): Promise<void> {
       console.log(`browser: Chromium ${browser.version()} (${await chromiumPath()}), CPU slowed ${CPU_SLOWDOWN}×, median of ${RUNS} (cold starts: of ${COLD_RUNS})`);
       const bench: Bench = { browser, appUrl: served.url, version, kjv, kjvApp, dist };
       const rows: Row[] = [];
-      const only = process.argv[2] ?? '';
+      const only = process.argv.slice(2).find((arg) => !arg.startsWith('--')) ?? '';
       for (const [name, figure] of Object.entries(FIGURES)) if (name.includes(only)) rows.push(...(await figure(bench)));
       console.log(`\n${format(rows)}`);
     } finally {
