@@ -144,6 +144,7 @@ document.body.append(rows);`;
     join(dist, BARE_PAGE),
     `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>bare</title></head><body><script type="module">${script}</script></body></html>`,
   );
+  writeFileSync(join(dist, REFERENCE_WORKER_FILE), REFERENCE_WORKER);
 }
 
 /** Cold starts of the build at `appUrl`, beside fetch + parse and beside the bare page. */
@@ -417,9 +418,11 @@ const READ = `async (url) => {
 
 const REFERENCE_WORKER = `const read = ${READ}; const loop = ${BARE_LOOP};
 onmessage = async (e) => postMessage(loop(await read(e.data.url), e.data.word));`;
+// A file of the build's origin: the page's policy takes workers from the app only.
+const REFERENCE_WORKER_FILE = 'bench-reference-worker.js';
 
 /** The references, timed inside the page: the loop alone, and fetch + parse + loop here and in a worker. */
-function timeSearchReferences(page: Page, url: string, word: string): Promise<{ loop: number; main: number; worker: number }> {
+function timeSearchReferences(page: Page, url: string, word: string, workerUrl: string): Promise<{ loop: number; main: number; worker: number }> {
   return page.evaluate(`(async () => {
     const read = ${READ};
     const loop = ${BARE_LOOP};
@@ -432,7 +435,7 @@ function timeSearchReferences(page: Page, url: string, word: string): Promise<{ 
     start = performance.now();
     loop(await read(url), word);
     const main = performance.now() - start;
-    const source = URL.createObjectURL(new Blob([${JSON.stringify(REFERENCE_WORKER)}], { type: 'text/javascript' }));
+    const source = ${JSON.stringify(workerUrl)};
     start = performance.now();
     await new Promise((resolve, reject) => {
       const worker = new Worker(source);
@@ -456,7 +459,11 @@ async function openSearchScreen(page: Page, version: Version): Promise<void> {
   }
 }
 
-function wholeBibleSearch(version: (bench: Bench) => Version | undefined, word: string): Figure {
+/**
+ * Tap to the first results of `word`, beside the floors of `floorWord`: the word itself, or the
+ * Tamil word whose figure a Latin-letter search is held against.
+ */
+function wholeBibleSearch(version: (bench: Bench) => Version | undefined, word: string, floorWord = word): Figure {
   return async (bench) => {
     const searched = version(bench);
     if (!searched) return [];
@@ -471,16 +478,19 @@ function wholeBibleSearch(version: (bench: Bench) => Version | undefined, word: 
         shown.push(await tapToPainted(page, 'app-search .search-button', 'app-search .search-result'));
         await page.locator('app-search .clear-button').tap();
         await page.waitForTimeout(300);
-        references.push(await timeSearchReferences(page, searched.url, word));
+        references.push(await timeSearchReferences(page, searched.url, floorWord, new URL(REFERENCE_WORKER_FILE, bench.appUrl).href));
       }
     } finally {
       await app.context.close();
     }
     const ours = median(shown);
     const name = `whole-Bible search "${word}", ${searched.label}: tap to first results painted`;
+    const fetchParseLoop = median(references.map((r) => r.main));
     return [
+      // The first search of a run also makes what the worker keeps (a version's sound keys).
+      { name: `${name}, first of the run`, unit: 'ms', ours: shown[0]!, reference: fetchParseLoop, referenceName: 'fetch + JSON.parse + loop, main thread' },
       { name, unit: 'ms', ours, reference: median(references.map((r) => r.loop)), referenceName: 'bare includes loop over the parsed document' },
-      { name, unit: 'ms', ours, reference: median(references.map((r) => r.main)), referenceName: 'fetch + JSON.parse + loop, main thread' },
+      { name, unit: 'ms', ours, reference: fetchParseLoop, referenceName: 'fetch + JSON.parse + loop, main thread' },
       {
         name,
         unit: 'ms',
@@ -493,6 +503,8 @@ function wholeBibleSearch(version: (bench: Bench) => Version | undefined, word: 
 }
 
 const tamilSearch = wholeBibleSearch((bench) => (bench.version.code === 'BSI' ? bench.version : undefined), 'தேவன்');
+// தேவன் as Tamil readers type it in Latin letters, held against the Tamil word's floors.
+const latinSearch = wholeBibleSearch((bench) => (bench.version.code === 'BSI' ? bench.version : undefined), 'thevan', 'தேவன்');
 const kjvSearch = wholeBibleSearch((bench) => bench.kjv, 'LORD');
 
 // By name, so that `npm run bench -- search` measures only the figures whose names hold "search".
@@ -550,6 +562,7 @@ const FIGURES: Record<string, Figure> = {
   'search-reference': referenceOpens,
   bookmark: bookmarkShown,
   'search-tamil': tamilSearch,
+  'search-latin': latinSearch,
   'search-kjv': kjvSearch,
   'quote-redraw': quoteRedraw,
 };
@@ -618,7 +631,7 @@ async function main(): Promise<void> {
       const bench: Bench = { browser, appUrl: served.url, version, kjv, kjvApp, dist };
       const rows: Row[] = [];
       // Names may be given as a comma-separated list: "version-switch,search-reference".
-      const only = (process.argv[2] ?? '').split(',');
+      const only = (process.argv.slice(2).find((arg) => !arg.startsWith('--')) ?? '').split(',');
       for (const [name, figure] of Object.entries(FIGURES)) if (only.some((part) => name.includes(part))) rows.push(...(await figure(bench)));
       console.log(`\n${format(rows)}`);
     } finally {

@@ -1,60 +1,70 @@
-import type { SearchHit } from './search-pass';
-import type { SearchAnswer, SearchRequest } from './search-request';
+import type { SearchAnswer, SearchMessage, SearchRequest, SearchSet } from './search-request';
 
-let running: { worker: Worker; reject: (reason: Error) => void } | undefined;
-/** A worker started ahead of the next search, so that its code has loaded by the time it is asked. */
-let spare: Worker | undefined;
+/**
+ * One search worker for the app's run: it keeps what it learnt of a version (the sound keys)
+ * between searches and screens. Each search reads its files afresh there.
+ */
+let worker: Worker | undefined;
+let lastId = 0;
+let running: { id: number; resolve: (sets: SearchSet[]) => void; reject: (reason: Error) => void } | undefined;
 
 /** Thrown for a search that a newer one replaced. */
 export class SearchReplaced extends Error {}
 
-const newWorker = () => new Worker(new URL('./search-worker.ts', import.meta.url), { type: 'module' });
+function theWorker(): Worker {
+  if (worker) return worker;
+  const started = new Worker(new URL('./search-worker.ts', import.meta.url), { type: 'module' });
+  started.onmessage = (event: MessageEvent<SearchAnswer>) => {
+    const answer = event.data;
+    if (!running || running.id !== answer.id) return;
+    const { resolve, reject } = running;
+    running = undefined;
+    if ('sets' in answer) resolve(answer.sets);
+    else reject(new Error(answer.error));
+  };
+  started.onerror = (event) => {
+    // A worker that failed is not asked again: the next search starts a new one.
+    started.terminate();
+    if (worker === started) worker = undefined;
+    running?.reject(new Error(event.message || 'the search worker failed'));
+    running = undefined;
+  };
+  worker = started;
+  return started;
+}
 
-/** Starts a worker for the next search, if none waits yet. */
+const send = (message: SearchMessage) => theWorker().postMessage(message);
+
+/** Starts the worker ahead of the first search, so that its code has loaded by the time it is asked. */
 export function prepareSearch(): void {
-  spare ??= newWorker();
+  theWorker();
 }
 
 /** Stops the running search, if any; it rejects with `SearchReplaced`. */
 export function stopSearch(): void {
-  running?.worker.terminate();
-  running?.reject(new SearchReplaced('stopped'));
+  if (!running) return;
+  const { reject } = running;
   running = undefined;
+  send({ id: ++lastId, stop: true });
+  reject(new SearchReplaced('stopped'));
 }
 
-/** Stops the running search and lets the waiting worker go. */
+/** Stops the running search; the worker stays, with what it keeps. */
 export function closeSearch(): void {
   stopSearch();
-  spare?.terminate();
-  spare = undefined;
 }
 
 /**
- * Runs a search in a worker of its own, ended with the search so that the parsed file is let
- * go. A search started while another runs replaces it: the older one is stopped and rejects
- * with `SearchReplaced`.
+ * Runs a search in the worker: one set of hits per pass, in the order asked. A search started
+ * while another runs replaces it: the older one is stopped and rejects with `SearchReplaced`.
  */
-export function runSearch(request: SearchRequest): Promise<SearchHit[]> {
+export function runSearch(request: SearchRequest): Promise<SearchSet[]> {
   stopSearch();
-  // The path is relative to the page, as the reader forms it; the worker lives elsewhere.
-  const path = new URL(request.path, document.baseURI).href;
-  const worker = spare ?? newWorker();
-  spare = undefined;
-  return new Promise<SearchHit[]>((resolve, reject) => {
-    running = { worker, reject };
-    const finish = () => {
-      worker.terminate();
-      if (running?.worker === worker) running = undefined;
-    };
-    worker.onmessage = (event: MessageEvent<SearchAnswer>) => {
-      finish();
-      if ('hits' in event.data) resolve(event.data.hits);
-      else reject(new Error(event.data.error));
-    };
-    worker.onerror = (event) => {
-      finish();
-      reject(new Error(event.message || 'the search worker failed'));
-    };
-    worker.postMessage({ ...request, path });
+  // Paths are relative to the page, as the reader forms them; the worker lives elsewhere.
+  const passes = request.passes.map((pass) => ({ ...pass, path: new URL(pass.path, document.baseURI).href }));
+  const id = ++lastId;
+  return new Promise<SearchSet[]>((resolve, reject) => {
+    running = { id, resolve, reject };
+    send({ id, request: { ...request, passes } });
   });
 }

@@ -16,7 +16,7 @@ import { guard } from 'lit/directives/guard.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { bookNamesFor, localBookList } from '../data/book-names';
 import type { VerseReference } from '../data/verse-reference';
-import { splitVersionKey, versionFilePath, type VersionKey } from '../data/version-catalogue';
+import { splitVersionKey, type VersionKey } from '../data/version-catalogue';
 import type { View } from '../data/view';
 import { KeptValue } from '../shell/kept-value';
 import type { Services } from '../shell/services';
@@ -25,15 +25,9 @@ import { referenceTarget } from './reference-row';
 import './search.css';
 import { CLEAR_ENTRY, NO_DATA, savedChoice, savedOptions, scopeOf, scopeOptions, versionOptions, type SearchOrigin } from './search-choices';
 import { closeSearch, prepareSearch, runSearch, SearchReplaced } from './search-client';
-import {
-  batchSize,
-  groupByBook,
-  hitTarget,
-  searchKeyMarker,
-  type SearchHit,
-  type SearchScope,
-  type SearchVersion,
-} from './search-pass';
+import { batchSize, hitTarget, markedText, type SearchHit, type SearchScope, type SearchVersion } from './search-pass';
+import { searchPlan } from './search-plan';
+import { resultSets, shownBooks, type ResultSet } from './search-sets';
 
 // Bundled with the app: the screen works offline.
 addIcons({ eye });
@@ -62,14 +56,6 @@ export interface SearchParams {
 
 const TOTAL = 'Total Occurences: ';
 const LOAD_DELAY_MS = 100;
-
-/** The shown part of one search's results. */
-interface ResultView {
-  refMap: Map<number, SearchHit[]>;
-  mark: (text: string) => string;
-  /** The version searched and its book names, which a tapped hit hands back. */
-  origin: Parameters<typeof hitTarget>[1];
-}
 
 /**
  * The search screen: finds the verses of one version whose text holds the search text, in the
@@ -100,7 +86,7 @@ export class SearchPage extends LitElement {
   @state() currentIndex = 0;
   @state() totalOccurences = '';
   /** The last search's results, or "none" after a search that hit nothing. */
-  @state() private results: ResultView | 'none' | undefined;
+  @state() private results: ResultSet[] | 'none' | undefined;
   @state() private searching = false;
   /** The text in the field, which may read as a reference. */
   @state() private typed = '';
@@ -118,8 +104,13 @@ export class SearchPage extends LitElement {
     return bookNamesFor(splitVersionKey(this.selVersion).language, this.localLang);
   }
 
-  get refMap(): Map<number, SearchHit[]> {
-    return this.results && this.results !== 'none' ? this.results.refMap : new Map();
+  /** The hits grouped by book: of every set, in the order shown. */
+  get refMap(): Map<number, SearchHit[]>[] {
+    return this.results && this.results !== 'none' ? this.results.map((set) => set.refMap) : [];
+  }
+
+  private get bookCount(): number {
+    return this.refMap.reduce((sum, books) => sum + books.size, 0);
   }
 
   protected override createRenderRoot(): HTMLElement {
@@ -163,23 +154,22 @@ export class SearchPage extends LitElement {
     this.setField(text);
     this.totalOccurences = '';
     // Taken now: the selectors may change while the search runs.
-    const version = this.selVersion;
-    const { language, code } = splitVersionKey(version);
+    const plan = searchPlan(text, this.currentVersion, this.versionMap, this.localLang);
     const exact = this.exactWord;
     const scope = this.searchIn;
-    const hitOrigin = { currentVersion: this.currentVersion, version, booksData: this.booksData };
-    let hits: SearchHit[] | undefined;
+    let sets: ResultSet[] | undefined;
     this.searching = true;
     try {
-      hits = await runSearch({ path: versionFilePath(language, code), text, exact, scope });
+      const found = await runSearch({ text, exact, scope, passes: plan });
+      sets = resultSets(text, exact, plan, found, this.localLang);
     } catch (error) {
       if (error instanceof SearchReplaced) return;
-      console.warn('search: could not search', version, error);
+      console.warn('search: could not search', this.selVersion, error);
     }
     this.searching = false;
-    prepareSearch();
     // The file could not be read: the previous results stay.
-    if (!hits) return;
+    if (!sets) return;
+    const hits = sets.flatMap((set) => [...set.refMap.values()].flat());
     this.searchWord = text;
     this.searchResult = hits;
     if (hits.length === 0) {
@@ -191,7 +181,7 @@ export class SearchPage extends LitElement {
     void this.savedSearches?.change((list) => !list.includes(text) && list.push(text) > 0);
     this.totalOccurences = TOTAL + hits.length;
     this.resultGeneration++;
-    this.results = { refMap: groupByBook(hits), mark: searchKeyMarker(text, exact), origin: hitOrigin };
+    this.results = sets;
     this.currentIndex = batchSize(hits.length);
     this.scrollResultsToTop();
     void this.fillScreen();
@@ -204,7 +194,7 @@ export class SearchPage extends LitElement {
   };
 
   private async loadMore(): Promise<void> {
-    const books = this.refMap.size;
+    const books = this.bookCount;
     if (this.currentIndex >= books) return;
     const next = Math.min(books, this.currentIndex + batchSize(this.searchResult.length));
     const generation = this.resultGeneration;
@@ -222,7 +212,7 @@ export class SearchPage extends LitElement {
   private async fillScreen(): Promise<void> {
     await this.updateComplete;
     const scroller = await this.querySelector('ion-content')?.getScrollElement();
-    if (!scroller || this.currentIndex >= this.refMap.size) return;
+    if (!scroller || this.currentIndex >= this.bookCount) return;
     if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 100) await this.loadMore();
   }
 
@@ -297,9 +287,10 @@ export class SearchPage extends LitElement {
   /** A tap anywhere on a result row opens that hit. */
   onClick = (event: Event): void => {
     const row = (event.target as Element | null)?.closest<HTMLElement>('.search-result');
-    const view = this.results;
-    if (!row || !view || view === 'none') return;
-    const hit = view.refMap.get(Number(row.dataset.book))?.[Number(row.dataset.index)];
+    const results = this.results;
+    if (!row || !results || results === 'none') return;
+    const view = results[Number(row.closest<HTMLElement>('.search-set')?.dataset.set)];
+    const hit = view?.refMap.get(Number(row.dataset.book))?.[Number(row.dataset.index)];
     if (hit) void this.closest('ion-modal')?.dismiss(hitTarget(hit, view.origin));
   };
 
@@ -311,12 +302,12 @@ export class SearchPage extends LitElement {
   };
 
   /** One book's heading and rows; the rows are built as one piece of markup, texts escaped. */
-  private renderBook(view: ResultView, bookIndex: number, hits: readonly SearchHit[]) {
+  private renderBook(view: ResultSet, bookIndex: number, hits: readonly SearchHit[]) {
     const rows = hits
       .map(
         (hit, index) =>
           `<div class="search-result" data-book="${bookIndex}" data-index="${index}" role="button" tabindex="0">` +
-          `<span class="verse-style">${hit.chapter}:${hit.verse}</span> <span class="search-text">${view.mark(hit.text)}</span></div>`,
+          `<span class="verse-style">${hit.chapter}:${hit.verse}</span> <span class="search-text">${markedText(hit.text, view.marks(hit.text))}</span></div>`,
       )
       .join('');
     return html`<section class="search-book">
@@ -329,12 +320,15 @@ export class SearchPage extends LitElement {
     if (this.results === 'none') {
       return html`<p class="search-none">${NO_DATA}<br /><br />(Please verify your word/version)</p>`;
     }
-    const view = this.results;
-    if (!view) return nothing;
+    const sets = this.results;
+    if (!sets) return nothing;
     const generation = this.resultGeneration;
-    return [...view.refMap]
-      .slice(0, this.currentIndex)
-      .map(([bookIndex, hits]) => guard([generation, bookIndex], () => this.renderBook(view, bookIndex, hits)));
+    return shownBooks(sets, this.currentIndex).map(
+      (books, s) => html`<div class="search-set" data-set=${s}>
+        ${books.length && sets[s]!.title ? html`<p class="search-set-title">${sets[s]!.title}</p>` : nothing}
+        ${books.map(([bookIndex, hits]) => guard([generation, s, bookIndex], () => this.renderBook(sets[s]!, bookIndex, hits)))}
+      </div>`,
+    );
   }
 
   override render() {

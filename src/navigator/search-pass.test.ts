@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { latinSoundKey } from './tamil-sound-key';
 import type { ScriptureDocument, VerseRecord } from '../data/scripture-document';
 import {
   batchSize,
@@ -6,6 +7,8 @@ import {
   hitTarget,
   searchKeyMarker,
   searchPass,
+  soundKeys,
+  soundPass,
   type SearchHit,
   type SearchScope,
 } from './search-pass';
@@ -76,6 +79,44 @@ describe('the search pass', () => {
     ['no such book', 66, []],
   ])('scope %s', (_name, scope, books) => {
     expect([...groupByBook(searchPass(DOC, ' ', false, scope)).keys()]).toEqual(books);
+  });
+});
+
+describe('Tamil in one form', () => {
+  // Genesis 1:1 stored with the one-sign ொ; 1:2 with ெ + ா and a non-joiner; 2:1 has no text.
+  const doc: ScriptureDocument = Array.from({ length: 66 }, (_, b) => ({
+    CHAPTER:
+      b === 0
+        ? [{ VERS: [{ __text: 'ஆதியிலே தேவன் கொண்டு' }, { __text: 'கர்த்தர் க\u0bc6\u0bbeண்டு ஆதி\u200cயிலே' }] }, { VERS: [{ _vnumber: '1' }, { __text: 'கர்த்தருடைய வார்த்தை' }] }]
+        : b === 42
+          ? [{ VERS: [{ __text: 'ஆதியிலே வார்த்தை இருந்தது' }] }]
+          : [],
+  }));
+
+  it.each<[string, string, boolean, string[]]>([
+    ['ொ typed as one sign', 'கொண்டு', false, ['0 1:1', '0 1:2']],
+    ['ொ typed as ெ + ா', 'க\u0bc6\u0bbeண்டு', true, ['0 1:1', '0 1:2']],
+    ['a stray non-joiner in the search text', 'ஆதியி\u200cலே', false, ['0 1:1', '0 1:2', '42 1:1']],
+    ['the pulli counts: கர்த்தர் is not கரத்தர', 'கரத்தர', false, []],
+  ])('%s', (_name, text, exact, expected) => {
+    expect(refs(searchPass(doc, text, exact, 'all'))).toEqual(expected);
+  });
+
+  it('marks whole letters of the text as stored', () => {
+    const stored = doc[0]!.CHAPTER[0]!.VERS[1]!.__text!;
+    expect(searchKeyMarker('கொ', false)(stored)).toBe(`கர்த்தர் ${mark('க\u0bc6\u0bbe')}ண்டு ஆதி\u200cயிலே`);
+    expect(searchKeyMarker('ஆதியிலே', false)(stored)).toBe(`கர்த்தர் க\u0bc6\u0bbeண்டு ${mark('ஆதி\u200cயிலே')}`);
+    // க alone is the start of the letter கொ: the mark takes the whole letter.
+    expect(searchKeyMarker('க', true)('கொ')).toBe(mark('கொ'));
+  });
+
+  it('finds Latin letters by sound, in the scope, counting verses without text in their place', () => {
+    const keys = soundKeys(doc);
+    expect(keys).toHaveLength(5);
+    expect(refs(soundPass(doc, keys, latinSoundKey('karthar'), 'all'))).toEqual(['0 1:2', '0 2:2']);
+    expect(refs(soundPass(doc, keys, latinSoundKey('aathiyilae'), 'new'))).toEqual(['42 1:1']);
+    expect(refs(soundPass(doc, keys, latinSoundKey('kondu'), 'all'))).toEqual(['0 1:1', '0 1:2']);
+    expect(soundPass(doc, keys, latinSoundKey('...'), 'all')).toEqual([]);
   });
 });
 

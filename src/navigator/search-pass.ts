@@ -2,6 +2,8 @@ import type { ScriptureDocument } from '../data/scripture-document';
 import type { VersionKey } from '../data/version-catalogue';
 import type { VerseTarget } from '../data/verse-target';
 import { escapeHtml } from '../shell/escape-html';
+import { findInText, foldForSearch, foldWithMap, type MarkRange } from './search-fold';
+import { soundMatches, tamilSoundKey } from './tamil-sound-key';
 
 /** Where to search: the whole Bible, one testament, or one book by its index (0–65). */
 export type SearchScope = 'all' | 'old' | 'new' | number;
@@ -38,16 +40,37 @@ export function scopeRange(scope: SearchScope): [number, number] {
 
 const withoutWhiteSpace = (text: string): string => text.replace(/\s/g, '');
 
-/** Whether a verse text is a hit; the needles are prepared once per search. */
+/** Whether a verse text is a hit; the needles are prepared once per search. Both sides are folded. */
 function verseMatcher(searchText: string, exact: boolean): (text: string) => boolean {
-  if (exact) return (text) => text.includes(searchText);
-  const lower = searchText.toLowerCase();
+  const folded = foldForSearch(searchText);
+  if (exact) return (text) => foldForSearch(text).includes(folded);
+  const lower = folded.toLowerCase();
   // Empty when the search text is only white space, which then hits every verse with a text.
-  const squeezed = withoutWhiteSpace(searchText).toLowerCase();
+  const squeezed = withoutWhiteSpace(folded).toLowerCase();
   return (text) => {
-    const hay = text.toLowerCase();
+    const hay = foldForSearch(text).toLowerCase();
     return hay.includes(lower) || hay.includes(squeezed);
   };
+}
+
+/** Calls `visit` for every verse record of the scope in canonical order, with its running index in the document. */
+function eachVerse(
+  doc: ScriptureDocument,
+  scope: SearchScope,
+  visit: (text: string | undefined, bookIndex: number, chapter: number, verse: number, index: number) => void,
+): void {
+  const [first, end] = scopeRange(scope);
+  let index = 0;
+  for (let bookIndex = 0; bookIndex < Math.min(end, doc.length); bookIndex++) {
+    const chapters = doc[bookIndex]?.CHAPTER ?? [];
+    if (bookIndex < first) {
+      for (const chapter of chapters) index += chapter.VERS.length;
+      continue;
+    }
+    chapters.forEach((chapter, c) => {
+      chapter.VERS.forEach((record, v) => visit(record.__text, bookIndex, c + 1, v + 1, index++));
+    });
+  }
 }
 
 /**
@@ -63,16 +86,27 @@ export function searchPass(
 ): SearchHit[] {
   if (searchText === '') return [];
   const matches = verseMatcher(searchText, exact);
-  const [first, end] = scopeRange(scope);
   const hits: SearchHit[] = [];
-  for (let bookIndex = first; bookIndex < Math.min(end, doc.length); bookIndex++) {
-    doc[bookIndex]?.CHAPTER.forEach((chapter, c) => {
-      chapter.VERS.forEach((record, v) => {
-        const text = record.__text;
-        if (typeof text === 'string' && text && matches(text)) hits.push({ bookIndex, chapter: c + 1, verse: v + 1, text });
-      });
-    });
-  }
+  eachVerse(doc, scope, (text, bookIndex, chapter, verse) => {
+    if (typeof text === 'string' && text && matches(text)) hits.push({ bookIndex, chapter, verse, text });
+  });
+  return hits;
+}
+
+/** The sound key of every verse record of a Tamil document, in order; '' for a record without text. */
+export function soundKeys(doc: ScriptureDocument): string[] {
+  const keys: string[] = [];
+  eachVerse(doc, 'all', (text) => keys.push(typeof text === 'string' ? tamilSoundKey(text) : ''));
+  return keys;
+}
+
+/** Every verse of the scope whose sound key (from `soundKeys` of the same document) holds the typed word's. */
+export function soundPass(doc: ScriptureDocument, keys: readonly string[], wordKey: string, scope: SearchScope): SearchHit[] {
+  if (wordKey === '') return [];
+  const hits: SearchHit[] = [];
+  eachVerse(doc, scope, (text, bookIndex, chapter, verse, index) => {
+    if (typeof text === 'string' && text && keys[index]!.includes(wordKey)) hits.push({ bookIndex, chapter, verse, text });
+  });
   return hits;
 }
 
@@ -94,33 +128,43 @@ export function batchSize(hitCount: number): number {
 }
 
 /**
- * Marks the search text in a verse text: returns the text escaped, with every occurrence of the
- * search text as typed (and, with Exact off, of it without white space) wrapped in a "search-key"
- * span. Marking is case-sensitive in both modes. Built once per search, applied per row.
+ * Where a row marks the search text: every occurrence, in the text, of the search text as typed
+ * (and, with Exact off, of it without white space), both folded, as ranges of the stored text on
+ * whole letters. Marking is case-sensitive in both modes. Built once per search, applied per row.
  */
+export function searchKeyRanges(searchText: string, exact: boolean): (text: string) => MarkRange[] {
+  const typed = foldForSearch(searchText);
+  if (typed === '') return () => [];
+  const needles = [typed];
+  const squeezed = withoutWhiteSpace(typed);
+  if (!exact && squeezed !== '' && squeezed !== typed) needles.push(squeezed);
+  return (text) => findInText(foldWithMap(text), needles);
+}
+
+/** Where a row of a sound search marks: the letters whose sound key is the typed word's. */
+export function soundKeyRanges(wordKey: string): (text: string) => MarkRange[] {
+  return (text) => soundMatches(text, wordKey);
+}
+
+/**
+ * The text escaped, with each range wrapped in a "search-key" span. Pieces are escaped apart,
+ * so a mark never falls inside an entity and the search text is only compared, never a pattern.
+ */
+export function markedText(text: string, ranges: readonly MarkRange[]): string {
+  let html = '';
+  let from = 0;
+  for (const [start, end] of ranges) {
+    if (start < from) continue;
+    html += `${escapeHtml(text.slice(from, start))}<span class="search-key">${escapeHtml(text.slice(start, end))}</span>`;
+    from = end;
+  }
+  return html + escapeHtml(text.slice(from));
+}
+
+/** `markedText` with the ranges of `searchKeyRanges`. */
 export function searchKeyMarker(searchText: string, exact: boolean): (text: string) => string {
-  if (searchText === '') return escapeHtml;
-  const needles = [searchText];
-  const squeezed = withoutWhiteSpace(searchText);
-  if (!exact && squeezed !== '' && squeezed !== searchText) needles.push(squeezed);
-  // Occurrences are found in the plain text and each piece escaped apart, so a mark can never
-  // fall inside an entity, and the search text is only ever compared, never a pattern.
-  return (text) => {
-    let html = '';
-    let from = 0;
-    for (;;) {
-      let at = -1;
-      let length = 0;
-      for (const needle of needles) {
-        const i = text.indexOf(needle, from);
-        // Earliest wins; the typed text is first and longer, so it wins a tie.
-        if (i !== -1 && (at === -1 || i < at)) [at, length] = [i, needle.length];
-      }
-      if (at === -1) return html + escapeHtml(text.slice(from));
-      html += `${escapeHtml(text.slice(from, at))}<span class="search-key">${escapeHtml(text.slice(at, at + length))}</span>`;
-      from = at + length;
-    }
-  };
+  const ranges = searchKeyRanges(searchText, exact);
+  return (text) => markedText(text, ranges(text));
 }
 
 export interface SearchOrigin {

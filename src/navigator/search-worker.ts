@@ -1,19 +1,63 @@
 /// <reference lib="webworker" />
 import { getData } from '../data/get-data';
-import { isScriptureDocument } from '../data/scripture-document';
-import { searchPass } from './search-pass';
-import type { SearchAnswer, SearchRequest } from './search-request';
+import { isScriptureDocument, type ScriptureDocument } from '../data/scripture-document';
+import { searchPass, soundKeys, soundPass } from './search-pass';
+import type { SearchAnswer, SearchMessage, SearchPassRequest, SearchSet } from './search-request';
+import { latinSoundKey } from './tamil-sound-key';
 
-// Reads and parses the version file afresh and searches it away from the screen's thread, so
-// the screen stays responsive while a large file is read.
-self.onmessage = async (event: MessageEvent<SearchRequest>) => {
-  const { path, text, exact, scope } = event.data;
+// Reads and parses each version file afresh and searches it away from the screen's thread, so
+// the screen stays responsive while a large file is read. The sound keys of a version cost more
+// than a search and are kept for the worker's life, with the size of the text they were made
+// from, so a changed file is keyed again.
+const kept = new Map<string, { size: string; keys: string[] }>();
+/** The newest search; an older one stops at its next step and answers nothing. */
+let latest = 0;
+
+function sizeOf(doc: ScriptureDocument): string {
+  let verses = 0;
+  let letters = 0;
+  for (const book of doc) for (const chapter of book.CHAPTER) for (const verse of chapter.VERS) {
+    verses++;
+    letters += verse.__text?.length ?? 0;
+  }
+  return `${verses}/${letters}`;
+}
+
+function keysFor(url: string, doc: ScriptureDocument): { keys: string[]; made: boolean } {
+  const size = sizeOf(doc);
+  const known = kept.get(url);
+  if (known?.size === size) return { keys: known.keys, made: false };
+  const keys = soundKeys(doc);
+  kept.set(url, { size, keys });
+  return { keys, made: true };
+}
+
+async function read(pass: SearchPassRequest): Promise<{ url: string; doc: ScriptureDocument }> {
+  const url = new URL(pass.path, self.location.href).href;
+  const doc = await getData(url);
+  if (!isScriptureDocument(doc)) throw new Error(`${pass.path}: not a version file`);
+  return { url, doc };
+}
+
+self.onmessage = async (event: MessageEvent<SearchMessage>) => {
+  const message = event.data;
+  latest = message.id;
+  if ('stop' in message) return;
+  const { id, request } = message;
   let answer: SearchAnswer;
   try {
-    const doc = await getData(new URL(path, self.location.href).href);
-    answer = isScriptureDocument(doc) ? { hits: searchPass(doc, text, exact, scope) } : { error: `${path}: not a version file` };
+    const files = await Promise.all(request.passes.map(read));
+    if (id !== latest) return;
+    const sets: SearchSet[] = [];
+    request.passes.forEach((pass, k) => {
+      const { url, doc } = files[k]!;
+      if (pass.by === 'text') return sets.push({ hits: searchPass(doc, request.text, request.exact, request.scope) });
+      const { keys, made } = keysFor(url, doc);
+      sets.push({ hits: soundPass(doc, keys, latinSoundKey(request.text), request.scope), keys: made ? 'made' : 'kept' });
+    });
+    answer = { id, sets };
   } catch (error) {
-    answer = { error: String(error) };
+    answer = { id, error: String(error) };
   }
-  self.postMessage(answer);
+  if (id === latest) self.postMessage(answer);
 };

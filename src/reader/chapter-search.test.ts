@@ -40,6 +40,18 @@ describe('marking a word in a chapter', () => {
       word: '<b>',
       marked: `<span class='v-style'><span class='chapter-highlight'>1</span> a ${M('&lt;b&gt;')} b</span>`,
     },
+    {
+      name: 'Tamil typed with ெ + ா and a non-joiner marks the stored letters whole',
+      html: single(['x', 'அவன் கொண்டு'])[1]!,
+      word: 'க\u0bc6\u0bbeண்\u200cடு',
+      marked: `<span class='v-style'><span class='verse-number-style'>2</span> அவன் ${M('கொண்டு')}</span>`,
+    },
+    {
+      name: 'a bare consonant marks its whole letter',
+      html: single(['x', 'கொண்டு'])[1]!,
+      word: 'க',
+      marked: `<span class='v-style'><span class='verse-number-style'>2</span> ${M('கொ')}ண்டு</span>`,
+    },
   ])('$name', ({ html, word, marked }) => {
     expect(mark(html, word)).toBe(marked);
   });

@@ -1,12 +1,16 @@
+import { foldForSearch, foldWithMap, mergeRanges, type MarkRange } from '../navigator/search-fold';
 import { escapeHtml, unescapeHtml } from '../shell/escape-html';
 
 const MARK_OPEN = '<span class="highlight-color">';
 const MARK_CLOSE = '</span>';
 
-/** The search word as a pattern matching without regard to case; null when it is not a valid pattern. */
+/**
+ * The search word as a pattern matching without regard to case; null when it is not a valid
+ * pattern. The word is folded as the texts are (NFC, no invisible joiners).
+ */
 export function searchPattern(word: string): RegExp | null {
   try {
-    return new RegExp(word, 'gi');
+    return new RegExp(foldForSearch(word), 'gi');
   } catch {
     return null;
   }
@@ -30,16 +34,21 @@ export function markMatches(markup: string, pattern: RegExp): string {
   });
 }
 
+/** Marks the matches in one escaped text piece; matched in its folded form, marked on whole letters. */
 function markText(escaped: string, pattern: RegExp): string {
   const text = unescapeHtml(escaped);
+  const folded = foldWithMap(text);
+  const ranges: MarkRange[] = [];
+  pattern.lastIndex = 0;
+  for (const match of folded.folded.matchAll(pattern)) {
+    if (match[0] !== '') ranges.push(folded.toStored(match.index, match.index + match[0].length));
+  }
+  if (ranges.length === 0) return escaped;
   let out = '';
   let last = 0;
-  pattern.lastIndex = 0;
-  for (const match of text.matchAll(pattern)) {
-    if (match[0] === '') continue;
-    const start = match.index;
-    out += escapeHtml(text.slice(last, start)) + MARK_OPEN + escapeHtml(match[0]) + MARK_CLOSE;
-    last = start + match[0].length;
+  for (const [start, end] of mergeRanges(ranges)) {
+    out += escapeHtml(text.slice(last, start)) + MARK_OPEN + escapeHtml(text.slice(start, end)) + MARK_CLOSE;
+    last = end;
   }
-  return last === 0 ? escaped : out + escapeHtml(text.slice(last));
+  return out + escapeHtml(text.slice(last));
 }

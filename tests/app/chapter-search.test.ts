@@ -35,4 +35,29 @@ describe('searching in the chapter', () => {
       expect(await marks.count()).toBe(0);
     });
   });
+
+  test.skipIf(!urls.tamil)('Tamil in one form: a two-part vowel sign or a stray non-joiner finds the word, marked on whole letters', async () => {
+    await withReader(openReader(browser(), urls.tamil!), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      const field = page.locator('.chapter-search input');
+      const marks = page.locator('#slider1 .highlight-color');
+      const searchFor = async (word: string) => {
+        await field.fill(word);
+        await field.press('Enter');
+        await appIdle(page);
+        return marks.allTextContents();
+      };
+      const oneSign = await searchFor('கொண்டி');
+      expect(oneSign.length).toBeGreaterThan(0);
+      expect(await searchFor('க\u0bc6\u0bbeண்டி')).toEqual(oneSign);
+      expect(await searchFor('ஆதி\u200cயிலே')).toEqual(['ஆதியிலே']);
+      expect(await page.locator('#ver_1_1_0_0 .highlight-color').textContent()).toBe('ஆதியிலே');
+      // A bare consonant marks the whole letters it begins: no mark starts or ends inside one.
+      expect((await searchFor('க')).length).toBeGreaterThan(20);
+      const split = await marks.evaluateAll((found) =>
+        found.filter((mark) => /^\p{M}/u.test(mark.textContent ?? '') || /^\p{M}/u.test(mark.nextSibling?.textContent ?? '')).length,
+      );
+      expect(split).toBe(0);
+    });
+  });
 });

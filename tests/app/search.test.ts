@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
+import { axeFindings } from '../support/axe';
 import { readStore } from '../support/idb';
 import { header, openReader, openSearch, presented, type Reader, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
 
@@ -269,6 +270,80 @@ describe('opening a hit', () => {
       expect(found[0]).toEqual({ ref: 'ஆதியாகமம் 1:1', marks: ['தேவன்'] });
       expect(found.every((row) => row.marks.length > 0)).toBe(true);
     }));
+});
+
+describe.skipIf(!urls.tamil)('Tamil as people type it', () => {
+  let reader: Reader;
+  let page: Page;
+  beforeAll(async () => {
+    reader = await openReader(browser(), urls.tamil!);
+    page = reader.page;
+    await waitForVerse(page, 1, 0);
+    await openSearch(page);
+  });
+  afterAll(() => reader.close());
+
+  const titles = () => page.locator(`${SCREEN} .search-set-title`).allTextContents();
+  /** Whether a mark starts or ends inside a letter: a combining mark just inside its start or just after its end. */
+  const splitLetters = () =>
+    page.locator(`${SCREEN} .search-key`).evaluateAll((marks) =>
+      marks.filter((mark) => /^\p{M}/u.test(mark.textContent ?? '') || /^\p{M}/u.test(mark.nextSibling?.textContent ?? '')).length,
+    );
+
+  test('a vowel sign in two parts, a stray non-joiner: the same verses as typed in one form', async () => {
+    await search(page, 'கொண்டு');
+    expect(await footer(page)).toBe('Total Occurences: 2613');
+    await search(page, 'க\u0bc6\u0bbeண்டு');
+    expect(await footer(page)).toBe('Total Occurences: 2613');
+    expect((await rows(page))[0]!.marks[0]).toBe('கொண்டு');
+    await search(page, 'ஆதி\u200cயிலே');
+    expect(await footer(page)).toBe('Total Occurences: 8');
+    expect((await rows(page))[0]).toEqual({ ref: 'ஆதியாகமம் 1:1', marks: ['ஆதியிலே'] });
+    // A bare consonant marks the whole letters it begins.
+    await page.locator(`${SCREEN} ion-checkbox`).tap();
+    await search(page, 'க');
+    await page.locator(`${SCREEN} ion-checkbox`).tap();
+    expect(await page.locator(`${SCREEN} .search-key`).count()).toBeGreaterThan(100);
+    expect(await splitLetters()).toBe(0);
+  });
+
+  test.each(['aathiyilae', 'aadhiyile', 'athiyile'])('"%s" finds ஆதியிலே, read as Tamil sounds', async (typed) => {
+    await search(page, typed);
+    expect(await titles()).toEqual(['Read as Tamil sounds: தமிழ்-BSI']);
+    const found = await rows(page);
+    expect(found[0]).toEqual({ ref: 'ஆதியாகமம் 1:1', marks: ['ஆதியிலே'] });
+    expect(found.every((row) => row.marks.length > 0)).toBe(true);
+    expect(await splitLetters()).toBe(0);
+  });
+
+  test('"karththar" and "kartar" find கர்த்தர்; a Latin word shows the Tamil sounds first, then the English text', async () => {
+    await search(page, 'karththar');
+    const total = await footer(page);
+    expect(Number(total?.split(': ')[1])).toBeGreaterThan(5000);
+    await search(page, 'kartar');
+    expect(await footer(page)).toBe(total);
+    expect((await rows(page))[0]!.marks[0]).toMatch(/^கர்த்தர/);
+
+    // In the book of Ruth: ரூத் by sound, then Ruth in the English text, each under its line.
+    await choose(page, '.search-scope', 'ரூத்');
+    await search(page, 'ruth');
+    expect(await titles()).toEqual(['Read as Tamil sounds: தமிழ்-BSI', 'English-KJV']);
+    expect(await headings(page)).toEqual(['ரூத்', 'Ruth']);
+    const [first] = await rows(page);
+    expect(first!.ref).toBe('ரூத் 1:4');
+    expect(first!.marks).toContain('ரூத்');
+    const english = page.locator(`${SCREEN} .search-set[data-set="1"] .search-result`).first();
+    expect(await english.locator('.verse-style').textContent()).toBe('1:4');
+    // Brought to the middle first: at the bottom edge the tap would land on the footer's side.
+    await english.evaluate((row) => row.scrollIntoView({ block: 'center' }));
+    await english.tap();
+    await page.locator(SCREEN).waitFor({ state: 'detached' });
+    await waitForVerse(page, 8, 0, 3);
+    expect(await header(page)).toEqual({ title: 'Ruth 1', version: '(English-KJV)' });
+    await openSearch(page);
+    await search(page, 'ruth');
+    expect(await axeFindings(page, `${SCREEN} .search-results`)).toEqual([]);
+  });
 });
 
 describe('the search screen on a phone', () => {

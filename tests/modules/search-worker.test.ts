@@ -27,29 +27,62 @@ afterAll(async () => {
   await server?.close();
 });
 
+// Two verses of Genesis 1 in Tamil; the file's content can be changed between searches.
+const tamilDoc = (second: string) =>
+  JSON.stringify([{ CHAPTER: [{ VERS: [{ __text: 'ஆதியிலே தேவன் வானத்தையும் பூமியையும் சிருஷ்டித்தார்.' }, { __text: second }] }] }]);
+let tamilFile = tamilDoc('கர்த்தர் என் மேய்ப்பராயிருக்கிறார்');
+
 describe('the search worker', () => {
+  beforeAll(async () => {
+    await context.route('**/assets/data/TEST/BSI.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: tamilFile }),
+    );
+  });
+
   test('searches the whole KJV off the page and answers with the hits', async () => {
     const result = await page.evaluate(async () => {
       const { runSearch } = (window as unknown as Modules).appModules['/src/navigator/search-client.ts'];
-      const hits = await runSearch({ path: 'assets/data/English/KJV.json', text: 'loved the world', exact: false, scope: 'all' });
-      return hits.map((h) => [h.bookIndex, h.chapter, h.verse]);
+      const sets = await runSearch({
+        text: 'loved the world', exact: false, scope: 'all', passes: [{ path: 'assets/data/English/KJV.json', by: 'text' }],
+      });
+      return sets.map((set) => set.hits.map((h) => [h.bookIndex, h.chapter, h.verse]));
     });
-    expect(result).toEqual([[42, 3, 16]]);
+    expect(result).toEqual([[[42, 3, 16]]]);
   });
 
   test('a search started while another runs replaces it; a missing file fails', async () => {
     const result = await page.evaluate(async () => {
       const { runSearch, SearchReplaced } = (window as unknown as Modules).appModules['/src/navigator/search-client.ts'];
-      const first = runSearch({ path: 'assets/data/English/KJV.json', text: 'LORD', exact: true, scope: 'all' }).then(
+      const kjv = (text: string, scope: 'all' | number) =>
+        runSearch({ text, exact: true, scope, passes: [{ path: 'assets/data/English/KJV.json', by: 'text' }] });
+      const first = kjv('LORD', 'all').then(
         () => 'finished',
         (error: unknown) => (error instanceof SearchReplaced ? 'replaced' : String(error)),
       );
-      const second = runSearch({ path: 'assets/data/English/KJV.json', text: 'Obadiah', exact: true, scope: 30 });
-      const missing = runSearch({ path: 'assets/data/English/NONE.json', text: 'x', exact: true, scope: 'all' }).catch(
+      const second = kjv('Obadiah', 30);
+      const missing = runSearch({ text: 'x', exact: true, scope: 'all', passes: [{ path: 'assets/data/English/NONE.json', by: 'text' }] }).catch(
         () => 'failed',
       );
       return { first: await first, second: await second.catch(() => 'replaced'), missing: await missing };
     });
     expect(result).toEqual({ first: 'replaced', second: 'replaced', missing: 'failed' });
+  });
+
+  test('Latin letters find the Tamil by sound beside the English, and the keys are made once per version', async () => {
+    const search = (text: string) =>
+      page.evaluate(async (text) => {
+        const { runSearch } = (window as unknown as Modules).appModules['/src/navigator/search-client.ts'];
+        const sets = await runSearch({
+          text, exact: false, scope: 'all',
+          passes: [{ path: 'assets/data/TEST/BSI.json', by: 'sound' }, { path: 'assets/data/English/KJV.json', by: 'text' }],
+        });
+        return sets.map((set) => ({ keys: set.keys, hits: set.hits.map((h) => `${h.bookIndex} ${h.chapter}:${h.verse}`) }));
+      }, text);
+    expect(await search('aathiyilae')).toEqual([{ keys: 'made', hits: ['0 1:1'] }, { keys: undefined, hits: [] }]);
+    expect((await search('karththar'))[0]).toEqual({ keys: 'kept', hits: ['0 1:2'] });
+    // A changed file is keyed again.
+    tamilFile = tamilDoc('கர்த்தருடைய வார்த்தை');
+    expect((await search('kartar'))[0]).toEqual({ keys: 'made', hits: ['0 1:2'] });
+    expect((await search('light'))[1]!.hits).toHaveLength(414);
   });
 });

@@ -76,6 +76,30 @@ describe('importing', () => {
   });
 });
 
+describe('a Tamil text', () => {
+  it('is written in NFC, and characters of another script are reported with their verse and kept', async () => {
+    const folder = join(work, 'tamil');
+    mkdirSync(folder);
+    // Every verse in Tamil; Genesis 1:2 with ொ typed as ெ + ா, Exodus 3:1 with a Greek alpha of an old font.
+    USFM_CODES.forEach((code, k) => {
+      const text = usfmBook(k + 1).replace(/In b\d+c\d+\./g, 'ஆதியிலே தேவன்.').replace(/\\add The\\add\* end/g, 'கர்த்தர் க\u0bc6\u0bbeண்டு');
+      const odd = k === 1 ? text.replace(/(\\c 3\n\\p\n\\v 1 )ஆதியிலே/, '$1ஆதிαயிலே') : text;
+      writeFileSync(join(folder, `${code}.usfm`), odd);
+    });
+    const out = join(work, 'out-tamil');
+    const result = await run(['--from', 'usfm', folder, '--language', 'தமிழ்', '--code', 'BSI', '--out', out]);
+    expect(result).toMatchObject({ code: 0, err: '' });
+    expect(result.out.slice(1, 4)).toEqual([
+      'import-bible: found 66 books, 1189 chapters, 2378 verses',
+      'import-bible: 1 verses hold characters outside the Tamil script, its digits and common punctuation (written as they are):',
+      'import-bible:   Exodus 3:1: U+03B1 α',
+    ]);
+    const document = JSON.parse(readFileSync(join(out, 'data/தமிழ்/BSI.json'), 'utf8')) as { CHAPTER: { VERS: { __text: string }[] }[] }[];
+    expect(document[0]!.CHAPTER[0]!.VERS[1]!.__text).toBe('கர்த்தர் கொண்டு.');
+    expect(document[1]!.CHAPTER[2]!.VERS[0]!.__text).toBe('ஆதிαயிலே தேவன்.');
+  });
+});
+
 describe('bad input', () => {
   const spoiltFolder = (name: string, change: (folder: string) => void) => () => {
     const folder = join(work, name);

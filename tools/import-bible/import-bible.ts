@@ -3,9 +3,10 @@ import { isAbsolute, join, relative } from 'node:path';
 import { ImportError } from '../../src/data/import/import-error';
 import { parseOsis } from '../../src/data/import/osis';
 import type { SourceBook } from '../../src/data/import/source-book';
+import { foreignCharacters, scriptOf, type ForeignCharacters } from '../../src/data/import/script-check';
 import { parseUsfm } from '../../src/data/import/usfm';
 import { validateBooks } from '../../src/data/import/validate';
-import { countVerses, serializeVersionFile } from '../../src/data/import/version-file';
+import { countVerses, toScriptureDocument } from '../../src/data/import/version-file';
 
 export type SourceFormat = 'usfm' | 'osis';
 
@@ -25,7 +26,12 @@ export interface ImportResult {
   chapters: number;
   verses: number;
   bytes: number;
+  /** Verses with characters outside the text's script, digits and common punctuation; written as they are. */
+  foreign: ForeignCharacters[];
 }
+
+/** Lines of the report of odd characters shown in full; the rest are counted. */
+const FOREIGN_LINES = 50;
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -82,7 +88,15 @@ export async function importBible(options: ImportOptions, log: (line: string) =>
   const joined = withoutText > 0 ? ` (${withoutText} without text of their own)` : '';
   log(`found ${bible.length} books, ${chapters} chapters, ${verses} verses${joined}`);
 
-  const json = serializeVersionFile(bible);
+  const document = toScriptureDocument(bible);
+  const foreign = foreignCharacters(document);
+  if (foreign.length > 0) {
+    log(`${foreign.length} verses hold characters outside the ${scriptOf(document)} script, its digits and common punctuation (written as they are):`);
+    for (const { reference, characters } of foreign.slice(0, FOREIGN_LINES)) log(`  ${reference}: ${characters.join(', ')}`);
+    if (foreign.length > FOREIGN_LINES) log(`  and ${foreign.length - FOREIGN_LINES} verses more`);
+  }
+  // Compact JSON without a byte-order mark; the Tamil file is some 14 MB even so.
+  const json = JSON.stringify(document);
   const folder = join(options.assets, 'data', options.language);
   const file = join(folder, `${options.code}.json`);
   const temporary = join(folder, `.${options.code}.json.${process.pid}.tmp`);
@@ -98,5 +112,5 @@ export async function importBible(options: ImportOptions, log: (line: string) =>
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   const shown = relative(process.cwd(), file);
   log(`wrote ${shown.startsWith('..') || isAbsolute(shown) ? file : shown}: ${verses} verses, ${megabytes(bytes)}, in ${seconds} s`);
-  return { file, books: bible.length, chapters, verses, bytes };
+  return { file, books: bible.length, chapters, verses, bytes, foreign };
 }

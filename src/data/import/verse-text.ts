@@ -1,5 +1,5 @@
 /**
- * The pieces of one verse as plain text: white space collapsed, no blanks just inside brackets,
+ * The pieces of one verse as plain text, in NFC (the one form searches compare): white space collapsed, no blanks just inside brackets,
  * and no paragraph signs "¶" (a typesetting mark, which the reader, copies and speech must not
  * carry), each with the white space after it.
  */
@@ -10,6 +10,7 @@ export function verseText(parts: readonly string[]): string | undefined {
     .replace(/\s+/g, ' ')
     .replace(/\[ /g, '[')
     .replace(/ \]/g, ']')
-    .trim();
+    .trim()
+    .normalize('NFC');
   return text === '' ? undefined : text;
 }
