@@ -21,9 +21,8 @@ describe.each(TEXTS)('$name', ({ file, script }) => {
     const notNfc = document.flatMap((book) => book.CHAPTER.flatMap((chapter) => chapter.VERS.map((v) => v.__text ?? '')))
       .filter((text) => text.normalize('NFC') !== text);
     expect(notNfc).toEqual([]);
-    // The 1957 Tamil source carries a few HTML entities (&quot;) left from an export: known, and
-    // kept apart, so that any other stray character still shows here.
-    const withoutEntities = JSON.parse(JSON.stringify(document).replace(/&(?:quot|#39|amp|lt|gt);/g, '')) as ScriptureDocument;
-    expect(foreignCharacters(withoutEntities)).toEqual([]);
+    expect(foreignCharacters(document)).toEqual([]);
+    // Entities an export left in the source are read as their characters.
+    expect(raw).not.toMatch(/&(?:quot|#39|amp|lt|gt);/);
   });
 });

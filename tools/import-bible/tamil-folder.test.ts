@@ -26,8 +26,9 @@ describe.skipIf(!existsSync(tamil))('the Tamil 1957 folder', () => {
     expect(texts).toHaveLength(31102);
     expect(texts.filter((text) => !text || /[\\|]/.test(text))).toEqual([]);
     expect(texts.filter((text) => text?.normalize('NFC') !== text)).toEqual([]);
-    // The letters of a few HTML entities (&quot;) that the source carries are all that is foreign.
-    expect(new Set(result.foreign.flatMap((verse) => verse.characters))).toEqual(new Set(['U+0071 q', 'U+0075 u', 'U+006F o', 'U+0074 t']));
+    // The few HTML entities (&quot;) the source carries are read as their characters: nothing is foreign.
+    expect(result.foreign).toEqual([]);
+    expect(texts.filter((text) => /&(?:quot|#39);/.test(text ?? ''))).toEqual([]);
 
     const genesis = readFileSync(join(tamil, '01_Genesis.usfm'), 'utf8');
     const firstVerse = /\\c 1\s[\s\S]*?\\v 1 ([^\n\\]*)/.exec(genesis)![1]!.trim();

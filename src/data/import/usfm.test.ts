@@ -55,6 +55,11 @@ describe('USFM verse text', () => {
       ['1:1 no break end'],
     ],
     [
+      'HTML entities an export left are the characters they stand for; other "&" text stays',
+      '\\c 1\n\\p \\v 1 அவன்: &quot;போம்&quot; &#39;x&#x27; &AMP; &lt;b&gt;\n\\v 2 R&D &copy; &#0; &#xD800; &#1114112; a & b',
+      ['1:1 அவன்: "போம்" \'x\' & <b>', '1:2 R&D &copy; &#0; &#xD800; &#1114112; a & b'],
+    ],
+    [
       'paragraph signs are dropped with the white space after them',
       '\\c 1\n\\p \\v 1 ¶ For God\n\\v 2 so ¶ loved',
       ['1:1 For God', '1:2 so loved'],

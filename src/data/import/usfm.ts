@@ -31,6 +31,23 @@ function kindOf(name: string): MarkerKind | undefined {
   return KINDS.get(name) ?? KINDS.get(name.replace(/\d+$/, ''));
 }
 
+const NAMED_ENTITIES: Record<string, string> = { quot: '"', apos: "'", amp: '&', lt: '<', gt: '>', nbsp: ' ' };
+
+/**
+ * HTML entities ("&quot;", "&#39;") that some exports leave in USFM text, as the characters
+ * they stand for; anything else that starts with "&" stays as written.
+ */
+export function decodeEntities(text: string): string {
+  if (!text.includes('&')) return text;
+  return text.replace(/&(?:#(\d{1,7})|#x([0-9a-f]{1,6})|([a-z]+));/gi, (entity, decimal?: string, hex?: string, name?: string) => {
+    if (name !== undefined) return NAMED_ENTITIES[name.toLowerCase()] ?? entity;
+    const code = decimal !== undefined ? Number(decimal) : parseInt(hex!, 16);
+    // No controls, no lone surrogates, nothing past Unicode.
+    const usable = code >= 0x20 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) && !(code >= 0x7f && code < 0xa0);
+    return usable ? String.fromCodePoint(code) : entity;
+  });
+}
+
 const MARKER = /\\(\+?)([A-Za-z0-9-]*)(\*?)/g;
 
 interface OpenChar {
@@ -76,7 +93,7 @@ export function parseUsfm(source: string, file: string): SourceBook[] {
     if (!verse) return;
     // Supplied words that run on into the next verse are bracketed in each verse.
     for (const open of chars) if (open.add) verse.parts.push(']');
-    verse.record.text = verseText(verse.parts);
+    verse.record.text = verseText(verse.parts.map(decodeEntities));
     verse = undefined;
   };
   const closeChars = (at: number) => {
