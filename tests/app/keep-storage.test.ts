@@ -4,7 +4,7 @@ import { axeFindings } from '../support/axe';
 import { useBrowser } from '../support/chromium';
 import { readKey, seedStore } from '../support/idb';
 import { newPhoneContext } from '../support/phone';
-import { appIdle, pressVerse, tapGenesisRow, toasts, waitForVerse, withReader, type Reader } from '../support/reader';
+import { appIdle, pressVerse, recordToastsFromStart, tapGenesisRow, toasts, waitForVerse, withReader, type Reader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -20,19 +20,8 @@ async function openCounting(answer: boolean, seed?: Record<string, unknown>): Pr
     navigator.storage.persist = () => (localStorage.setItem('persistAsks', String(asked() + 1)), Promise.resolve(answer));
     navigator.storage.persisted = () => Promise.resolve(answer && asked() > 0);
   }, answer);
-  // Every toast of every start, from its first moment: the hint comes as the start ends.
-  await context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
-    document.addEventListener('DOMContentLoaded', () => {
-      new MutationObserver(() => {
-        document.querySelectorAll<HTMLElement & { message?: string }>('ion-toast:not([data-seen])').forEach((toast) => {
-          toast.dataset.seen = '';
-          seen.push(String(toast.message ?? ''));
-        });
-      }).observe(document.body, { childList: true, subtree: true });
-    });
-  });
+  // The hint comes as a start ends.
+  await recordToastsFromStart(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(urls.kjv);

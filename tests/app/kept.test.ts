@@ -3,7 +3,7 @@ import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { readKey, readStore } from '../support/idb';
 import { hold } from '../support/phone';
-import { drawerAtRest, openReader, presented, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
+import { drawerAtRest, openReader, presented, toasts, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -85,7 +85,7 @@ describe('stored values with bad records', () => {
 
   test('a bookmark list with one bad record shows and keeps the good one, and says what it left out', async () => {
     await withReader(openReader(browser(), urls.kjv, { ...JOHN_3, bookmarkContent: [good, 42] }), async ({ page }) => {
-      await recordToasts(page);
+      // The start's toasts are noted from its first moment.
       await waitForVerse(page, 43, 2, 15);
       await row(page, '43_2', 15).locator('.bookmark-style').waitFor();
       await expect.poll(() => toasts(page)).toContainEqual(expect.stringMatching(/^Could not read some saved data: bookmarks \(1\)/));

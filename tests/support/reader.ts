@@ -12,6 +12,7 @@ export interface Reader {
 export async function openReader(browser: Browser, url: string, seed?: Record<string, unknown>): Promise<Reader> {
   const context = await newPhoneContext(browser);
   if (seed) await seedStore(context, url, seed);
+  await recordToastsFromStart(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(url);
@@ -99,17 +100,30 @@ export function rowIds(page: Page, slide: number): Promise<string[]> {
   return page.locator(`#slider${slide} [id^="ver_${slide}_"]`).evaluateAll((rows) => rows.map((r) => r.id));
 }
 
-/** From now on, every toast's message is kept; `toasts` reads them (they last half a second). */
+/** Notes the message of every toast shown, into `window.toastsSeen` as it stands then. */
+function watchToasts(): void {
+  const w = window as unknown as { toastsSeen: string[]; toastsWatched?: boolean };
+  w.toastsSeen ??= [];
+  if (w.toastsWatched) return;
+  w.toastsWatched = true;
+  new MutationObserver(() => {
+    document.querySelectorAll<HTMLElement & { message?: string }>('ion-toast:not([data-seen])').forEach((toast) => {
+      toast.dataset.seen = '';
+      w.toastsSeen.push(String(toast.message ?? ''));
+    });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Every page of `context` notes its toasts from its first moment: a start's message comes early. */
+export async function recordToastsFromStart(context: BrowserContext): Promise<void> {
+  await context.addInitScript(watchToasts);
+}
+
+/** From now on `toasts` gives the toasts shown since this call. */
 export async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(watchToasts);
   await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
-    new MutationObserver(() => {
-      document.querySelectorAll<HTMLElement & { message?: string }>('ion-toast:not([data-seen])').forEach((toast) => {
-        toast.dataset.seen = '';
-        seen.push(String(toast.message ?? ''));
-      });
-    }).observe(document.body, { childList: true, subtree: true });
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = [];
   });
 }
 
