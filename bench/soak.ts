@@ -9,8 +9,11 @@ import { chromiumPath } from '../tests/support/chromium';
 import { hostileInputs } from './soak/hostile-inputs';
 import { killAfterKept } from './soak/kill-after-kept';
 import { malformedData } from './soak/malformed-data';
+import { quota } from './soak/quota';
 import { rapidWrites } from './soak/rapid-writes';
+import { twoTabs } from './soak/two-tabs';
 import type { RunResult } from './soak/soak-support';
+import { zipBomb } from './soak/zip-bomb';
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
@@ -29,6 +32,9 @@ const RUNS: Record<string, (appUrl: string, deadline: number) => Promise<RunResu
   'rapid-writes': () => rapidWrites(),
   'hostile-inputs': (url) => hostileInputs(url),
   'malformed-data': (url) => malformedData(url),
+  quota: (url, deadline) => quota(url, writes, deadline),
+  'two-tabs': (url, deadline) => twoTabs(url, writes, deadline),
+  'zip-bomb': (url) => zipBomb(url),
 };
 
 async function main(): Promise<number> {

@@ -66,3 +66,44 @@ export const RECORD_TOASTS = `(() => {
 })();`;
 
 export const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
+
+/** The option bar up with the verse row `row` alone picked, wherever in the chapter it is. */
+export async function pickAlone(page: Page, row: string): Promise<void> {
+  const bar = page.locator('.option-bar');
+  await page.locator('ion-popover').waitFor({ state: 'detached', timeout: 10_000 });
+  // The drawer stays up after a screen opened from it closes; its handle docks it.
+  const drawerUp = () =>
+    page.evaluate(() => {
+      const settings = [...document.querySelectorAll('.menu-row')].find((r) => r.textContent?.includes('Settings'));
+      return !!settings && settings.getBoundingClientRect().bottom < window.innerHeight;
+    });
+  if (await drawerUp()) {
+    await page.locator('.drawer-handle').tap();
+    await page.waitForFunction(() => document.querySelector('.drawer-panel')?.getAnimations().length === 0);
+    if (await drawerUp()) throw new Error('the drawer would not dock');
+  }
+  // Mid-screen, clear of the header above and the drawer's edge below.
+  await page.locator(row).evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  // A long press switches the bar: one to put away the last pick, one to start afresh.
+  if (await bar.isVisible()) {
+    await hold(page, row, 700);
+    await bar.waitFor({ state: 'hidden', timeout: 10_000 });
+  }
+  await hold(page, row, 700);
+  await bar.waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator(row).tap({ position: { x: 30, y: 8 } });
+}
+
+/** A jump through the books index, which closes once the place is chosen. */
+export async function jumpTo(page: Page, book: string, chapter: number, verse: number): Promise<void> {
+  const index = 'app-books-index';
+  await page.locator('.reader-title').tap();
+  await page.locator(`${index} .verse-active`).waitFor({ timeout: 10_000 });
+  const button = (list: string, label: string) => page.locator(`${index} .books-index-list[data-list="${list}"] button`).getByText(label, { exact: true });
+  await button('book', book).tap();
+  await page.evaluate(() => document.querySelector('app-books-index')?.updateComplete);
+  await button('chapter', String(chapter)).tap();
+  await page.evaluate(() => document.querySelector('app-books-index')?.updateComplete);
+  await button('verse', String(verse)).tap();
+  await page.locator('ion-popover').waitFor({ state: 'detached', timeout: 10_000 });
+}
