@@ -67,6 +67,7 @@ const WRONG: Record<StoreKey, unknown> = {
   historyContent: { 0: GOOD_HISTORY },
   searchContent: 'God',
   backupStatus: { since: 'never' },
+  unfinishedRestore: { file: 42, withSettings: 'yes' },
 };
 
 // Kept for other screens or written afresh at every start: the start reads nothing of these,

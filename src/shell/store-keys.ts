@@ -74,6 +74,13 @@ const isBackupStatus = (v: unknown) =>
   (v.digest === undefined || isText(v.digest)) &&
   (v.remindedAt === undefined || isIsoDate(v.remindedAt));
 
+/**
+ * A restore under way: the text of the checked backup file, and whether it takes the settings.
+ * Its contents are read again as any backup file is, by the backup's own checker.
+ */
+const isUnfinishedRestore = (v: unknown) =>
+  isPlainMap(v) && isText(v.file) && isBoolean(v.withSettings) && isIsoDate(v.startedAt);
+
 /** "verseIndex:text" */
 const isHighlightEntry = (v: unknown) => typeof v === 'string' && /^\d+:/.test(v);
 
@@ -142,6 +149,7 @@ export const STORE_KEYS = {
   historyContent: recordsOf(isAnnotation(7)),
   searchContent: recordsOf(isText),
   backupStatus: whole(isBackupStatus),
+  unfinishedRestore: whole(isUnfinishedRestore),
 } satisfies Record<string, Reader>;
 
 export type StoreKey = keyof typeof STORE_KEYS;
@@ -161,6 +169,7 @@ export function recordsName(key: StoreKey): string {
     searchContent: 'saved searches',
     notificationContent: 'notifications',
     bibleData: 'the copy of the text',
+    unfinishedRestore: 'the restore that did not finish',
   };
   return names[key] ?? 'settings';
 }
