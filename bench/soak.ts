@@ -10,6 +10,7 @@ import { hostileInputs } from './soak/hostile-inputs';
 import { killAfterKept } from './soak/kill-after-kept';
 import { malformedData } from './soak/malformed-data';
 import { rapidWrites } from './soak/rapid-writes';
+import { killDuringRestore, restoreLarge, restorePrototypeNames } from './soak/restore-runs';
 import type { RunResult } from './soak/soak-support';
 
 const { values, positionals } = parseArgs({
@@ -29,6 +30,9 @@ const RUNS: Record<string, (appUrl: string, deadline: number) => Promise<RunResu
   'rapid-writes': () => rapidWrites(),
   'hostile-inputs': (url) => hostileInputs(url),
   'malformed-data': (url) => malformedData(url),
+  'restore-large': (url) => restoreLarge(url),
+  'restore-prototype-names': (url) => restorePrototypeNames(url),
+  'kill-during-restore': (url, deadline) => killDuringRestore(url, deadline),
 };
 
 async function main(): Promise<number> {
