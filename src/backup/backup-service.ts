@@ -215,6 +215,26 @@ export interface UnfinishedRestore {
   startedAt: string;
 }
 
+/** The restore that stopped before its end, if the store holds one. */
+export async function unfinishedRestore(store: Services['store']): Promise<UnfinishedRestore | undefined> {
+  return (await store.get('unfinishedRestore')) as UnfinishedRestore | undefined;
+}
+
+/**
+ * Forgets a restore that stopped (finished since, or left as it is), or, given one, keeps it
+ * again for the next start; false when the store refused.
+ */
+export function markUnfinished(store: Services['store'], marker?: UnfinishedRestore): Promise<boolean> {
+  const change = marker ? store.set('unfinishedRestore', marker) : store.remove('unfinishedRestore');
+  return change.then(
+    () => true,
+    (error: unknown) => {
+      console.warn('backup: the restore marker could not be changed', error);
+      return false;
+    },
+  );
+}
+
 /** The name of the lock that one restore, or the question of finishing one, holds across the app's tabs. */
 const RESTORE_LOCK = 'tavrel-restore';
 
@@ -279,6 +299,7 @@ export async function restoreBackup(
   };
   onProgress(0, total);
   const marker: UnfinishedRestore = { file: backup.file, withSettings, startedAt: new Date().toISOString() };
+  // Kept before the first list: a page closed from here on leaves a restore to finish.
   await store.set('unfinishedRestore', marker);
   try {
     let done = 0;
@@ -293,11 +314,11 @@ export async function restoreBackup(
   } catch (error) {
     // A restore is whole or not at all: what was kept of it goes again.
     await undo().catch(() => undefined);
-    await store.remove('unfinishedRestore').catch(() => undefined);
+    await markUnfinished(store);
     throw error;
   }
   // Every list is kept; a marker left behind would only ask again for what is there.
-  await store.remove('unfinishedRestore').catch((error: unknown) => console.warn('backup: the restore marker stays', error));
+  await markUnfinished(store);
   host.repaint();
   const settings = withSettings ? steps.at(-1)!.added : 0;
   return { added: steps.reduce((sum, step) => sum + step.added, 0) - settings, settings, undo };

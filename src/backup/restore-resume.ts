@@ -1,7 +1,7 @@
 import { ionic } from '../shell/ionic-setup';
 import { openAlert } from '../shell/overlays';
 import { parseBackupInPieces } from './backup-format';
-import { nextTask, restoreBackup, underRestoreLock, type BackupHost, type UnfinishedRestore } from './backup-service';
+import { markUnfinished, nextTask, restoreBackup, underRestoreLock, unfinishedRestore, type BackupHost, type UnfinishedRestore } from './backup-service';
 import { finishedMessage, progressLine } from './restore-messages';
 
 export const UNFINISHED_HEADER = 'A restore did not finish';
@@ -41,7 +41,7 @@ async function finish(host: BackupHost, marker: UnfinishedRestore, backup: Param
     console.warn('backup: finishing the restore failed', error);
     await progress.dismiss();
     // What this run added was taken back; what the first run kept is still only part of the file.
-    await store.set('unfinishedRestore', marker).catch(() => undefined);
+    await markUnfinished(store, marker);
     await commonService.presentFailure(NOT_FINISHED);
   }
 }
@@ -55,17 +55,17 @@ async function finish(host: BackupHost, marker: UnfinishedRestore, backup: Param
 export async function offerToFinishRestore(host: BackupHost): Promise<void> {
   await underRestoreLock(async () => {
     const { store, commonService } = host.services;
-    const marker = (await store.get('unfinishedRestore')) as UnfinishedRestore | undefined;
+    const marker = await unfinishedRestore(store);
     if (!marker) return;
     // Kept by an earlier run of the app, perhaps an older one: read as any backup file is.
     const parsed = await parseBackupInPieces(marker.file, nextTask);
     if (!parsed.ok) {
-      await store.remove('unfinishedRestore').catch(() => undefined);
+      await markUnfinished(store);
       await commonService.presentFailure(UNREADABLE);
       return;
     }
     const answer = await ask();
     if (answer === 'finish') await finish(host, marker, { contents: parsed.contents, file: marker.file });
-    else if (answer === 'leave') await store.remove('unfinishedRestore').catch((error: unknown) => console.warn('backup: the restore marker stays', error));
+    else if (answer === 'leave') await markUnfinished(store);
   });
 }

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { axeFindings } from '../support/axe';
 import { useBrowser } from '../support/chromium';
-import { readStore } from '../support/idb';
+import { readStore, refuseWrites } from '../support/idb';
 import { Profile } from '../support/profile';
 import { appIdle, openReader, openSettings, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
 
@@ -127,6 +127,22 @@ describe('a restore that stopped before its end', () => {
       await waitForVerse(other, 1, 0);
       await appIdle(other);
       expect(await question(other).count()).toBe(0);
+    });
+  });
+
+  test('a finish the phone refuses to keep is said plainly, and the next start asks again', async () => {
+    const file = JSON.stringify(backup(2, 2, 0));
+    const seed = { bookmarkContent: [[1, 0, 0, 'primary', KJV, 'Book', 'Bookmarked 0']], unfinishedRestore: { file, withSettings: false, startedAt: '2026-12-24T08:00:00.000Z' } };
+    await withReader(openReader(browser(), urls.kjv, seed), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await recordToasts(page);
+      await question(page).waitFor();
+      await refuseWrites(page);
+      await question(page).locator('button', { hasText: 'Finish restore' }).tap();
+      await expect.poll(() => toasts(page)).toContain('Could not finish the restore: the app asks again at the next start !!');
+      expect((await toasts(page)).some((message) => message.startsWith('Restore finished'))).toBe(false);
+      const stored = await readStore(page);
+      expect([stored.bookmarkContent, stored.notesContent, stored.unfinishedRestore]).toEqual([seed.bookmarkContent, undefined, seed.unfinishedRestore]);
     });
   });
 
