@@ -99,7 +99,7 @@ describe('a restore that stopped before its end', () => {
     }
   });
 
-  test('back closes the question for now; Leave it forgets the restore and keeps what it kept; a second tab opened meanwhile does not ask too', async () => {
+  test('back closes the question for now; Leave it forgets the restore and keeps what it kept; a second tab opened meanwhile neither asks nor restores', async () => {
     const file = JSON.stringify(backup(2, 2, 0));
     const kept = { bookmarkContent: [[1, 0, 0, 'primary', KJV, 'Book', 'Bookmarked 0']] };
     const seed = { ...kept, unfinishedRestore: { file, withSettings: false, startedAt: '2026-12-24T08:00:00.000Z' } };
@@ -118,6 +118,11 @@ describe('a restore that stopped before its end', () => {
       await waitForVerse(other, 1, 0);
       await appIdle(other);
       expect(await question(other).count()).toBe(0);
+      // Nor does it restore while the first tab holds the question open.
+      await recordToasts(other);
+      await chooseBackup(other, file);
+      await expect.poll(() => toasts(other)).toContain('Another tab of the app is restoring a backup: try again once it is done !!');
+      expect((await readStore(other)).notesContent).toBeUndefined();
 
       await page.bringToFront();
       await question(page).locator('button', { hasText: 'Leave it' }).tap();
