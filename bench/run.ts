@@ -9,6 +9,7 @@ import { buildApp, REPO_ROOT, serveApp } from '../tests/support/app-build';
 import { chromiumPath, launchChromium } from '../tests/support/chromium';
 import { hold, newPhoneContext } from '../tests/support/phone';
 import { openSearch, presented } from '../tests/support/reader';
+import { chooseBackup, largeBackup, longTasks, openBackupGroup, WATCH_LONG_TASKS } from './soak/restore-support';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
@@ -553,6 +554,55 @@ const quoteRedraw: Figure = async (bench) => {
   }
 };
 
+const RESTORE_RUNS = 3;
+const RESTORE_SIZE = { history: 70_000, bookmarks: 25_000, notes: 3000, highlights: 2000 };
+
+/**
+ * A backup of 100,000 records (years of history, many bookmarks) restored into an empty store:
+ * from the file chosen to the toast that says it is kept, and the longest task meanwhile.
+ */
+const restoreLarge: Figure = async (bench) => {
+  const file = join(mkdtempSync(join(tmpdir(), 'tavrel-bench-backup-')), 'backup.json');
+  const text = JSON.stringify(largeBackup(RESTORE_SIZE));
+  writeFileSync(file, text);
+  const whole: number[] = [];
+  const longest: number[] = [];
+  const parse: number[] = [];
+  try {
+    for (let run = 0; run < RESTORE_RUNS; run++) {
+      const app = await openApp(bench);
+      const { page } = app;
+      try {
+        await openBackupGroup(page);
+        await page.evaluate(WATCH_LONG_TASKS);
+        const started = await page.evaluate(() => performance.now());
+        await chooseBackup(page, file);
+        const done = await page.waitForFunction(
+          () => [...document.querySelectorAll<HTMLElement & { message?: unknown }>('ion-toast')].some((t) => String(t.message).startsWith('Backup restored')) && performance.now(),
+          undefined,
+          { timeout: 120_000, polling: 'raf' },
+        );
+        whole.push(Number(await done.jsonValue()) - started);
+        longest.push(Math.max(0, ...(await longTasks(page)).filter((t) => t.start >= started).map((t) => t.duration)));
+        parse.push(await page.evaluate((text) => {
+          const start = performance.now();
+          JSON.parse(text);
+          return performance.now() - start;
+        }, text));
+      } finally {
+        await app.context.close();
+      }
+    }
+  } finally {
+    rmSync(join(file, '..'), { recursive: true, force: true });
+  }
+  const name = 'restore of a 100,000-record backup';
+  return [
+    { name: `${name}: file chosen to "restored" shown`, unit: 'ms', ours: median(whole), reference: median(parse), referenceName: 'JSON.parse of the file' },
+    { name: `${name}: longest task`, unit: 'ms', ours: median(longest), reference: 200, referenceName: 'the longest task a page may take' },
+  ];
+};
+
 const FIGURES: Record<string, Figure> = {
   'cold-start': coldStart,
   heap: heapAfterFirstChapter,
@@ -565,6 +615,7 @@ const FIGURES: Record<string, Figure> = {
   'search-latin': latinSearch,
   'search-kjv': kjvSearch,
   'quote-redraw': quoteRedraw,
+  restore: restoreLarge,
 };
 
 const run = promisify(execFile);

@@ -11,6 +11,7 @@ import { killAfterKept } from './soak/kill-after-kept';
 import { malformedData } from './soak/malformed-data';
 import { quota } from './soak/quota';
 import { rapidWrites } from './soak/rapid-writes';
+import { killDuringRestore, restoreLarge, restorePrototypeNames } from './soak/restore-runs';
 import { twoTabs } from './soak/two-tabs';
 import type { RunResult } from './soak/soak-support';
 import { zipBomb } from './soak/zip-bomb';
@@ -35,6 +36,9 @@ const RUNS: Record<string, (appUrl: string, deadline: number) => Promise<RunResu
   quota: (url, deadline) => quota(url, writes, deadline),
   'two-tabs': (url, deadline) => twoTabs(url, writes, deadline),
   'zip-bomb': (url) => zipBomb(url),
+  'restore-large': (url) => restoreLarge(url),
+  'restore-prototype-names': (url) => restorePrototypeNames(url),
+  'kill-during-restore': (url, deadline) => killDuringRestore(url, deadline),
 };
 
 async function main(): Promise<number> {

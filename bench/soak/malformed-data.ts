@@ -68,6 +68,7 @@ const WRONG: Record<StoreKey, unknown> = {
   searchContent: 'God',
   backupStatus: { since: 'never' },
   storageRequest: { askedAt: 'never', kept: true },
+  unfinishedRestore: { file: 42, withSettings: 'yes' },
 };
 
 // Kept for other screens or written afresh at every start: the start reads nothing of these,

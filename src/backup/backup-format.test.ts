@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BookmarkRecord, HistoryEntry, NoteRecord } from '../annotations/annotation-records';
-import { backupFileName, buildBackup, emptyContents, parseBackup, type BackupContents } from './backup-format';
+import { backupFileName, buildBackup, emptyContents, parseBackup, parseBackupInPieces, type BackupContents } from './backup-format';
 
 const contents: BackupContents = {
   highlightsMap: { '43:2:English-KJV': { 'dot-c3': ['15:For God: so loved', '16:For God sent'] }, '1:0:Tamil-BSI': { 'dot-c1': ['0:ஆதியிலே'] } },
@@ -71,6 +71,18 @@ describe('the backup file', () => {
     if (!parsed.ok) throw new Error('refused');
     expect(parsed.dropped).toBe(14);
     expect(parsed.contents).toEqual({ ...contents, settings: { nightMode: true, theme: '#112233' } });
+  });
+
+  it('reads a long file in pieces to the same records, pausing between them', async () => {
+    const good = file();
+    const bookmarks = Array.from({ length: 12_000 }, (_, i) => ({ ...good.bookmarks[0], verse: 1 + i, text: `t${i}` }));
+    bookmarks[5000] = { ...bookmarks[5000]!, book: 0 };
+    const text = JSON.stringify({ ...good, bookmarks });
+    let pauses = 0;
+    const inPieces = await parseBackupInPieces(text, async () => void (pauses += 1));
+    expect(inPieces).toEqual(parseBackup(text));
+    expect(inPieces).toMatchObject({ ok: true, dropped: 1 });
+    expect(pauses).toBeGreaterThanOrEqual(2);
   });
 
   it('makes an empty store into a file that restores to nothing', () => {

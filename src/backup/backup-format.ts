@@ -228,12 +228,34 @@ function toNotification(r: Row): NotificationRecord | undefined {
   };
 }
 
+/** How many rows are checked between two pauses of `parseBackupInPieces`. */
+const PIECE = 5000;
+
 /**
  * Reads a backup file's text. A file that is no JSON, not ours, of a newer format or whose
  * sections are of the wrong kind is refused whole; within good sections a malformed record is
  * left out alone and counted, as the store's own records are.
  */
 export function parseBackup(text: string): ParsedBackup {
+  const reading = checking(text);
+  for (;;) {
+    const step = reading.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** The same, with `pause` between pieces of rows: a file of years of history is long to check. */
+export async function parseBackupInPieces(text: string, pause: () => Promise<void>): Promise<ParsedBackup> {
+  const reading = checking(text);
+  for (;;) {
+    const step = reading.next();
+    if (step.done) return step.value;
+    await pause();
+  }
+}
+
+/** The check, stopping after each piece of rows. */
+function* checking(text: string): Generator<void, ParsedBackup> {
   let data: unknown;
   try {
     data = JSON.parse(text);
@@ -246,32 +268,35 @@ export function parseBackup(text: string): ParsedBackup {
   const lists = ['highlights', 'bookmarks', 'notes', 'history', 'savedSearches', 'notifications'] as const;
   if (!lists.every((name) => Array.isArray(data[name])) || !isRow(data.settings)) return { ok: false, problem: 'damaged' };
   if (!isText(data.createdAt) || Number.isNaN(Date.parse(data.createdAt))) return { ok: false, problem: 'damaged' };
+  yield;
 
   let dropped = 0;
-  const rows = <T>(list: unknown[], make: (row: Row) => T | undefined): T[] => {
+  function* rows<T>(list: unknown[], make: (row: Row) => T | undefined): Generator<void, T[]> {
     const made: T[] = [];
-    for (const item of list) {
+    for (let i = 0; i < list.length; i++) {
+      if (i > 0 && i % PIECE === 0) yield;
+      const item = list[i];
       const record = isRow(item) ? make(item) : undefined;
       if (record === undefined) dropped += 1;
       else made.push(record);
     }
     return made;
-  };
+  }
 
   const contents = emptyContents();
-  for (const r of rows(data.highlights as unknown[], toHighlight)) {
+  for (const r of yield* rows(data.highlights as unknown[], toHighlight)) {
     const key = chapterKey(r.book as number, (r.chapter as number) - 1, r.version as string);
     const colours = (contents.highlightsMap[key] ??= {});
     (colours[r.colour as string] ??= []).push(`${(r.verse as number) - 1}:${r.text as string}`);
   }
-  contents.bookmarkContent = rows(data.bookmarks as unknown[], toBookmark);
-  contents.notesContent = rows(data.notes as unknown[], toNote);
-  contents.historyContent = rows(data.history as unknown[], toHistory);
+  contents.bookmarkContent = yield* rows(data.bookmarks as unknown[], toBookmark);
+  contents.notesContent = yield* rows(data.notes as unknown[], toNote);
+  contents.historyContent = yield* rows(data.history as unknown[], toHistory);
   for (const search of data.savedSearches as unknown[]) {
     if (isText(search) && search) contents.searchContent.push(search);
     else dropped += 1;
   }
-  contents.notificationContent = rows(data.notifications as unknown[], toNotification);
+  contents.notificationContent = yield* rows(data.notifications as unknown[], toNotification);
   for (const [key, value] of Object.entries(data.settings)) {
     const known = (SETTINGS_KEYS as readonly string[]).includes(key) && key in STORE_KEYS;
     const read = known ? readStored(key as SettingsKey, value) : undefined;

@@ -4,9 +4,10 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { parseBackup, PROBLEM_MESSAGES } from './backup-format';
+import { parseBackupInPieces, PROBLEM_MESSAGES } from './backup-format';
 import type { BackupStatus } from './backup-reminder';
-import { restoreBackup, saveBackup, type BackupHost } from './backup-service';
+import { nextTask, restoreBackup, saveBackup, underRestoreLock, type BackupHost } from './backup-service';
+import { LARGE_FILE, progressLine, RESTORE_BUSY, restoreMessage } from './restore-messages';
 import './backup-group.css';
 
 defineCheckbox();
@@ -21,19 +22,6 @@ export function revealBackupGroup(): void {
 
 /** "24 Dec 2026" */
 const shownDate = (iso: string) => new Date(iso).toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
-
-/** From this many records, a restore says how far it has come. */
-const LARGE_FILE = 5000;
-
-const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
-
-/** What the user is told after a restore. */
-export function restoreMessage(added: number, settings: number, dropped: number): string {
-  const parts = [added || settings ? `Backup restored: ${plural(added, 'record', 'records')} added` : 'Nothing new in this backup'];
-  if (settings) parts.push(`${plural(settings, 'setting', 'settings')} taken for the next start`);
-  if (dropped) parts.push(`${plural(dropped, 'record', 'records')} could not be read`);
-  return `${parts.join(', ')} !!`;
-}
 
 /**
  * The settings screen's "Backup" group: saves every record of the user's to a file, restores
@@ -97,22 +85,28 @@ export class BackupGroup extends LitElement {
     const { platform, commonService } = host.services;
     const file = await platform.backupFile.chooseFile('.json,application/json');
     if (!file) return;
-    const parsed = parseBackup(file.text);
-    if (!parsed.ok) {
-      await commonService.presentToast(PROBLEM_MESSAGES[parsed.problem], 4000);
-      return;
-    }
     this.busy = true;
     try {
-      const outcome = await restoreBackup(host, parsed.contents, this.withSettings, (done, total) => {
-        if (total >= LARGE_FILE) this.progress = `Restoring: ${done.toLocaleString('en-GB')} of ${total.toLocaleString('en-GB')} records merged`;
-      });
+      const parsed = await parseBackupInPieces(file.text, nextTask);
+      if (!parsed.ok) {
+        await commonService.presentToast(PROBLEM_MESSAGES[parsed.problem], 4000);
+        return;
+      }
+      const outcome = await underRestoreLock(() =>
+        restoreBackup(host, { contents: parsed.contents, file: file.text }, this.withSettings, (done, total) => {
+          if (total >= LARGE_FILE) this.progress = progressLine(done, total);
+        }),
+      );
+      if (outcome === 'busy') {
+        await commonService.presentFailure(RESTORE_BUSY);
+        return;
+      }
       const message = restoreMessage(outcome.added, outcome.settings, parsed.dropped);
       if (outcome.added || outcome.settings) await commonService.offerUndo(message, outcome.undo);
       else await commonService.presentToast(message, 3000);
     } catch (error) {
       console.warn('backup: restoring failed', error);
-      await commonService.presentToast('Could not restore the backup !!', 3000);
+      await commonService.presentFailure('Could not restore the backup !!');
     } finally {
       this.busy = false;
       this.progress = '';

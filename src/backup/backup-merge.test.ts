@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addHistoryEntry, hasBookmark, hasNote, keepNoteText, type BookmarkRecord, type HistoryEntry, type NoteRecord } from '../annotations/annotation-records';
 import type { HighlightMap } from '../annotations/highlight-map';
 import type { NotificationRecord } from '../notifications/notification-record';
-import { mergeBookmarks, mergeHighlights, mergeHistory, mergeNotes, mergeNotifications, mergeSearches } from './backup-merge';
+import { bookmarkKey, mergeBookmarks, mergeHighlights, mergeHistory, mergeNotes, mergeNotifications, mergeSearches } from './backup-merge';
 
 const bookmark = (verse: number, view: BookmarkRecord[3] = 'primary', version = 'English-KJV'): BookmarkRecord => [43, 2, verse, view, version, 'John', 'text'];
 const note = (verse: string, text: string, reference = `John 3:${Number(verse) + 1}`): NoteRecord => ['43', '2', verse, 'primary', 'English-KJV', reference, text];
@@ -25,6 +25,18 @@ describe('merging a backup into the store', () => {
     const { once, added } = twice(mergeBookmarks, stored, [bookmark(15), bookmark(15, 'primary', 'English-BBE'), bookmark(15, 'parallel'), bookmark(3)]);
     expect(added).toBe(2);
     expect(once.map((r) => `${r[2]}${r[3]}`)).toEqual(['15primary', '15parallel', '3primary']);
+  });
+
+  it('goes by the list it finds, not by keys worked out for a list held before and changed since', () => {
+    const shown = [bookmark(1)];
+    const held = { records: [...shown], keys: new Set(shown.map(bookmarkKey)) };
+    // Another tab bookmarked verse 2 meanwhile: the store's list is no longer the one held.
+    const found = [bookmark(1), bookmark(2)];
+    const from = [bookmark(2), bookmark(3)];
+    expect(mergeBookmarks(found, from, from.map(bookmarkKey), held)).toBe(1);
+    expect(found.map((r) => r[2])).toEqual([1, 2, 3]);
+    const same = structuredClone(shown);
+    expect(mergeBookmarks(same, from, from.map(bookmarkKey), { records: [...shown], keys: new Set(shown.map(bookmarkKey)) })).toBe(2);
   });
 
   it('adds a history entry once per verse, view and version', () => {

@@ -23,58 +23,91 @@ const BOOKMARK_SAME = 4;
 const NOTE_SAME = 6;
 const HISTORY_SAME = 5;
 
-/** Appends each record whose key is not there yet; how many were added. */
-function mergeKeyed<T>(into: T[], from: readonly T[], key: (record: T) => string): number {
-  const there = new Set(into.map(key));
+/** Same book, chapter, verse and view. */
+export const bookmarkKey = (record: BookmarkRecord) => samenessKey(record, BOOKMARK_SAME);
+/** Same verse, view and version. */
+export const historyKey = (record: HistoryEntry) => samenessKey(record, HISTORY_SAME);
+/** The same run of verses. */
+export const noteKey = (record: NoteRecord) => samenessKey(record, NOTE_SAME);
+
+/**
+ * The keys of a list as it was held a moment ago, worked out ahead; they stand for the list a
+ * merge finds only while it holds those very records.
+ */
+export interface HeldKeys {
+  records: readonly unknown[];
+  keys: Set<string>;
+}
+
+/** Whether two lists hold the same records of flat values, in the same order. */
+function sameRecords(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (x === y) continue;
+    if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false;
+    for (let j = 0; j < x.length; j++) if (x[j] !== y[j]) return false;
+  }
+  return true;
+}
+
+/**
+ * Appends each record whose key is not there yet; how many were added. `fromKeys`, the keys of
+ * `from`, and `held`, those of the list as it was held, worked out beforehand, keep the merge
+ * itself short.
+ */
+function mergeKeyed<T>(into: T[], from: readonly T[], key: (record: T) => string, fromKeys?: readonly string[], held?: HeldKeys): number {
+  const there = held && sameRecords(into, held.records) ? held.keys : new Set(into.map(key));
   let added = 0;
-  for (const record of from) {
-    const k = key(record);
-    if (there.has(k)) continue;
+  from.forEach((record, i) => {
+    const k = fromKeys?.[i] ?? key(record);
+    if (there.has(k)) return;
     there.add(k);
     into.push(record);
     added += 1;
-  }
+  });
   return added;
 }
 
 /** Same book, chapter, verse and view. */
-export function mergeBookmarks(into: BookmarkRecord[], from: readonly BookmarkRecord[]): number {
-  return mergeKeyed(into, from, (record) => samenessKey(record, BOOKMARK_SAME));
+export function mergeBookmarks(into: BookmarkRecord[], from: readonly BookmarkRecord[], fromKeys?: readonly string[], held?: HeldKeys): number {
+  return mergeKeyed(into, from, bookmarkKey, fromKeys, held);
 }
 
 /** Same verse, view and version; the older keeps its place. */
-export function mergeHistory(into: HistoryEntry[], from: readonly HistoryEntry[]): number {
-  return mergeKeyed(into, from, (record) => samenessKey(record, HISTORY_SAME));
+export function mergeHistory(into: HistoryEntry[], from: readonly HistoryEntry[], fromKeys?: readonly string[], held?: HeldKeys): number {
+  return mergeKeyed(into, from, historyKey, fromKeys, held);
 }
 
 /**
  * A note on the same run of verses keeps its text and takes the backup's after it, unless that
  * text is one of its paragraphs already (as after an earlier restore of the same file).
  */
-export function mergeNotes(into: NoteRecord[], from: readonly NoteRecord[]): number {
+export function mergeNotes(into: NoteRecord[], from: readonly NoteRecord[], fromKeys?: readonly string[]): number {
   const byRun = new Map<string, NoteRecord>();
   for (const record of into) {
-    const key = samenessKey(record, NOTE_SAME);
+    const key = noteKey(record);
     if (!byRun.has(key)) byRun.set(key, record);
   }
   let added = 0;
-  for (const record of from) {
+  from.forEach((record, i) => {
     const text = String(record[6] ?? '');
-    if (!text) continue;
-    const key = samenessKey(record, NOTE_SAME);
+    if (!text) return;
+    const key = fromKeys?.[i] ?? noteKey(record);
     const existing = byRun.get(key);
     if (!existing) {
       const copy = [...record] as NoteRecord;
       into.push(copy);
       byRun.set(key, copy);
       added += 1;
-      continue;
+      return;
     }
     const old = String(existing[6] ?? '');
-    if (old.split('\n\n').includes(text)) continue;
+    if (old.split('\n\n').includes(text)) return;
     existing[6] = old ? `${old}\n\n${text}` : text;
     added += 1;
-  }
+  });
   return added;
 }
 

@@ -9,6 +9,8 @@ import { restoreBackup, type BackupHost } from './backup-service';
 function memoryHost(stored: Partial<Record<StoreKey, unknown>>) {
   const values = new Map(Object.entries(structuredClone(stored)) as [StoreKey, unknown][]);
   const state: { refuse?: StoreKey } = {};
+  // Which merged keys were written while the store held the unfinished restore, and which not.
+  const writes = { marked: new Set<StoreKey>(), unmarked: new Set<StoreKey>() };
   const refused = (key: StoreKey) => key === state.refuse && Promise.reject(new Error('QuotaExceededError'));
   const store = {
     get: (key: StoreKey) => Promise.resolve(structuredClone(values.get(key))),
@@ -18,6 +20,7 @@ function memoryHost(stored: Partial<Record<StoreKey, unknown>>) {
       const next = change(structuredClone(values.get(key)) as T | undefined);
       if (next !== undefined) {
         if (key === state.refuse) return Promise.reject(new Error('QuotaExceededError'));
+        writes[values.has('unfinishedRestore') ? 'marked' : 'unmarked'].add(key);
         values.set(key, structuredClone(next));
       }
       return Promise.resolve(structuredClone(values.get(key)) as T | undefined);
@@ -37,7 +40,7 @@ function memoryHost(stored: Partial<Record<StoreKey, unknown>>) {
     },
     repaint: () => (repaints += 1),
   };
-  return { host, values, state, repaints: () => repaints };
+  return { host, values, state, writes, repaints: () => repaints };
 }
 
 const KJV = 'English-KJV';
@@ -51,11 +54,17 @@ const backup: BackupContents = {
 };
 const stored = { bookmarkContent: [[1, 0, 5, 'primary', KJV, 'Genesis', 'Day']], fontSize: 18 };
 
+const file = (contents: BackupContents) => ({ contents, file: JSON.stringify(contents) });
+
 describe('restoring a backup', () => {
   it('shows the merged lists at once, and its Undo puts back exactly what was there, absent keys absent', async () => {
-    const { host, values, repaints } = memoryHost(stored);
+    const { host, values, writes, repaints } = memoryHost(stored);
     const before = structuredClone(Object.fromEntries(values));
-    const outcome = await restoreBackup(host, backup, true);
+    const outcome = await restoreBackup(host, file(backup), true);
+    // Every list merged while the store said a restore was under way; none after.
+    expect([...writes.marked].sort()).toEqual(['bookmarkContent', 'highlightsMap', 'notesContent', 'searchContent']);
+    expect(writes.unmarked.size).toBe(0);
+    expect(values.has('unfinishedRestore')).toBe(false);
     expect([outcome.added, outcome.settings]).toEqual([4, 2]);
     expect(host.lists.bookmarks.value).toHaveLength(2);
     expect(host.lists.notes.value).toEqual(backup.notesContent);
@@ -70,7 +79,7 @@ describe('restoring a backup', () => {
 
   it('leaves the settings alone unless asked', async () => {
     const { host, values } = memoryHost(stored);
-    expect((await restoreBackup(host, backup, false)).settings).toBe(0);
+    expect((await restoreBackup(host, file(backup), false)).settings).toBe(0);
     expect([values.get('fontSize'), values.has('nightMode')]).toEqual([18, false]);
   });
 
@@ -78,7 +87,7 @@ describe('restoring a backup', () => {
     const { host, values, state } = memoryHost(stored);
     const before = structuredClone(Object.fromEntries(values));
     state.refuse = 'searchContent';
-    await expect(restoreBackup(host, backup, true)).rejects.toThrow();
+    await expect(restoreBackup(host, file(backup), true)).rejects.toThrow();
     expect(Object.fromEntries(values)).toEqual(before);
     expect(host.lists.bookmarks.value).toEqual(stored.bookmarkContent);
   });

@@ -19,7 +19,7 @@ import { restoreDisplay } from './display-settings';
 import { applyFontFace, DEFAULT_FONT_FACE, FONT_FACES } from './font-face';
 import './icons';
 import { LongPress } from './long-press';
-import { openBookIndex, openMenuScreen, prepareBookIndex, remindOfBackup, type MenuHost } from './menu-screens';
+import { openBookIndex, openMenuScreen, prepareBookIndex, startBackupChecks, type MenuHost } from './menu-screens';
 import './option-bar';
 import type { OptionTap } from './option-bar';
 import { ReaderBack } from './reader-back';
@@ -149,7 +149,7 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
   private async restoreState(): Promise<void> {
     const { store, platform } = this.services;
     const display = restoreDisplay(store);
-    void this.annotations.load().then(() => remindOfBackup(this));
+    void this.annotations.load().then(() => startBackupChecks(this));
     const stored = Promise.all((['currentPBookId', 'currentPChapterId', 'currentPVerseId'] as const).map((key) => store.get(key)));
     const view = this.navigation.texts.restore(this.navigation.names.localLang);
     const settings = await display;

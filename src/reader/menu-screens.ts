@@ -1,6 +1,9 @@
 import type { ReaderAnnotations } from '../annotations/reader-annotations';
+import type { BackupHost } from '../backup/backup-service';
 import { watchForBackup } from '../backup/backup-watch';
+import { offerToFinishRestore } from '../backup/restore-resume';
 import type { VerseTarget } from '../data/verse-target';
+import type { NotificationRecord } from '../notifications/notification-record';
 import type { PushStatus } from '../platform/push/push';
 import type { KeptValue } from '../shell/kept-value';
 import type { Services } from '../shell/services';
@@ -143,8 +146,27 @@ async function openBackupGroup(host: MenuHost): Promise<void> {
 const START_MESSAGES_MS = 2000;
 const afterSplash = () => new Promise((resolve) => setTimeout(resolve, START_MESSAGES_MS - performance.now()));
 
-/** Once the lists are loaded: a toast says when a backup is due, and leads to the backup group. */
-export function remindOfBackup(host: MenuHost): void {
+/** What saving and restoring a backup work on: the reader's lists, and its marks. */
+export function backupHostOf(host: MenuHost): BackupHost {
+  const { history, highlights, bookmarks, notes } = host.annotations;
+  return {
+    services: host.services,
+    lists: { history, highlights, bookmarks, notes, notifications: host.notifications.list as KeptValue<NotificationRecord[]> },
+    repaint: () => host.loadHighlightsOnPage(),
+  };
+}
+
+/**
+ * Once the lists are loaded: a restore that stopped midway is offered to be finished, and a
+ * toast says when a backup is due.
+ */
+export function startBackupChecks(host: MenuHost): void {
+  void offerToFinishRestore(backupHostOf(host)).catch((error: unknown) => console.warn('backup: checking for a restore that stopped failed', error));
+  remindOfBackup(host);
+}
+
+/** A toast says when a backup is due, and leads to the backup group. */
+function remindOfBackup(host: MenuHost): void {
   const { highlights, bookmarks, notes } = host.annotations;
   const say = async (message: string, action: { text: string; role: string; run: () => unknown }, cssClass: string) => {
     await afterSplash();

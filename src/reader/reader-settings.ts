@@ -1,11 +1,9 @@
 import type { BackupHost } from '../backup/backup-service';
-import type { NotificationRecord } from '../notifications/notification-record';
 import type { PushStatus } from '../platform/push/push';
 import type { TextChoice } from '../data/shipped-versions';
-import type { KeptValue } from '../shell/kept-value';
 import { screenServiceFor } from '../settings/screen-service';
 import type { SettingsHost } from '../settings/settings-page';
-import type { MenuHost } from './menu-screens';
+import { backupHostOf, type MenuHost } from './menu-screens';
 
 /** The reader's members that the settings screen reads and writes, over its texts and services. */
 function settingsHost(host: MenuHost): SettingsHost & { backup: BackupHost } {
@@ -19,14 +17,9 @@ function settingsHost(host: MenuHost): SettingsHost & { backup: BackupHost } {
     });
   let rateRange = 8;
   let readContinuously = true;
-  const { history, highlights, bookmarks, notes } = host.annotations;
   return {
     services,
-    backup: {
-      services,
-      lists: { history, highlights, bookmarks, notes, notifications: host.notifications.list as KeptValue<NotificationRecord[]> },
-      repaint: () => host.loadHighlightsOnPage(),
-    },
+    backup: backupHostOf(host),
     screenService: screenServiceFor(services.platform.keepAwake),
     get currentVersion() {
       return navigation.currentVersion;

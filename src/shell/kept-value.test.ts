@@ -88,6 +88,16 @@ describe('a kept list', () => {
     expect(kept.value).toEqual(['old']);
   });
 
+  it('shows a list of years of history: 200,000 records', async () => {
+    const { store } = memoryStore();
+    const shown: string[] = [];
+    const kept = new KeptValue(store, 'searchContent', shown, () => []);
+    expect(await kept.change((list) => list.push(...Array.from({ length: 100_000 }, (_, i) => `word ${i}`)) > 0)).toBe(true);
+    expect(await kept.change((list) => (list.length = 200_000, list.fill('later', 100_000), true))).toBe(true);
+    expect(shown).toHaveLength(200_000);
+    expect(shown[199_999]).toBe('later');
+  });
+
   it('keeps a map in place, with its keys in order', async () => {
     const { store } = memoryStore();
     const shown: Record<string, string[]> = { stale: [] };

@@ -6,9 +6,12 @@ import type { StoreKey } from './store-keys';
 export type ValueStore = Pick<Store, 'get' | 'update' | 'remove' | 'onExternalChange'>;
 
 /** Makes `target` hold what `source` holds, keeping the object itself: screens hold it. */
-function replaceContents<T extends object>(target: T, source: T): void {
+export function replaceContents<T extends object>(target: T, source: T): void {
   if (Array.isArray(target)) {
-    target.splice(0, target.length, ...(source as unknown[]));
+    // Element by element: a spread of a list of years of history would overflow the stack.
+    const from = source as unknown[];
+    target.length = from.length;
+    for (let i = 0; i < from.length; i++) target[i] = from[i];
     return;
   }
   const record = target as Record<string, unknown>;
@@ -61,15 +64,17 @@ export class KeptValue<T extends object> {
    * Applies `change` to a copy of what the store holds; when it reports a change (true), the
    * copy is kept. Resolves true once what the store holds is shown, false when the device
    * refused the write (the shown object stays as it was). A change that takes records away is
-   * a 'removal', so that a refusal is told as one.
+   * a 'removal', so that a refusal is told as one. `change` also hears whether the store held
+   * the key at all.
    */
-  async change(change: (draft: T) => boolean, kind: WriteKind = 'write'): Promise<boolean> {
+  async change(change: (draft: T, held: boolean) => boolean, kind: WriteKind = 'write'): Promise<boolean> {
     try {
       const kept = await this.store.update<T>(
         this.key,
+        // The store hands over a value of its own, just read: no copy is needed to change it.
         (stored) => {
-          const draft = structuredClone(stored ?? this.empty());
-          return change(draft) ? draft : undefined;
+          const draft = stored ?? this.empty();
+          return change(draft, stored !== undefined) ? draft : undefined;
         },
         kind,
       );

@@ -78,6 +78,13 @@ const isBackupStatus = (v: unknown) =>
 const isStorageRequest = (v: unknown) =>
   isPlainMap(v) && isIsoDate(v.askedAt) && isBoolean(v.kept) && (v.hintedAt === undefined || isIsoDate(v.hintedAt));
 
+/**
+ * A restore under way: the text of the checked backup file, and whether it takes the settings.
+ * Its contents are read again as any backup file is, by the backup's own checker.
+ */
+const isUnfinishedRestore = (v: unknown) =>
+  isPlainMap(v) && isText(v.file) && isBoolean(v.withSettings) && isIsoDate(v.startedAt);
+
 /** "verseIndex:text" */
 const isHighlightEntry = (v: unknown) => typeof v === 'string' && /^\d+:/.test(v);
 
@@ -147,6 +154,7 @@ export const STORE_KEYS = {
   searchContent: recordsOf(isText),
   backupStatus: whole(isBackupStatus),
   storageRequest: whole(isStorageRequest),
+  unfinishedRestore: whole(isUnfinishedRestore),
 } satisfies Record<string, Reader>;
 
 export type StoreKey = keyof typeof STORE_KEYS;
@@ -166,6 +174,7 @@ export function recordsName(key: StoreKey): string {
     searchContent: 'saved searches',
     notificationContent: 'notifications',
     bibleData: 'the copy of the text',
+    unfinishedRestore: 'the restore that did not finish',
   };
   return names[key] ?? 'settings';
 }

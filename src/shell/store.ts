@@ -118,8 +118,8 @@ export class Store {
   /**
    * Changes what the store holds under `key` and keeps it, in one transaction: a change made
    * meanwhile in another tab is built on, never overwritten. `change` gets the checked value
-   * (undefined when there is none) and returns the value to keep, or undefined to keep what
-   * there is. Resolves with the value now kept; rejects when the device refuses the write.
+   * (undefined when there is none), a copy of its own just read from the database that it may
+   * change in place, and returns the value to keep, or undefined to keep what there is. Resolves with the value now kept; rejects when the device refuses the write.
    * `kind` says what the change is for, as a refusal is told. Not for large copies, which are
    * written piece by piece.
    */

@@ -36,24 +36,57 @@ export function mergeChanges(before: unknown, after: unknown): MergeChanges {
   if (Array.isArray(after)) {
     const old = Array.isArray(before) ? before : [];
     const records = new Map<string, unknown>();
-    after.forEach((record, i) => {
-      if (i >= old.length) records.set(JSON.stringify(record), undefined);
-      else if (!sameRecord(record, old[i])) records.set(JSON.stringify(record), structuredClone(old[i]));
-    });
+    after.forEach((record, i) => noteRecord(records, record, old, i));
     return { kind: 'list', records };
   }
   if (isMap(after)) {
     const old = isMap(before) ? before : {};
-    const keys = new Map<string, MergeChanges>();
-    const fresh = new Set<string>();
-    for (const [key, value] of Object.entries(after)) {
-      if (!(key in old)) fresh.add(key);
-      const changes = mergeChanges(old[key], value);
-      if (!isUnchanged(changes)) keys.set(key, changes);
-    }
-    return { kind: 'map', keys, fresh };
+    const changes: MergeChanges = { kind: 'map', keys: new Map(), fresh: new Set() };
+    for (const [key, value] of Object.entries(after)) noteKey(changes, key, value, old);
+    return changes;
   }
   return { kind: 'value', after: JSON.stringify(after), before: structuredClone(before) };
+}
+
+/**
+ * The same as `mergeChanges`, worked out `piece` records (or keys) at a time with `pause`
+ * between: a list of years of history takes longer than a task may.
+ */
+export async function mergeChangesInPieces(before: unknown, after: unknown, pause: () => Promise<void>, piece = 5000): Promise<MergeChanges> {
+  if (Array.isArray(after)) {
+    const old = Array.isArray(before) ? before : [];
+    const records = new Map<string, unknown>();
+    for (let i = 0; i < after.length; i++) {
+      if (i > 0 && i % piece === 0) await pause();
+      noteRecord(records, after[i], old, i);
+    }
+    return { kind: 'list', records };
+  }
+  if (isMap(after)) {
+    const old = isMap(before) ? before : {};
+    const changes: MergeChanges = { kind: 'map', keys: new Map(), fresh: new Set() };
+    let i = 0;
+    for (const [key, value] of Object.entries(after)) {
+      if (i > 0 && i % piece === 0) await pause();
+      noteKey(changes, key, value, old);
+      i += 1;
+    }
+    return changes;
+  }
+  return mergeChanges(before, after);
+}
+
+/** A list's record at `i`: added past the old end, or replacing the old one it differs from. */
+function noteRecord(records: Map<string, unknown>, record: unknown, old: readonly unknown[], i: number): void {
+  if (i >= old.length) records.set(JSON.stringify(record), undefined);
+  else if (!sameRecord(record, old[i])) records.set(JSON.stringify(record), structuredClone(old[i]));
+}
+
+/** A map's key: new, or changed within. */
+function noteKey(changes: MergeChanges & { kind: 'map' }, key: string, value: unknown, old: Record<string, unknown>): void {
+  if (!(key in old)) changes.fresh.add(key);
+  const inner = mergeChanges(old[key], value);
+  if (!isUnchanged(inner)) changes.keys.set(key, inner);
 }
 
 /** Records of flat values compare value by value, which is quick on long lists. */
