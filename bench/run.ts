@@ -9,8 +9,12 @@ import { buildApp, REPO_ROOT, serveApp } from '../tests/support/app-build';
 import { chromiumPath, launchChromium } from '../tests/support/chromium';
 import { hold, newPhoneContext } from '../tests/support/phone';
 import { openSearch, presented } from '../tests/support/reader';
+import { launchSlowedBrowser } from './whole-browser';
 
 const CPU_SLOWDOWN = 4;
+// `npm run bench -- --whole-browser`: the whole browser in a CPU cgroup quota, in place of the
+// page's own throttling, which does not reach the compositor or the workers.
+const WHOLE_BROWSER = process.argv.includes('--whole-browser');
 const RUNS = 5;
 // A cold start varies most from run to run, and its ratio to the bare page is the figure to watch.
 const COLD_RUNS = 9;
@@ -73,6 +77,12 @@ const MARK_FIRST_VERSE = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
+/**
+ * A global the page's script set. A function, not a string: the page's policy forbids the eval
+ * that a string predicate needs.
+ */
+const pageGlobal = (name: string): unknown => (window as unknown as Record<string, unknown>)[name];
+
 interface OpenApp {
   context: BrowserContext;
   page: Page;
@@ -87,11 +97,11 @@ async function openTimed(bench: Bench, url: string): Promise<OpenApp> {
   const context = await newPhoneContext(bench.browser, { serviceWorkers: 'block' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (!WHOLE_BROWSER) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(MARK_FIRST_VERSE);
   await page.goto(url);
   const firstVerse = Number(
-    await (await page.waitForFunction('window.__firstVersePainted', undefined, { timeout: 60_000 })).jsonValue(),
+    await (await page.waitForFunction(pageGlobal, '__firstVersePainted', { timeout: 60_000 })).jsonValue(),
   );
   return { context, page, cdp, firstVerse };
 }
@@ -135,6 +145,7 @@ document.body.append(rows);`;
     join(dist, BARE_PAGE),
     `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>bare</title></head><body><script type="module">${script}</script></body></html>`,
   );
+  writeFileSync(join(dist, REFERENCE_WORKER_FILE), REFERENCE_WORKER);
 }
 
 /** Cold starts of the build at `appUrl`, beside fetch + parse and beside the bare page. */
@@ -229,7 +240,7 @@ async function tapToPainted(
       : `[...document.querySelectorAll(${JSON.stringify(control.selector)})].find((e) => e.textContent.includes(${JSON.stringify(control.hasText)}))`;
   await page.evaluate(armTapToPainted(found, shown, text));
   await locator.tap();
-  return Number(await (await page.waitForFunction('window.__shown', undefined, { timeout: 60_000 })).jsonValue());
+  return Number(await (await page.waitForFunction(pageGlobal, '__shown', { timeout: 60_000 })).jsonValue());
 }
 
 const booksIndexShown: Figure = async (bench) => {
@@ -368,9 +379,11 @@ const READ = `async (url) => {
 
 const REFERENCE_WORKER = `const read = ${READ}; const loop = ${BARE_LOOP};
 onmessage = async (e) => postMessage(loop(await read(e.data.url), e.data.word));`;
+// A file of the build's origin: the page's policy takes workers from the app only.
+const REFERENCE_WORKER_FILE = 'bench-reference-worker.js';
 
 /** The references, timed inside the page: the loop alone, and fetch + parse + loop here and in a worker. */
-function timeSearchReferences(page: Page, url: string, word: string): Promise<{ loop: number; main: number; worker: number }> {
+function timeSearchReferences(page: Page, url: string, word: string, workerUrl: string): Promise<{ loop: number; main: number; worker: number }> {
   return page.evaluate(`(async () => {
     const read = ${READ};
     const loop = ${BARE_LOOP};
@@ -383,7 +396,7 @@ function timeSearchReferences(page: Page, url: string, word: string): Promise<{ 
     start = performance.now();
     loop(await read(url), word);
     const main = performance.now() - start;
-    const source = URL.createObjectURL(new Blob([${JSON.stringify(REFERENCE_WORKER)}], { type: 'text/javascript' }));
+    const source = ${JSON.stringify(workerUrl)};
     start = performance.now();
     await new Promise((resolve, reject) => {
       const worker = new Worker(source);
@@ -422,7 +435,7 @@ function wholeBibleSearch(version: (bench: Bench) => Version | undefined, word: 
         shown.push(await tapToPainted(page, 'app-search .search-button', 'app-search .search-result'));
         await page.locator('app-search .clear-button').tap();
         await page.waitForTimeout(300);
-        references.push(await timeSearchReferences(page, searched.url, word));
+        references.push(await timeSearchReferences(page, searched.url, word, new URL(REFERENCE_WORKER_FILE, bench.appUrl).href));
       }
     } finally {
       await app.context.close();
@@ -437,13 +450,79 @@ function wholeBibleSearch(version: (bench: Bench) => Version | undefined, word: 
         unit: 'ms',
         ours,
         reference: median(references.map((r) => r.worker)),
-        referenceName: 'fetch + JSON.parse + loop in a worker (CPU slowdown does not reach workers)',
+        referenceName: WHOLE_BROWSER ? 'fetch + JSON.parse + loop in a worker' : 'fetch + JSON.parse + loop in a worker (CPU slowdown does not reach workers)',
       },
     ];
   };
 }
 
-const tamilSearch = wholeBibleSearch((bench) => (bench.version.code === 'BSI' ? bench.version : undefined), 'தேவன்');
+const TAMIL_WORD = 'தேவன்';
+const tamilSearch = wholeBibleSearch((bench) => (bench.version.code === 'BSI' ? bench.version : undefined), TAMIL_WORD);
+
+// Watches the frames from now on: the longest gap between two, kept in `window.__longestFrame`
+// once `window.__stopFrames()` is called. Plain JavaScript, as above.
+const WATCH_FRAMES = `(() => {
+  let last = performance.now();
+  let longest = 0;
+  let watching = true;
+  const frame = (now) => {
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (watching) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  window.__stopFrames = () => { watching = false; window.__longestFrame = longest; };
+})()`;
+
+// Where the results stand: hit rows drawn, the last hit's row drawn, and the list at its end.
+const RESULTS_AT = `(async () => {
+  const scroller = await document.querySelector('app-search ion-content').getScrollElement();
+  const rows = document.querySelectorAll('app-search .search-result');
+  const total = Number((document.querySelector('app-search .search-total')?.textContent ?? '').replace(/\\D/g, ''));
+  return { rows: rows.length, total, atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 };
+})()`;
+
+/**
+ * The results of a common Tamil word scrolled from the first hit to the last: the
+ * longest frame meanwhile, which holds the drawing of every further piece of the list.
+ */
+const tamilResultsScroll: Figure = async (bench) => {
+  if (bench.version.code !== 'BSI') return [];
+  const longest: number[] = [];
+  const gestures: number[] = [];
+  for (let run = 0; run < 3; run++) {
+    const app = await openApp(bench);
+    const { page, cdp } = app;
+    try {
+      await openSearchScreen(page, bench.version);
+      await page.locator('app-search ion-searchbar input').fill(TAMIL_WORD);
+      await tapToPainted(page, 'app-search .search-button', 'app-search .search-result');
+      await page.waitForTimeout(300);
+      await page.evaluate(WATCH_FRAMES);
+      let count = 0;
+      for (;;) {
+        const at = (await page.evaluate(RESULTS_AT)) as { rows: number; total: number; atEnd: boolean };
+        if (at.atEnd && at.rows === at.total) break;
+        if (++count > 400) throw new Error(`the results never reached their end: ${JSON.stringify(at)}`);
+        // One quick stroke up the list: a wheel's, which the browser scrolls as it does a finger's,
+        // off the page's thread (a synthesized touch stroke does not reach Ionic's scroller).
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: 180,
+          y: 600,
+          yDistance: -2400,
+          speed: 4000,
+          gestureSourceType: 'mouse',
+        });
+      }
+      longest.push(Number(await page.evaluate('(window.__stopFrames(), window.__longestFrame)')));
+      gestures.push(count);
+    } finally {
+      await app.context.close();
+    }
+  }
+  console.log(`scrolling "${TAMIL_WORD}": ${gestures.join(', ')} strokes to the last hit`);
+  return againstOneFrame(`scrolling the results of "${TAMIL_WORD}", ${bench.version.label}: the longest frame`, longest);
+};
 const kjvSearch = wholeBibleSearch((bench) => bench.kjv, 'LORD');
 
 // By name, so that `npm run bench -- search` measures only the figures whose names hold "search".
@@ -501,6 +580,7 @@ const FIGURES: Record<string, Figure> = {
   bookmark: bookmarkShown,
   'search-tamil': tamilSearch,
   'search-kjv': kjvSearch,
+  'search-tamil-scroll': tamilResultsScroll,
   'quote-redraw': quoteRedraw,
 };
 
@@ -547,7 +627,9 @@ async function main(): Promise<void> {
     await buildApp(dist, tamilData);
     const served = await serveApp(dist);
     servers.push(served);
-    const browser = await launchChromium();
+    const slowed = WHOLE_BROWSER ? await launchSlowedBrowser(CPU_SLOWDOWN, scratch) : undefined;
+    if (WHOLE_BROWSER && !slowed) throw new Error('--whole-browser needs a CPU cgroup this process may make (root, Linux)');
+    const browser = slowed?.browser ?? (await launchChromium());
     try {
       const kjv = versionIn(dist, served.url, 'English', 'KJV', 'KJV');
       const version = versionIn(dist, served.url, 'தமிழ்', 'BSI', 'Tamil BSI') ?? kjv;
@@ -564,14 +646,14 @@ async function main(): Promise<void> {
         kjvApp = { appUrl: servedKjv.url, version: kjvVersion };
       }
       console.log(`text: ${version.label} (${(version.bytes / 1e6).toFixed(1)} MB version file)`);
-      console.log(`browser: Chromium ${browser.version()} (${await chromiumPath()}), CPU slowed ${CPU_SLOWDOWN}×, median of ${RUNS} (cold starts: of ${COLD_RUNS})`);
+      console.log(`browser: Chromium ${browser.version()} (${await chromiumPath()}), ${WHOLE_BROWSER ? `the whole browser given 1/${CPU_SLOWDOWN} of one CPU` : `the page's CPU slowed ${CPU_SLOWDOWN}×`}, median of ${RUNS} (cold starts: of ${COLD_RUNS})`);
       const bench: Bench = { browser, appUrl: served.url, version, kjv, kjvApp, dist };
       const rows: Row[] = [];
-      const only = process.argv[2] ?? '';
+      const only = process.argv.slice(2).find((arg) => !arg.startsWith('--')) ?? '';
       for (const [name, figure] of Object.entries(FIGURES)) if (name.includes(only)) rows.push(...(await figure(bench)));
       console.log(`\n${format(rows)}`);
     } finally {
-      await browser.close();
+      await (slowed ? slowed.close() : browser.close());
       for (const server of servers) await server.close();
     }
   } finally {
