@@ -3,8 +3,6 @@ import { defineCustomElement as defineCheckbox } from '@ionic/core/components/io
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { addIcons } from 'ionicons';
@@ -12,9 +10,8 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { eye } from 'ionicons/icons';
 import { html, LitElement, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { guard } from 'lit/directives/guard.js';
-import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { bookNamesFor } from '../data/book-names';
+import type { VerseTarget } from '../data/verse-target';
 import { splitVersionKey, versionFilePath, type VersionKey } from '../data/version-catalogue';
 import type { View } from '../data/view';
 import { KeptValue } from '../shell/kept-value';
@@ -22,15 +19,9 @@ import type { Services } from '../shell/services';
 import { chooseFromList, type ListOption } from '../shell/select-list';
 import './search.css';
 import { closeSearch, prepareSearch, runSearch, SearchReplaced } from './search-client';
-import {
-  batchSize,
-  groupByBook,
-  hitTarget,
-  searchKeyMarker,
-  type SearchHit,
-  type SearchScope,
-  type SearchVersion,
-} from './search-pass';
+import { searchKeyMarker, type SearchHit, type SearchScope, type SearchVersion } from './search-pass';
+import './search-results';
+import type { ResultSet } from './search-results';
 
 // Bundled with the app: the screen works offline.
 addIcons({ eye });
@@ -40,8 +31,6 @@ for (const define of [
   defineContent,
   defineFooter,
   defineHeader,
-  defineInfiniteScroll,
-  defineInfiniteScrollContent,
   defineProgressBar,
   defineSearchbar,
   defineIcon,
@@ -67,15 +56,6 @@ const CLEAR_ENTRY = 'clear';
 const CLEAR_LABEL = '✖ \u00a0 Clear';
 const NO_DATA = 'No data found';
 const TOTAL = 'Total Occurences: ';
-const LOAD_DELAY_MS = 100;
-
-/** The shown part of one search's results. */
-interface ResultView {
-  refMap: Map<number, SearchHit[]>;
-  mark: (text: string) => string;
-  /** The version searched and its book names, which a tapped hit hands back. */
-  origin: Parameters<typeof hitTarget>[1];
-}
 
 /**
  * The search screen: finds the verses of one version whose text holds the search text, in the
@@ -102,14 +82,10 @@ export class SearchPage extends LitElement {
   @state() searchArray: string[] = [];
   /** The verses the last search hit. */
   searchResult: SearchHit[] = [];
-  /** Books of the last search shown so far. */
-  @state() currentIndex = 0;
   @state() totalOccurences = '';
-  /** The last search's results, or "none" after a search that hit nothing. */
-  @state() private results: ResultView | 'none' | undefined;
+  /** The last search's sets of hits; none before a search and after Clear. */
+  @state() private results: readonly ResultSet[] | undefined;
   @state() private searching = false;
-  /** Bumped by every new result list, so the books already drawn are not drawn again. */
-  private resultGeneration = 0;
   /** The saved search texts as the store keeps them; `searchArray` shows them. */
   private savedSearches: KeptValue<string[]> | undefined;
 
@@ -120,10 +96,6 @@ export class SearchPage extends LitElement {
   /** Book names in the chosen version's language. */
   get booksData(): readonly string[] {
     return bookNamesFor(splitVersionKey(this.selVersion).language, this.localLang);
-  }
-
-  get refMap(): Map<number, SearchHit[]> {
-    return this.results && this.results !== 'none' ? this.results.refMap : new Map();
   }
 
   protected override createRenderRoot(): HTMLElement {
@@ -186,48 +158,10 @@ export class SearchPage extends LitElement {
     if (!hits) return;
     this.searchWord = text;
     this.searchResult = hits;
-    if (hits.length === 0) {
-      this.results = 'none';
-      this.currentIndex = 0;
-      this.totalOccurences = TOTAL + 0;
-      return;
-    }
-    void this.savedSearches?.change((list) => !list.includes(text) && list.push(text) > 0);
+    if (hits.length > 0) void this.savedSearches?.change((list) => !list.includes(text) && list.push(text) > 0);
     this.totalOccurences = TOTAL + hits.length;
-    this.resultGeneration++;
-    this.results = { refMap: groupByBook(hits), mark: searchKeyMarker(text, exact), origin: hitOrigin };
-    this.currentIndex = batchSize(hits.length);
-    this.scrollResultsToTop();
-    void this.fillScreen();
-  }
-
-  /** Appends the next books of the results once the list is scrolled near its end. */
-  doInfinite = (event: Event): void => {
-    const loader = event.target as HTMLIonInfiniteScrollElement;
-    void this.loadMore().finally(() => void loader.complete());
-  };
-
-  private async loadMore(): Promise<void> {
-    const books = this.refMap.size;
-    if (this.currentIndex >= books) return;
-    const next = Math.min(books, this.currentIndex + batchSize(this.searchResult.length));
-    const generation = this.resultGeneration;
-    await new Promise((resolve) => setTimeout(resolve, LOAD_DELAY_MS));
-    if (generation !== this.resultGeneration) return;
-    this.currentIndex = next;
-    await this.updateComplete;
-    await this.fillScreen();
-  }
-
-  /**
-   * The loader asks for more only when the list is scrolled; a batch too short to fill the
-   * screen would leave nothing to scroll, so more are loaded until it fills or all are shown.
-   */
-  private async fillScreen(): Promise<void> {
-    await this.updateComplete;
-    const scroller = await this.querySelector('ion-content')?.getScrollElement();
-    if (!scroller || this.currentIndex >= this.refMap.size) return;
-    if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 100) await this.loadMore();
+    const marker = searchKeyMarker(text, exact);
+    this.results = [{ hits, mark: (hit) => marker(hit.text), origin: hitOrigin }];
   }
 
   clearSearch(): void {
@@ -236,19 +170,13 @@ export class SearchPage extends LitElement {
   }
 
   private showNothing(): void {
-    this.resultGeneration++;
     this.results = undefined;
     this.searchResult = [];
-    this.currentIndex = 0;
   }
 
   private setField(text: string): void {
     const field = this.field;
     if (field) field.value = text;
-  }
-
-  private scrollResultsToTop(): void {
-    void this.querySelector('ion-content')?.scrollToTop(0);
   }
 
   onChangeVersion(version: SearchVersion): void {
@@ -314,55 +242,17 @@ export class SearchPage extends LitElement {
   };
 
   /** A tap anywhere on a result row opens that hit. */
-  onClick = (event: Event): void => {
-    const row = (event.target as Element | null)?.closest<HTMLElement>('.search-result');
-    const view = this.results;
-    if (!row || !view || view === 'none') return;
-    const hit = view.refMap.get(Number(row.dataset.book))?.[Number(row.dataset.index)];
-    if (hit) void this.closest('ion-modal')?.dismiss(hitTarget(hit, view.origin));
+  private readonly openHit = (event: CustomEvent<VerseTarget>): void => {
+    void this.closest('ion-modal')?.dismiss(event.detail);
   };
-
-  /** The rows are buttons to a keyboard too. */
-  private readonly onRowKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    this.onClick(event);
-  };
-
-  /** One book's heading and rows; the rows are built as one piece of markup, texts escaped. */
-  private renderBook(view: ResultView, bookIndex: number, hits: readonly SearchHit[]) {
-    const rows = hits
-      .map(
-        (hit, index) =>
-          `<div class="search-result" data-book="${bookIndex}" data-index="${index}" role="button" tabindex="0">` +
-          `<span class="verse-style">${hit.chapter}:${hit.verse}</span> <span class="search-text">${view.mark(hit.text)}</span></div>`,
-      )
-      .join('');
-    return html`<section class="search-book">
-      <h3 class="search-book-name">${view.origin.booksData[bookIndex] ?? ''}</h3>
-      ${unsafeHTML(rows)}
-    </section>`;
-  }
-
-  private renderResults() {
-    if (this.results === 'none') {
-      return html`<p class="search-none">${NO_DATA}<br /><br />(Please verify your word/version)</p>`;
-    }
-    const view = this.results;
-    if (!view) return nothing;
-    const generation = this.resultGeneration;
-    return [...view.refMap]
-      .slice(0, this.currentIndex)
-      .map(([bookIndex, hits]) => guard([generation, bookIndex], () => this.renderBook(view, bookIndex, hits)));
-  }
 
   override render() {
     return html`<ion-header class="search-header">
         <div class="search-row">
-          <button class="search-select search-version" type="button" aria-label="Version" @click=${this.chooseVersion}>
+          <button class="search-select search-version" type="button" aria-label=${`Version ${this.selVersion}`} @click=${this.chooseVersion}>
             <span>${this.selVersion}</span>
           </button>
-          <button class="search-select search-scope" type="button" aria-label="Books to search" @click=${this.chooseScope}>
+          <button class="search-select search-scope" type="button" aria-label=${`Books to search: ${this.scopeLabel()}`} @click=${this.chooseScope}>
             <span>${this.scopeLabel()}</span>
           </button>
         </div>
@@ -383,17 +273,14 @@ export class SearchPage extends LitElement {
           >
           <ion-button class="search-button" size="small" @click=${this.searchTyped}>Search</ion-button>
           <ion-button class="clear-button" size="small" fill="outline" @click=${() => this.clearSearch()}>Clear</ion-button>
-          <button class="search-select search-saved" type="button" aria-label="Saved searches" @click=${this.chooseSaved}>
+          <button class="search-select search-saved" type="button" aria-label="History of saved searches" @click=${this.chooseSaved}>
             <span>History</span>
           </button>
         </div>
         ${this.searching ? html`<ion-progress-bar type="indeterminate" aria-label="Searching"></ion-progress-bar>` : nothing}
       </ion-header>
       <ion-content class="search-content">
-        <div class="search-results" @click=${this.onClick} @keydown=${this.onRowKey}>${this.renderResults()}</div>
-        <ion-infinite-scroll threshold="100px" @ionInfinite=${this.doInfinite}>
-          <ion-infinite-scroll-content loading-spinner="dots" loading-text="Loading more data..."></ion-infinite-scroll-content>
-        </ion-infinite-scroll>
+        <app-search-results .sets=${this.results} @search-hit=${this.openHit}></app-search-results>
       </ion-content>
       <ion-footer class="search-footer">
         <ion-icon name="eye" aria-hidden="true"></ion-icon>
