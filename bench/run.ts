@@ -459,19 +459,19 @@ function wholeBibleSearch(version: (bench: Bench) => Version | undefined, word: 
 const TAMIL_WORD = 'தேவன்';
 const tamilSearch = wholeBibleSearch((bench) => (bench.version.code === 'BSI' ? bench.version : undefined), TAMIL_WORD);
 
-// Watches the frames from now on: the longest gap between two, kept in `window.__longestFrame`
-// once `window.__stopFrames()` is called. Plain JavaScript, as above.
+// Watches the frames from now on: every gap between two, kept in `window.__frames` once
+// `window.__stopFrames()` is called. Plain JavaScript, as above.
 const WATCH_FRAMES = `(() => {
+  const gaps = [];
   let last = performance.now();
-  let longest = 0;
   let watching = true;
   const frame = (now) => {
-    longest = Math.max(longest, now - last);
+    gaps.push(now - last);
     last = now;
     if (watching) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  window.__stopFrames = () => { watching = false; window.__longestFrame = longest; };
+  window.__stopFrames = () => { watching = false; window.__frames = gaps; };
 })()`;
 
 // Where the results stand: hit rows drawn, the last hit's row drawn, and the list at its end.
@@ -489,6 +489,9 @@ const RESULTS_AT = `(async () => {
 const tamilResultsScroll: Figure = async (bench) => {
   if (bench.version.code !== 'BSI') return [];
   const longest: number[] = [];
+  // A single pause of the garbage collector can make the longest frame: the 95th percentile
+  // says how the scroll felt throughout.
+  const p95: number[] = [];
   const gestures: number[] = [];
   for (let run = 0; run < 3; run++) {
     const app = await openApp(bench);
@@ -514,14 +517,17 @@ const tamilResultsScroll: Figure = async (bench) => {
           gestureSourceType: 'mouse',
         });
       }
-      longest.push(Number(await page.evaluate('(window.__stopFrames(), window.__longestFrame)')));
+      const frames = ((await page.evaluate('(window.__stopFrames(), window.__frames)')) as number[]).sort((a, b) => a - b);
+      longest.push(frames.at(-1) ?? 0);
+      p95.push(frames[Math.floor(frames.length * 0.95)] ?? 0);
       gestures.push(count);
     } finally {
       await app.context.close();
     }
   }
   console.log(`scrolling "${TAMIL_WORD}": ${gestures.join(', ')} strokes to the last hit`);
-  return againstOneFrame(`scrolling the results of "${TAMIL_WORD}", ${bench.version.label}: the longest frame`, longest);
+  const name = `scrolling the results of "${TAMIL_WORD}", ${bench.version.label}`;
+  return [...againstOneFrame(`${name}: the longest frame`, longest), ...againstOneFrame(`${name}: the 95th-percentile frame`, p95)];
 };
 const kjvSearch = wholeBibleSearch((bench) => bench.kjv, 'LORD');
 
