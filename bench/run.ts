@@ -10,8 +10,12 @@ import { chromiumPath, launchChromium } from '../tests/support/chromium';
 import { hold, newPhoneContext } from '../tests/support/phone';
 import { openSearch, presented } from '../tests/support/reader';
 import { chooseBackup, largeBackup, longTasks, openBackupGroup, WATCH_LONG_TASKS } from './soak/restore-support';
+import { launchSlowedBrowser } from './whole-browser';
 
 const CPU_SLOWDOWN = 4;
+// `npm run bench -- --whole-browser`: the whole browser in a CPU cgroup quota, in place of the
+// page's own throttling, which does not reach the compositor or the workers.
+const WHOLE_BROWSER = process.argv.includes('--whole-browser');
 const RUNS = 5;
 // A cold start varies most from run to run, and its ratio to the bare page is the figure to watch.
 const COLD_RUNS = 9;
@@ -97,7 +101,7 @@ async function openTimed(bench: Bench, url: string): Promise<OpenApp> {
   const context = await newPhoneContext(bench.browser, { serviceWorkers: 'block' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (!WHOLE_BROWSER) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(MARK_FIRST_VERSE);
   await page.goto(url);
   const firstVerse = Number(
@@ -497,15 +501,87 @@ function wholeBibleSearch(version: (bench: Bench) => Version | undefined, word: 
         unit: 'ms',
         ours,
         reference: median(references.map((r) => r.worker)),
-        referenceName: 'fetch + JSON.parse + loop in a worker (CPU slowdown does not reach workers)',
+        referenceName: WHOLE_BROWSER ? 'fetch + JSON.parse + loop in a worker' : 'fetch + JSON.parse + loop in a worker (CPU slowdown does not reach workers)',
       },
     ];
   };
 }
 
-const tamilSearch = wholeBibleSearch((bench) => (bench.version.code === 'BSI' ? bench.version : undefined), 'தேவன்');
+const TAMIL_WORD = 'தேவன்';
+const tamilSearch = wholeBibleSearch((bench) => (bench.version.code === 'BSI' ? bench.version : undefined), TAMIL_WORD);
 // தேவன் as Tamil readers type it in Latin letters, held against the Tamil word's floors.
-const latinSearch = wholeBibleSearch((bench) => (bench.version.code === 'BSI' ? bench.version : undefined), 'thevan', 'தேவன்');
+const latinSearch = wholeBibleSearch((bench) => (bench.version.code === 'BSI' ? bench.version : undefined), 'thevan', TAMIL_WORD);
+
+// Watches the frames from now on: every gap between two, kept in `window.__frames` once
+// `window.__stopFrames()` is called. Plain JavaScript, as above.
+const WATCH_FRAMES = `(() => {
+  const gaps = [];
+  let last = performance.now();
+  let watching = true;
+  const frame = (now) => {
+    gaps.push(now - last);
+    last = now;
+    if (watching) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  window.__stopFrames = () => { watching = false; window.__frames = gaps; };
+})()`;
+
+// Where the results stand: hit rows drawn, the last hit's row drawn, and the list at its end.
+const RESULTS_AT = `(async () => {
+  const scroller = await document.querySelector('app-search ion-content').getScrollElement();
+  const rows = document.querySelectorAll('app-search .search-result');
+  const total = Number((document.querySelector('app-search .search-total')?.textContent ?? '').replace(/\\D/g, ''));
+  return { rows: rows.length, total, atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 };
+})()`;
+
+/**
+ * The results of a common Tamil word scrolled from the first hit to the last: the
+ * longest frame meanwhile, which holds the drawing of every further piece of the list.
+ */
+const tamilResultsScroll: Figure = async (bench) => {
+  if (bench.version.code !== 'BSI') return [];
+  const longest: number[] = [];
+  // A single pause of the garbage collector can make the longest frame: the 95th percentile
+  // says how the scroll felt throughout.
+  const p95: number[] = [];
+  const gestures: number[] = [];
+  for (let run = 0; run < 3; run++) {
+    const app = await openApp(bench);
+    const { page, cdp } = app;
+    try {
+      await openSearchScreen(page, bench.version);
+      await page.locator('app-search ion-searchbar input').fill(TAMIL_WORD);
+      await tapToPainted(page, 'app-search .search-button', 'app-search .search-result');
+      await page.waitForTimeout(300);
+      await page.evaluate(WATCH_FRAMES);
+      let count = 0;
+      for (;;) {
+        const at = (await page.evaluate(RESULTS_AT)) as { rows: number; total: number; atEnd: boolean };
+        if (at.atEnd && at.rows === at.total) break;
+        if (++count > 400) throw new Error(`the results never reached their end: ${JSON.stringify(at)}`);
+        // One quick stroke up the list: a wheel's, which the browser scrolls as it does a finger's,
+        // off the page's thread (a synthesized touch stroke does not reach Ionic's scroller).
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: 180,
+          y: 600,
+          yDistance: -2400,
+          speed: 4000,
+          gestureSourceType: 'mouse',
+        });
+      }
+      const frames = ((await page.evaluate('(window.__stopFrames(), window.__frames)')) as number[]).sort((a, b) => a - b);
+      longest.push(frames.at(-1) ?? 0);
+      p95.push(frames[Math.floor(frames.length * 0.95)] ?? 0);
+      gestures.push(count);
+    } finally {
+      await app.context.close();
+    }
+  }
+  console.log(`scrolling "${TAMIL_WORD}": ${gestures.join(', ')} strokes to the last hit`);
+  const name = `scrolling the results of "${TAMIL_WORD}", ${bench.version.label}`;
+  return [...againstOneFrame(`${name}: the longest frame`, longest), ...againstOneFrame(`${name}: the 95th-percentile frame`, p95)];
+};
 const kjvSearch = wholeBibleSearch((bench) => bench.kjv, 'LORD');
 
 // By name, so that `npm run bench -- search` measures only the figures whose names hold "search".
@@ -614,6 +690,7 @@ const FIGURES: Record<string, Figure> = {
   'search-tamil': tamilSearch,
   'search-latin': latinSearch,
   'search-kjv': kjvSearch,
+  'search-tamil-scroll': tamilResultsScroll,
   'quote-redraw': quoteRedraw,
   restore: restoreLarge,
 };
@@ -661,7 +738,9 @@ async function main(): Promise<void> {
     await buildApp(dist, tamilData);
     const served = await serveApp(dist);
     servers.push(served);
-    const browser = await launchChromium();
+    const slowed = WHOLE_BROWSER ? await launchSlowedBrowser(CPU_SLOWDOWN, scratch) : undefined;
+    if (WHOLE_BROWSER && !slowed) throw new Error('--whole-browser needs a CPU cgroup this process may make (root, Linux)');
+    const browser = slowed?.browser ?? (await launchChromium());
     try {
       const kjv = versionIn(dist, served.url, 'English', 'KJV', 'KJV');
       const version = versionIn(dist, served.url, 'தமிழ்', 'BSI', 'Tamil BSI') ?? kjv;
@@ -678,7 +757,7 @@ async function main(): Promise<void> {
         kjvApp = { appUrl: servedKjv.url, version: kjvVersion };
       }
       console.log(`text: ${version.label} (${(version.bytes / 1e6).toFixed(1)} MB version file)`);
-      console.log(`browser: Chromium ${browser.version()} (${await chromiumPath()}), CPU slowed ${CPU_SLOWDOWN}×, median of ${RUNS} (cold starts: of ${COLD_RUNS})`);
+      console.log(`browser: Chromium ${browser.version()} (${await chromiumPath()}), ${WHOLE_BROWSER ? `the whole browser given 1/${CPU_SLOWDOWN} of one CPU` : `the page's CPU slowed ${CPU_SLOWDOWN}×`}, median of ${RUNS} (cold starts: of ${COLD_RUNS})`);
       const bench: Bench = { browser, appUrl: served.url, version, kjv, kjvApp, dist };
       const rows: Row[] = [];
       // Names may be given as a comma-separated list: "version-switch,search-reference".
@@ -686,7 +765,7 @@ async function main(): Promise<void> {
       for (const [name, figure] of Object.entries(FIGURES)) if (only.some((part) => name.includes(part))) rows.push(...(await figure(bench)));
       console.log(`\n${format(rows)}`);
     } finally {
-      await browser.close();
+      await (slowed ? slowed.close() : browser.close());
       for (const server of servers) await server.close();
     }
   } finally {

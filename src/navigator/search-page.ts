@@ -3,8 +3,6 @@ import { defineCustomElement as defineCheckbox } from '@ionic/core/components/io
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { addIcons } from 'ionicons';
@@ -12,10 +10,9 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { eye } from 'ionicons/icons';
 import { html, LitElement, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { guard } from 'lit/directives/guard.js';
-import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { bookNamesFor, localBookList } from '../data/book-names';
 import type { VerseReference } from '../data/verse-reference';
+import type { VerseTarget } from '../data/verse-target';
 import { splitVersionKey, type VersionKey } from '../data/version-catalogue';
 import type { View } from '../data/view';
 import { KeptValue } from '../shell/kept-value';
@@ -23,11 +20,13 @@ import type { Services } from '../shell/services';
 import { chooseFromList } from '../shell/select-list';
 import { referenceTarget } from './reference-row';
 import './search.css';
-import { CLEAR_ENTRY, NO_DATA, savedChoice, savedOptions, scopeOf, scopeOptions, versionOptions, type SearchOrigin } from './search-choices';
+import { CLEAR_ENTRY, savedChoice, savedOptions, scopeOf, scopeOptions, versionOptions, type SearchOrigin } from './search-choices';
 import { closeSearch, prepareSearch, runSearch, SearchReplaced } from './search-client';
-import { batchSize, hitTarget, markedText, type SearchHit, type SearchScope, type SearchVersion } from './search-pass';
+import type { SearchHit, SearchScope, SearchVersion } from './search-pass';
 import { searchPlan } from './search-plan';
-import { resultSets, shownBooks, type ResultSet } from './search-sets';
+import './search-results';
+import type { ResultSet } from './search-results';
+import { resultSets } from './search-sets';
 
 // Bundled with the app: the screen works offline.
 addIcons({ eye });
@@ -37,8 +36,6 @@ for (const define of [
   defineContent,
   defineFooter,
   defineHeader,
-  defineInfiniteScroll,
-  defineInfiniteScrollContent,
   defineProgressBar,
   defineSearchbar,
   defineIcon,
@@ -55,7 +52,6 @@ export interface SearchParams {
 }
 
 const TOTAL = 'Total Occurences: ';
-const LOAD_DELAY_MS = 100;
 
 /**
  * The search screen: finds the verses of one version whose text holds the search text, in the
@@ -82,16 +78,12 @@ export class SearchPage extends LitElement {
   @state() searchArray: string[] = [];
   /** The verses the last search hit. */
   searchResult: SearchHit[] = [];
-  /** Books of the last search shown so far. */
-  @state() currentIndex = 0;
   @state() totalOccurences = '';
-  /** The last search's results, or "none" after a search that hit nothing. */
-  @state() private results: ResultSet[] | 'none' | undefined;
+  /** The last search's sets of hits; none before a search and after Clear. */
+  @state() private results: readonly ResultSet[] | undefined;
   @state() private searching = false;
   /** The text in the field, which may read as a reference. */
   @state() private typed = '';
-  /** Bumped by every new result list, so the books already drawn are not drawn again. */
-  private resultGeneration = 0;
   /** The saved search texts as the store keeps them; `searchArray` shows them. */
   private savedSearches: KeptValue<string[]> | undefined;
 
@@ -102,15 +94,6 @@ export class SearchPage extends LitElement {
   /** Book names in the chosen version's language. */
   get booksData(): readonly string[] {
     return bookNamesFor(splitVersionKey(this.selVersion).language, this.localLang);
-  }
-
-  /** The hits grouped by book: of every set, in the order shown. */
-  get refMap(): Map<number, SearchHit[]>[] {
-    return this.results && this.results !== 'none' ? this.results.map((set) => set.refMap) : [];
-  }
-
-  private get bookCount(): number {
-    return this.refMap.reduce((sum, books) => sum + books.size, 0);
   }
 
   protected override createRenderRoot(): HTMLElement {
@@ -169,51 +152,12 @@ export class SearchPage extends LitElement {
     this.searching = false;
     // The file could not be read: the previous results stay.
     if (!sets) return;
-    const hits = sets.flatMap((set) => [...set.refMap.values()].flat());
+    const hits = sets.flatMap((set) => set.hits);
     this.searchWord = text;
     this.searchResult = hits;
-    if (hits.length === 0) {
-      this.results = 'none';
-      this.currentIndex = 0;
-      this.totalOccurences = TOTAL + 0;
-      return;
-    }
-    void this.savedSearches?.change((list) => !list.includes(text) && list.push(text) > 0);
+    if (hits.length > 0) void this.savedSearches?.change((list) => !list.includes(text) && list.push(text) > 0);
     this.totalOccurences = TOTAL + hits.length;
-    this.resultGeneration++;
     this.results = sets;
-    this.currentIndex = batchSize(hits.length);
-    this.scrollResultsToTop();
-    void this.fillScreen();
-  }
-
-  /** Appends the next books of the results once the list is scrolled near its end. */
-  doInfinite = (event: Event): void => {
-    const loader = event.target as HTMLIonInfiniteScrollElement;
-    void this.loadMore().finally(() => void loader.complete());
-  };
-
-  private async loadMore(): Promise<void> {
-    const books = this.bookCount;
-    if (this.currentIndex >= books) return;
-    const next = Math.min(books, this.currentIndex + batchSize(this.searchResult.length));
-    const generation = this.resultGeneration;
-    await new Promise((resolve) => setTimeout(resolve, LOAD_DELAY_MS));
-    if (generation !== this.resultGeneration) return;
-    this.currentIndex = next;
-    await this.updateComplete;
-    await this.fillScreen();
-  }
-
-  /**
-   * The loader asks for more only when the list is scrolled; a batch too short to fill the
-   * screen would leave nothing to scroll, so more are loaded until it fills or all are shown.
-   */
-  private async fillScreen(): Promise<void> {
-    await this.updateComplete;
-    const scroller = await this.querySelector('ion-content')?.getScrollElement();
-    if (!scroller || this.currentIndex >= this.bookCount) return;
-    if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 100) await this.loadMore();
   }
 
   clearSearch(): void {
@@ -222,20 +166,14 @@ export class SearchPage extends LitElement {
   }
 
   private showNothing(): void {
-    this.resultGeneration++;
     this.results = undefined;
     this.searchResult = [];
-    this.currentIndex = 0;
   }
 
   private setField(text: string): void {
     const field = this.field;
     if (field) field.value = text;
     this.typed = text;
-  }
-
-  private scrollResultsToTop(): void {
-    void this.querySelector('ion-content')?.scrollToTop(0);
   }
 
   onChangeVersion(version: SearchVersion): void {
@@ -285,51 +223,9 @@ export class SearchPage extends LitElement {
   };
 
   /** A tap anywhere on a result row opens that hit. */
-  onClick = (event: Event): void => {
-    const row = (event.target as Element | null)?.closest<HTMLElement>('.search-result');
-    const results = this.results;
-    if (!row || !results || results === 'none') return;
-    const view = results[Number(row.closest<HTMLElement>('.search-set')?.dataset.set)];
-    const hit = view?.refMap.get(Number(row.dataset.book))?.[Number(row.dataset.index)];
-    if (hit) void this.closest('ion-modal')?.dismiss(hitTarget(hit, view.origin));
+  private readonly openHit = (event: CustomEvent<VerseTarget>): void => {
+    void this.closest('ion-modal')?.dismiss(event.detail);
   };
-
-  /** The rows are buttons to a keyboard too. */
-  private readonly onRowKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    this.onClick(event);
-  };
-
-  /** One book's heading and rows; the rows are built as one piece of markup, texts escaped. */
-  private renderBook(view: ResultSet, bookIndex: number, hits: readonly SearchHit[]) {
-    const rows = hits
-      .map(
-        (hit, index) =>
-          `<div class="search-result" data-book="${bookIndex}" data-index="${index}" role="button" tabindex="0">` +
-          `<span class="verse-style">${hit.chapter}:${hit.verse}</span> <span class="search-text">${markedText(hit.text, view.marks(hit.text))}</span></div>`,
-      )
-      .join('');
-    return html`<section class="search-book">
-      <h3 class="search-book-name">${view.origin.booksData[bookIndex] ?? ''}</h3>
-      ${unsafeHTML(rows)}
-    </section>`;
-  }
-
-  private renderResults() {
-    if (this.results === 'none') {
-      return html`<p class="search-none">${NO_DATA}<br /><br />(Please verify your word/version)</p>`;
-    }
-    const sets = this.results;
-    if (!sets) return nothing;
-    const generation = this.resultGeneration;
-    return shownBooks(sets, this.currentIndex).map(
-      (books, s) => html`<div class="search-set" data-set=${s}>
-        ${books.length && sets[s]!.title ? html`<p class="search-set-title">${sets[s]!.title}</p>` : nothing}
-        ${books.map(([bookIndex, hits]) => guard([generation, s, bookIndex], () => this.renderBook(sets[s]!, bookIndex, hits)))}
-      </div>`,
-    );
-  }
 
   override render() {
     return html`<ion-header class="search-header">
@@ -366,11 +262,11 @@ export class SearchPage extends LitElement {
         ${this.searching ? html`<ion-progress-bar type="indeterminate" aria-label="Searching"></ion-progress-bar>` : nothing}
       </ion-header>
       <ion-content class="search-content">
-        <reference-row .text=${this.typed} .localBooks=${localBookList(this.localLang)} .bookNames=${this.booksData} @go-to-reference=${this.goToReference}></reference-row>
-        <div class="search-results" @click=${this.onClick} @keydown=${this.onRowKey}>${this.renderResults()}</div>
-        <ion-infinite-scroll threshold="100px" @ionInfinite=${this.doInfinite}>
-          <ion-infinite-scroll-content loading-spinner="dots" loading-text="Loading more data..."></ion-infinite-scroll-content>
-        </ion-infinite-scroll>
+        <app-search-results
+          .sets=${this.results}
+          .lead=${html`<reference-row .text=${this.typed} .localBooks=${localBookList(this.localLang)} .bookNames=${this.booksData} @go-to-reference=${this.goToReference}></reference-row>`}
+          @search-hit=${this.openHit}
+        ></app-search-results>
       </ion-content>
       <ion-footer class="search-footer">
         <ion-icon name="eye" aria-hidden="true"></ion-icon>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SearchHit } from './search-pass';
 import type { PlannedPass } from './search-plan';
-import { resultSets, shownBooks } from './search-sets';
+import { resultSets } from './search-sets';
 
 const hit = (bookIndex: number, text = 'கர்த்தர் light'): SearchHit => ({ bookIndex, chapter: 1, verse: 1, text });
 const TAMIL: PlannedPass = { view: 'primary', version: 'தமிழ்-BSI', path: 'x', by: 'sound' };
@@ -12,17 +12,9 @@ describe('the sets of a search', () => {
     const both = resultSets('light', false, [TAMIL, ENGLISH], [{ hits: [hit(0)] }, { hits: [hit(7)] }], 'தமிழ்');
     expect(both.map((set) => set.title)).toEqual(['Read as Tamil sounds: தமிழ்-BSI', 'English-KJV']);
     expect(both.map((set) => set.origin.booksData[0])).toEqual(['ஆதியாகமம்', 'Genesis']);
-    expect(both[1]!.marks('a light')).toEqual([[2, 7]]);
+    expect(both[1]!.mark(hit(7, 'a light <b>'))).toBe('a <span class="search-key">light</span> &lt;b&gt;');
 
     const english = resultSets('light', false, [TAMIL, ENGLISH], [{ hits: [] }, { hits: [hit(7)] }], 'தமிழ்');
     expect(english.map((set) => set.title)).toEqual([undefined]);
-  });
-
-  it('shows the first books across the sets in order', () => {
-    const sets = resultSets('light', false, [TAMIL, ENGLISH], [{ hits: [hit(0), hit(1), hit(2)] }, { hits: [hit(7), hit(8)] }], 'தமிழ்');
-    const books = (count: number) => shownBooks(sets, count).map((set) => set.map(([book]) => book));
-    expect(books(2)).toEqual([[0, 1], []]);
-    expect(books(4)).toEqual([[0, 1, 2], [7]]);
-    expect(books(9)).toEqual([[0, 1, 2], [7, 8]]);
   });
 });

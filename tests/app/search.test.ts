@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { useBrowser } from '../support/chromium';
 import { axeFindings } from '../support/axe';
+import { useBrowser } from '../support/chromium';
 import { readStore } from '../support/idb';
 import { header, openReader, openSearch, presented, type Reader, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
 
@@ -25,11 +25,11 @@ async function onSearchScreen(url: string, run: (page: Page) => Promise<void>): 
   });
 }
 
-/** Waits until no search runs and the screen has drawn what it holds. */
+/** Waits until no search runs and the screen has drawn every row of the books it shows. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction((screen) => {
     const host = document.querySelector(screen);
-    return !!host && !host.querySelector('ion-progress-bar');
+    return !!host && !host.querySelector('ion-progress-bar') && !host.querySelector('.search-results[aria-busy="true"]');
   }, SCREEN);
   await page.evaluate((screen) => document.querySelector<HTMLElement & { updateComplete: Promise<unknown> }>(screen)?.updateComplete, SCREEN);
 }
@@ -69,8 +69,9 @@ function rows(page: Page): Promise<{ ref: string; marks: string[] }[]> {
   );
 }
 
-/** Scrolls the results to their end, as a finger would. */
+/** Scrolls the results to their end, as a finger would, once the rows shown are drawn. */
 async function scrollToEnd(page: Page): Promise<void> {
+  await settled(page);
   await page.locator(`${SCREEN} ion-content`).evaluate(async (content: HTMLIonContentElement) => {
     const scroller = await content.getScrollElement();
     scroller.scrollTop = scroller.scrollHeight;
@@ -107,6 +108,8 @@ describe('searching KJV', () => {
       );
       shown = await headings(page);
     }
+    await settled(page);
+    shown = await headings(page);
     expect(shown[0]).toBe(first);
     expect(shown.at(-1)).toBe(last);
     expect(new Set(shown).size).toBe(shown.length);
@@ -332,7 +335,7 @@ describe.skipIf(!urls.tamil)('Tamil as people type it', () => {
     const [first] = await rows(page);
     expect(first!.ref).toBe('ரூத் 1:4');
     expect(first!.marks).toContain('ரூத்');
-    const english = page.locator(`${SCREEN} .search-set[data-set="1"] .search-result`).first();
+    const english = page.locator(`${SCREEN} .search-result[data-set="1"]`).first();
     expect(await english.locator('.verse-style').textContent()).toBe('1:4');
     // Brought to the middle first: at the bottom edge the tap would land on the footer's side.
     await english.evaluate((row) => row.scrollIntoView({ block: 'center' }));
@@ -344,6 +347,45 @@ describe.skipIf(!urls.tamil)('Tamil as people type it', () => {
     await search(page, 'ruth');
     expect(await axeFindings(page, `${SCREEN} .search-results`)).toEqual([]);
   });
+});
+
+describe('a long list of Tamil hits', () => {
+  test.skipIf(!urls.tamil)('"தேவன்": counted exactly, every hit reachable to the last, a list to a screen reader, and a row deep down opens its verse', () =>
+    onSearchScreen(urls.tamil!, async (page) => {
+      await search(page, 'தேவன்');
+      expect(await footer(page)).toBe('Total Occurences: 820');
+      // The first rows are drawn before the rest of the list.
+      expect((await rows(page))[0]).toEqual({ ref: 'ஆதியாகமம் 1:1', marks: ['தேவன்'] });
+      for (let strokes = 0; (await page.locator(`${SCREEN} .search-result`).count()) < 820; strokes++) {
+        expect(strokes).toBeLessThan(100);
+        const before = await page.locator(`${SCREEN} .search-result`).count();
+        await scrollToEnd(page);
+        await page.waitForFunction(
+          ([screen, count]) => document.querySelectorAll(`${screen} .search-result`).length > count,
+          [SCREEN, before] as const,
+        );
+      }
+      await settled(page);
+      const found = await rows(page);
+      expect(found).toHaveLength(820);
+      expect(new Set(found.map((row) => row.ref)).size).toBe(820);
+      expect(found.at(-1)).toEqual({ ref: 'வெளிப்படுத்தல் 22:19', marks: ['தேவன்'] });
+
+      // Each book's hits are one list, whose items know their place in it.
+      const lists = page.locator(SCREEN).getByRole('list');
+      expect(await lists.count()).toBe(54);
+      expect(await lists.getByRole('listitem').count()).toBe(820);
+      const genesis = page.locator(SCREEN).getByRole('list').first().getByRole('listitem');
+      expect(await genesis.count()).toBe(119);
+      expect(await genesis.last().getAttribute('aria-setsize')).toBe('119');
+      expect(await genesis.last().getAttribute('aria-posinset')).toBe('119');
+      expect(await axeFindings(page, SCREEN)).toEqual([]);
+
+      await page.locator(`${SCREEN} .search-result`).last().tap();
+      await page.locator(SCREEN).waitFor({ state: 'detached' });
+      await waitForVerse(page, 66, 21, 18);
+      await expect.poll(() => page.locator('#ver_1_66_21_18').getAttribute('class')).toContain('active');
+    }));
 });
 
 describe('the search screen on a phone', () => {
