@@ -1,11 +1,12 @@
 // Each write is made, shown as kept, and the browser process is killed at once; the next
 // start on the same profile counts what the store lost.
-import { mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath, CHROMIUM_FLAGS } from '../../tests/support/chromium';
 import { deleteKeys, readStore } from '../../tests/support/idb';
+import { profileProcesses } from '../../tests/support/profile';
 import { keptShown, selectVerse, table, verseRow, waitForReader, type RunResult } from './soak-support';
 
 type Kind = 'bookmark' | 'highlight' | 'note';
@@ -33,28 +34,11 @@ function launch(userDataDir: string, executablePath: string): Promise<BrowserCon
   });
 }
 
-/** The browser process of this profile: the one on its data folder that is neither a helper nor a shell. */
-function browserPid(userDataDir: string): number {
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    let argv: string[];
-    let exe: string;
-    try {
-      argv = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
-      exe = readlinkSync(`/proc/${entry}/exe`);
-    } catch {
-      continue;
-    }
-    if (!argv.includes(`--user-data-dir=${userDataDir}`)) continue;
-    if (argv.some((a) => a.startsWith('--type=')) || /\/(ba|da)?sh$/.test(exe)) continue;
-    return Number(entry);
-  }
-  throw new Error(`no browser process on ${userDataDir}`);
-}
-
 async function kill(context: BrowserContext, userDataDir: string): Promise<void> {
   const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
-  process.kill(browserPid(userDataDir), 'SIGKILL');
+  const [browser] = profileProcesses(userDataDir);
+  if (browser === undefined) throw new Error(`no browser process on ${userDataDir}`);
+  process.kill(browser, 'SIGKILL');
   await closed;
 }
 

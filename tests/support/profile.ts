@@ -64,36 +64,40 @@ export class Profile {
     rmSync(this.dir, { recursive: true, force: true });
   }
 
-  /** The processes on this profile: the browser first (no --type), then its helpers. */
   private processes(): number[] {
-    const found: { pid: number; helper: boolean }[] = [];
-    for (const entry of readdirSync('/proc')) {
-      if (!/^\d+$/.test(entry)) continue;
-      let argv: string[];
-      let exe: string;
-      try {
-        argv = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
-        exe = readlinkSync(`/proc/${entry}/exe`);
-      } catch {
-        continue;
-      }
-      if (/\/(ba|da)?sh$/.test(exe)) continue;
-      const helper = argv.some((a) => a.startsWith('--type='));
-      // Helpers name the profile only through their parent, so the browser's children count too.
-      if (argv.includes(`--user-data-dir=${this.dir}`)) found.push({ pid: Number(entry), helper });
-    }
-    const browsers = found.filter((p) => !p.helper).map((p) => p.pid);
-    const children = new Set<number>();
-    for (const entry of readdirSync('/proc')) {
-      if (!/^\d+$/.test(entry)) continue;
-      try {
-        const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-        const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-        if (browsers.includes(parent) || children.has(parent)) children.add(Number(entry));
-      } catch {
-        continue;
-      }
-    }
-    return [...browsers, ...found.filter((p) => p.helper).map((p) => p.pid), ...children];
+    return profileProcesses(this.dir);
   }
+}
+
+/** The processes on the profile in `dir`: the browser first (no --type), then its helpers. */
+export function profileProcesses(dir: string): number[] {
+  const found: { pid: number; helper: boolean }[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let argv: string[];
+    let exe: string;
+    try {
+      argv = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+      exe = readlinkSync(`/proc/${entry}/exe`);
+    } catch {
+      continue;
+    }
+    if (/\/(ba|da)?sh$/.test(exe)) continue;
+    const helper = argv.some((a) => a.startsWith('--type='));
+    // Helpers name the profile only through their parent, so the browser's children count too.
+    if (argv.includes(`--user-data-dir=${dir}`)) found.push({ pid: Number(entry), helper });
+  }
+  const browsers = found.filter((p) => !p.helper).map((p) => p.pid);
+  const children = new Set<number>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (browsers.includes(parent) || children.has(parent)) children.add(Number(entry));
+    } catch {
+      continue;
+    }
+  }
+  return [...browsers, ...found.filter((p) => p.helper).map((p) => p.pid), ...children];
 }
