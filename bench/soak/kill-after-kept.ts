@@ -1,12 +1,8 @@
 // Each write is made, shown as kept, and the browser process is killed at once; the next
 // start on the same profile counts what the store lost.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumPath, CHROMIUM_FLAGS } from '../../tests/support/chromium';
+import type { Page } from 'playwright-core';
 import { deleteKeys, readStore } from '../../tests/support/idb';
-import { profileProcesses } from '../../tests/support/profile';
+import { Profile } from '../../tests/support/profile';
 import { keptShown, selectVerse, table, verseRow, waitForReader, type RunResult } from './soak-support';
 
 type Kind = 'bookmark' | 'highlight' | 'note';
@@ -18,28 +14,6 @@ interface Write {
   verse: number;
   /** The note's text; unique per write. */
   text: string;
-}
-
-function launch(userDataDir: string, executablePath: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(userDataDir, {
-    executablePath,
-    headless: true,
-    args: CHROMIUM_FLAGS,
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: 'block',
-  });
-}
-
-async function kill(context: BrowserContext, userDataDir: string): Promise<void> {
-  const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
-  const [browser] = profileProcesses(userDataDir);
-  if (browser === undefined) throw new Error(`no browser process on ${userDataDir}`);
-  process.kill(browser, 'SIGKILL');
-  await closed;
 }
 
 async function makeWrite(page: Page, write: Write): Promise<void> {
@@ -80,8 +54,7 @@ function isKept(stored: Record<string, unknown>, write: Write): boolean {
 }
 
 export async function killAfterKept(appUrl: string, writes: number, deadline: number): Promise<RunResult> {
-  const userDataDir = mkdtempSync(join(tmpdir(), 'tavrel-soak-profile-'));
-  const executablePath = await chromiumPath();
+  const profile = new Profile();
   const blank = new URL('__soak-blank', appUrl).href;
   const made = { bookmark: 0, highlight: 0, note: 0 };
   const missing = { bookmark: 0, highlight: 0, note: 0 };
@@ -91,7 +64,7 @@ export async function killAfterKept(appUrl: string, writes: number, deadline: nu
   const started = Date.now();
   try {
     for (let i = 0; i <= writes; i++) {
-      const context = await launch(userDataDir, executablePath);
+      const context = await profile.launch();
       try {
         await context.route(blank, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>soak</title>' }));
         const page = context.pages()[0] ?? (await context.newPage());
@@ -116,13 +89,13 @@ export async function killAfterKept(appUrl: string, writes: number, deadline: nu
         made[write.kind]++;
         done++;
         previous = write;
-        await kill(context, userDataDir);
+        await profile.kill(context);
       } finally {
         await context.close().catch(() => undefined);
       }
     }
   } finally {
-    rmSync(userDataDir, { recursive: true, force: true });
+    await profile.remove();
   }
   const lost = missing.bookmark + missing.highlight + missing.note;
   return {

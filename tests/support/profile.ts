@@ -40,7 +40,8 @@ export class Profile {
   async kill(context: BrowserContext): Promise<void> {
     const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
     const [browser, ...helpers] = this.processes();
-    if (browser !== undefined) process.kill(browser, 'SIGKILL');
+    if (browser === undefined) throw new Error(`no browser process on ${this.dir}`);
+    process.kill(browser, 'SIGKILL');
     await closed;
     for (const pid of helpers) {
       try {
@@ -70,7 +71,7 @@ export class Profile {
 }
 
 /** The processes on the profile in `dir`: the browser first (no --type), then its helpers. */
-export function profileProcesses(dir: string): number[] {
+function profileProcesses(dir: string): number[] {
   const found: { pid: number; helper: boolean }[] = [];
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
