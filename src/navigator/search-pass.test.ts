@@ -5,13 +5,17 @@ import {
   batchSize,
   groupByBook,
   hitTarget,
-  searchKeyMarker,
+  markedText,
+  searchKeyRanges,
   searchPass,
   soundKeys,
   soundPass,
   type SearchHit,
   type SearchScope,
 } from './search-pass';
+
+/** A row's text as the result list marks it for a plain search. */
+const searchKeyMarker = (searchText: string, exact: boolean) => (text: string) => markedText(text, searchKeyRanges(searchText, exact)(text));
 
 const LONG = 'a'.repeat(10_000);
 

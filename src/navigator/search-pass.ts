@@ -161,12 +161,6 @@ export function markedText(text: string, ranges: readonly MarkRange[]): string {
   return html + escapeHtml(text.slice(from));
 }
 
-/** `markedText` with the ranges of `searchKeyRanges`. */
-export function searchKeyMarker(searchText: string, exact: boolean): (text: string) => string {
-  const ranges = searchKeyRanges(searchText, exact);
-  return (text) => markedText(text, ranges(text));
-}
-
 export interface SearchOrigin {
   currentVersion: SearchVersion;
   /** The version searched. */

@@ -52,11 +52,6 @@ export class SearchResults extends LitElement {
   private generation = 0;
   private frame = 0;
 
-  /** The hits of the first set grouped by book. */
-  get refMap(): ReadonlyMap<number, readonly SearchHit[]> {
-    return new Map(this.layout.groups.filter((g) => g.set === 0).map((g) => [g.bookIndex, g.hits]));
-  }
-
   protected override createRenderRoot(): HTMLElement {
     return this;
   }
