@@ -9,7 +9,8 @@ import { replaceContents } from '../shell/kept-value';
 import { isEmpty, mergeChanges, mergeChangesInPieces, undoMerge, type MergeChanges } from '../shell/undo-merge';
 import { backupFileName, buildBackup, emptyContents, SETTINGS_KEYS, type BackupContents, type SettingsKey } from './backup-format';
 import { bookmarkKey, historyKey, type HeldKeys, mergeBookmarks, mergeHighlights, mergeHistory, mergeNotes, mergeNotifications, mergeSearches, noteKey } from './backup-merge';
-import { recordsDigest, type BackupStatus } from './backup-reminder';
+import { recordsDigest } from './backup-reminder';
+import { noteBackup } from './backup-status';
 
 /** The reader's kept lists, which follow a restore and its undoing at once. */
 export interface BackupLists {
@@ -59,11 +60,7 @@ export async function saveBackup(host: BackupHost, now = new Date()): Promise<Fi
   const file = buildBackup(contents, appVersion(), now);
   const outcome = await host.services.platform.backupFile.saveFile(backupFileName(now), JSON.stringify(file, null, 1), 'application/json');
   if (outcome === 'cancelled') return outcome;
-  await host.services.store.update<BackupStatus>('backupStatus', (status) => ({
-    since: status?.since ?? now.toISOString(),
-    lastBackup: now.toISOString(),
-    digest: annotationsDigest(contents),
-  }));
+  await noteBackup(host.services.store, annotationsDigest(contents), now);
   return outcome;
 }
 
