@@ -16,15 +16,16 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const src = join(root, 'src');
 
 /** The keys, as the key table of the store lists them. */
-function storeKeys() {
-  const text = readFileSync(join(src, 'shell', 'store-keys.ts'), 'utf8');
+function storeKeys(dir) {
+  const text = readFileSync(join(dir, 'shell', 'store-keys.ts'), 'utf8');
   const table = text.slice(text.indexOf('export const STORE_KEYS = {'));
   const body = table.slice(table.indexOf('{') + 1, table.indexOf('} satisfies'));
   return [...body.matchAll(/^\s*(\w+):/gm)].map((m) => m[1]);
 }
 
 function sources(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+  const entries = readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name));
+  return entries.flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return sources(path);
     return entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts') && !entry.name.endsWith('.d.ts') ? [path] : [];
@@ -65,16 +66,17 @@ function keysOfTemplate(template, slots) {
   return made;
 }
 
-export function storeWriters() {
-  const keys = storeKeys();
+/** Who writes what under `dir` (by default the app's src/). */
+export function storeWriters(dir = src) {
+  const keys = storeKeys(dir);
   const writers = new Map(keys.map((key) => [key, new Set()]));
   const computed = [];
   const emptyings = [];
-  const files = sources(src);
+  const files = sources(dir);
   const slots = slotValues(files);
   for (const file of files) {
     const text = readFileSync(file, 'utf8');
-    const module = relative(src, file).split(sep).join('/');
+    const module = relative(dir, file).split(sep).join('/');
     const add = (key, index) => {
       if (writers.has(key)) writers.get(key).add(module);
       else computed.push(`${module}:${lineOf(text, index)}  unknown key ${key}: ${lineText(text, index)}`);
