@@ -5,7 +5,7 @@ import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { parseBackupInPieces, PROBLEM_MESSAGES } from './backup-format';
-import type { BackupStatus } from './backup-reminder';
+import { readBackupStatus } from './backup-status';
 import { nextTask, restoreBackup, saveBackup, underRestoreLock, type BackupHost } from './backup-service';
 import { LARGE_FILE, progressLine, RESTORE_BUSY, restoreMessage } from './restore-messages';
 import './backup-group.css';
@@ -58,7 +58,8 @@ export class BackupGroup extends LitElement {
   }
 
   private async readStatus(): Promise<void> {
-    const status = (await this.host?.services.store.get('backupStatus')) as BackupStatus | undefined;
+    const host = this.host;
+    const status = host && (await readBackupStatus(host.services.store));
     this.lastBackup = status?.lastBackup;
   }
 

@@ -1,5 +1,6 @@
 import type { BookmarkRecord, HistoryEntry, NoteRecord } from '../annotations/annotation-records';
 import type { HighlightMap } from '../annotations/highlight-map';
+import { keptSearches } from '../navigator/saved-searches';
 import type { NotificationRecord } from '../notifications/notification-record';
 import type { FileSaveOutcome } from '../platform/backup-file/backup-file';
 import type { KeptValue } from '../shell/kept-value';
@@ -9,7 +10,8 @@ import { replaceContents } from '../shell/kept-value';
 import { isEmpty, mergeChanges, mergeChangesInPieces, undoMerge, type MergeChanges } from '../shell/undo-merge';
 import { backupFileName, buildBackup, emptyContents, SETTINGS_KEYS, type BackupContents, type SettingsKey } from './backup-format';
 import { bookmarkKey, historyKey, type HeldKeys, mergeBookmarks, mergeHighlights, mergeHistory, mergeNotes, mergeNotifications, mergeSearches, noteKey } from './backup-merge';
-import { recordsDigest, type BackupStatus } from './backup-reminder';
+import { recordsDigest } from './backup-reminder';
+import { noteBackup } from './backup-status';
 
 /** The reader's kept lists, which follow a restore and its undoing at once. */
 export interface BackupLists {
@@ -59,11 +61,7 @@ export async function saveBackup(host: BackupHost, now = new Date()): Promise<Fi
   const file = buildBackup(contents, appVersion(), now);
   const outcome = await host.services.platform.backupFile.saveFile(backupFileName(now), JSON.stringify(file, null, 1), 'application/json');
   if (outcome === 'cancelled') return outcome;
-  await host.services.store.update<BackupStatus>('backupStatus', (status) => ({
-    since: status?.since ?? now.toISOString(),
-    lastBackup: now.toISOString(),
-    digest: annotationsDigest(contents),
-  }));
+  await noteBackup(host.services.store, annotationsDigest(contents), now);
   return outcome;
 }
 
@@ -115,24 +113,6 @@ async function mergeKept<T extends object>(host: BackupHost, kept: KeptValue<T>,
 /** A copy of a list's records (a merge changes at most one value of one), or of a map. */
 const snapshot = <T>(value: T): T =>
   (Array.isArray(value) ? value.map((record: unknown) => (Array.isArray(record) ? [...record] : record)) : structuredClone(value)) as T;
-
-/** Merges into a key no screen holds open; undone as a kept list is. */
-async function mergeStored<T>(host: BackupHost, key: StoreKey, empty: () => T, merge: (draft: T) => number): Promise<Step> {
-  const { store } = host.services;
-  let added = 0;
-  let absent = false;
-  let changes: MergeChanges | undefined;
-  await store.update<T>(key, (current) => {
-    absent = current === undefined;
-    const draft = structuredClone(current ?? empty());
-    added = merge(draft);
-    if (added > 0) changes = mergeChanges(current ?? empty(), draft);
-    return added > 0 ? draft : undefined;
-  });
-  const made = changes;
-  if (added === 0 || made === undefined) return NOTHING;
-  return { added, undo: () => undoStored(host, key, made, absent) };
-}
 
 /** Takes a restore's change of one key back out, unless the key was changed since. */
 async function undoStored(host: BackupHost, key: StoreKey, changes: MergeChanges, absent: boolean): Promise<void> {
@@ -286,7 +266,12 @@ export async function restoreBackup(
       const held = await heldKeys(lists.history.value, historyKey);
       return mergeKept(host, lists.history, (list) => mergeHistory(list, contents.historyContent, keys, held));
     }],
-    [contents.searchContent.length, () => mergeStored<string[]>(host, 'searchContent', () => [], (list) => mergeSearches(list, contents.searchContent))],
+    [contents.searchContent.length, () => {
+      // A restore's own: it shows on no screen, so it follows no other tab.
+      const searches = keptSearches(store);
+      searches.dispose();
+      return mergeKept(host, searches, (list) => mergeSearches(list, contents.searchContent));
+    }],
     [contents.notificationContent.length, () => mergeKept(host, lists.notifications, (list) => mergeNotifications(list, contents.notificationContent))],
   ];
   if (withSettings) parts.push([0, () => takeSettings(host, contents.settings)]);

@@ -1,9 +1,10 @@
 import type { PersistentStorageService } from '../platform/persistent-storage/persistent-storage';
 import type { KeptValue } from '../shell/kept-value';
 import type { Store } from '../shell/store';
-import { reminderDue, type BackupStatus } from './backup-reminder';
+import { reminderDue } from './backup-reminder';
 import { annotationsDigest } from './backup-service';
-import { askStorageOnce, installHintDue, type StorageRequest } from './storage-request';
+import { noteReminder, startCounting } from './backup-status';
+import { askStorageOnce, installHintDue, noteInstallHint, type StorageRequest } from './storage-request';
 
 /** The three lists whose loss a backup guards against. */
 export interface WatchedLists {
@@ -69,17 +70,17 @@ export function watchForBackup(
     // After a reminder the hint waits for the next start: one toast at a time.
     if (keep && !hinted && !reminded && installHintDue(answered, keep.storage.inBrowserTab())) {
       hinted = true;
-      await store.update<StorageRequest>('storageRequest', (kept) => kept && { ...kept, hintedAt: at.toISOString() });
+      await noteInstallHint(store, at);
       await keep.hint();
     }
   };
   /** True when it reminded. */
   const remindIfDue = async (records: object, hasRecords: boolean, at: Date) => {
     // A device without a backup counts from its first records; until then nothing is written.
-    const status = await store.update<BackupStatus>('backupStatus', (kept) => (kept || !hasRecords ? undefined : { since: at.toISOString() }));
+    const status = await startCounting(store, hasRecords, at);
     if (reminded || !status || !reminderDue(status, annotationsDigest(records as never), hasRecords, at)) return false;
     reminded = true;
-    await store.update<BackupStatus>('backupStatus', (kept) => ({ ...(kept ?? status), remindedAt: at.toISOString() }));
+    await noteReminder(store, status, at);
     await remind();
     return true;
   };

@@ -23,6 +23,11 @@ export async function askStorageOnce(store: Pick<Store, 'get' | 'update'>, stora
   return store.update<StorageRequest>('storageRequest', (stored) => (stored ? undefined : { askedAt: at.toISOString(), kept }));
 }
 
+/** Keeps that installing the app was suggested at `at`; nothing when no ask is kept. */
+export function noteInstallHint(store: Pick<Store, 'update'>, at: Date): Promise<StorageRequest | undefined> {
+  return store.update<StorageRequest>('storageRequest', (kept) => kept && { ...kept, hintedAt: at.toISOString() });
+}
+
 /** Whether to suggest installing: the browser would not keep the storage, in a tab, not said before. */
 export function installHintDue(request: StorageRequest | undefined, inBrowserTab: boolean): boolean {
   return request !== undefined && !request.kept && inBrowserTab && request.hintedAt === undefined;

@@ -15,10 +15,11 @@ import type { VerseReference } from '../data/verse-reference';
 import type { VerseTarget } from '../data/verse-target';
 import { splitVersionKey, type VersionKey } from '../data/version-catalogue';
 import type { View } from '../data/view';
-import { KeptValue } from '../shell/kept-value';
+import type { KeptValue } from '../shell/kept-value';
 import type { Services } from '../shell/services';
 import { chooseFromList } from '../shell/select-list';
 import { referenceTarget } from './reference-row';
+import { keptSearches } from './saved-searches';
 import './search.css';
 import { CLEAR_ENTRY, savedChoice, savedOptions, scopeOf, scopeOptions, versionOptions, type SearchOrigin } from './search-choices';
 import { closeSearch, prepareSearch, runSearch, SearchReplaced } from './search-client';
@@ -105,7 +106,7 @@ export class SearchPage extends LitElement {
     prepareSearch();
     // Every change is made on the stored list, so a search saved before the list was read
     // adds to it instead of replacing it.
-    this.savedSearches ??= new KeptValue<string[]>(this.services.store, 'searchContent', [], () => []);
+    this.savedSearches ??= keptSearches(this.services.store);
     this.savedSearches.onChange(this.showSaved);
     void this.savedSearches.load();
   }

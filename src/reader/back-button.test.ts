@@ -39,9 +39,10 @@ function fixture({ overlays = [], layers = [], stored, speaking = false, failing
   const deps: BackButtonDeps = {
     store: {
       get: async (key) => (key === 'isSpeaking' ? stored : undefined),
-      set: async (key, value) => {
+      // A refused write resolves false, as the store's save does.
+      save: async (key, value) => {
         log.push(`store ${key} ${String(value)}`);
-        if (failingWrite) throw new Error('disk full');
+        return !failingWrite;
       },
     },
     getIsSpeaking: () => state.speaking,

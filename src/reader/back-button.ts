@@ -1,6 +1,7 @@
 import type { AlertOptions } from '@ionic/core/components';
 import type { Store } from '../shell/store';
 import type { SpeechControl } from '../speech/speech-control';
+import { keepSpeaking, storedSpeaking } from '../speech/speaking-flag';
 
 /** An open alert, popover or modal screen, as far as the back button needs it. */
 export interface Closable {
@@ -14,7 +15,7 @@ export interface ReaderLayer {
 }
 
 export interface BackButtonDeps {
-  store: Pick<Store, 'get' | 'set'>;
+  store: Pick<Store, 'get' | 'save'>;
   /** The reader's `isSpeaking`. */
   getIsSpeaking(): boolean;
   setIsSpeaking(value: boolean): void;
@@ -36,9 +37,9 @@ export const BACKGROUND_QUESTION = 'Verse reading is running..Do you want to run
  * to the background. It never closes the app. An alert closed so runs none of its buttons.
  */
 export async function handleBackButton(deps: BackButtonDeps): Promise<void> {
-  const [stored, overlay] = await Promise.all([deps.store.get('isSpeaking'), deps.topmostOverlay()]);
+  const [stored, overlay] = await Promise.all([storedSpeaking(deps.store), deps.topmostOverlay()]);
   // The stored flag is the speech reader's word; a stored false leaves the reader's own alone.
-  if (stored === true) deps.setIsSpeaking(true);
+  if (stored) deps.setIsSpeaking(true);
 
   if (overlay) {
     await overlay.dismiss();
@@ -56,9 +57,7 @@ export async function handleBackButton(deps: BackButtonDeps): Promise<void> {
   const leave = (stopReading: boolean) => () => {
     if (stopReading) deps.speech.stop();
     deps.setIsSpeaking(false);
-    deps.store
-      .set('isSpeaking', false)
-      .catch((error: unknown) => console.warn('store: writing isSpeaking failed', error));
+    keepSpeaking(deps.store, false);
     toBackground(deps);
   };
   // Not awaited: the press ends as the question starts to come in, so that the question takes

@@ -2,6 +2,7 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { isScriptureDocument } from '../data/scripture-document';
 import type { Services } from '../shell/services';
 import type { SpeechControl } from '../speech/speech-control';
+import { keepSpeaking } from '../speech/speaking-flag';
 import type { SpeechControls, SpeechReader } from '../speech/speech-reader';
 import type { SleepTimer } from '../speech/sleep-timer';
 import type { SpeechTap } from './reader-header';
@@ -72,7 +73,7 @@ export class ReaderSpeech implements ReactiveController {
    * there to clear it.
    */
   clearStaleFlag(): void {
-    if (!this.reader) void this.host.services.store.save('isSpeaking', false);
+    if (!this.reader) keepSpeaking(this.host.services.store, false);
   }
 
   run(tap: SpeechTap): Promise<void> {
@@ -94,7 +95,7 @@ export class ReaderSpeech implements ReactiveController {
     this.starting = true;
     const { services, navigation, selection } = this.host;
     try {
-      void services.store.save('isSpeaking', this.host.isSpeaking);
+      keepSpeaking(services.store, this.host.isSpeaking);
       selection.empty();
       const reader = await this.load();
       const { texts, names } = navigation;

@@ -4,6 +4,7 @@ import type { TextToSpeechService } from '../platform/text-to-speech/text-to-spe
 import type { Store } from '../shell/store';
 import type { ReadingRequest, ReadingStart, SpeechControls, SpeechReader, SpeechReaderDeps } from './speech-reader';
 import { endsAfterPiece, startSleepTimer, timeIsUp, type SleepChoice, type SleepTimer } from './sleep-timer';
+import { keepSpeaking } from './speaking-flag';
 import { chapterText, chapterToTake, speechLocale, speechPieces } from './speech-text';
 
 const DEFAULT_RATE_RANGE = 8;
@@ -62,7 +63,7 @@ export class SpeechService implements SpeechReader {
     this.now = deps.now ?? (() => Date.now());
     this.onVoiceFailed = deps.onVoiceFailed ?? (() => undefined);
     // A new service speaks nothing, whatever an app that was closed mid-reading left stored.
-    void this.store.save('isSpeaking', false);
+    keepSpeaking(this.store, false);
     this.settingsRead = Promise.all([this.store.get('rateRange'), this.store.get('readContinuously')]).then(
       ([rate, continuous]) => {
         if (!this.rateChosen && typeof rate === 'number' && Number.isInteger(rate)) {
@@ -203,7 +204,7 @@ export class SpeechService implements SpeechReader {
 
   async pause(): Promise<void> {
     if (!this.speaking) {
-      void this.store.save('isSpeaking', this.speaking);
+      keepSpeaking(this.store, this.speaking);
       return;
     }
     // Paused after the sleep timer's time is up, the reading has no piece left to end on.
@@ -230,7 +231,7 @@ export class SpeechService implements SpeechReader {
         this.verseArray = [];
         this.index = 0;
       }
-      void this.store.save('isSpeaking', this.speaking);
+      keepSpeaking(this.store, this.speaking);
       return;
     }
     const run = ++this.run;
@@ -309,7 +310,7 @@ export class SpeechService implements SpeechReader {
 
   private setSpeaking(value: boolean): void {
     this.speaking = value;
-    void this.store.save('isSpeaking', value);
+    keepSpeaking(this.store, value);
   }
 
   private show(controls: SpeechControls): void {
