@@ -2,6 +2,29 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import { layersPlugin } from './tools/lint/layers.js';
 
+// What each folder of src/ may import. The base imports nothing; the features import the base
+// and, of each other, only what is named here, never in a cycle (the rule checks).
+const BASE = ['platform', 'data', 'shell', 'preferences'];
+export const LAYERS = {
+  platform: [],
+  data: [],
+  shell: ['platform', 'data'],
+  preferences: ['platform', 'data', 'shell'],
+  about: BASE,
+  annotations: BASE,
+  'image-editor': BASE,
+  navigator: BASE,
+  notifications: BASE,
+  'own-bible': BASE,
+  speech: BASE,
+  'verse-of-the-day': BASE,
+  // Backups hold the annotation and notification records.
+  backup: [...BASE, 'annotations', 'notifications'],
+  // The settings screen shows the backup, Your Bibles and verse of the day groups.
+  settings: [...BASE, 'about', 'backup', 'own-bible', 'verse-of-the-day'],
+  reader: [...BASE, 'about', 'annotations', 'backup', 'image-editor', 'navigator', 'notifications', 'settings', 'speech', 'verse-of-the-day'],
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', '.tmp/', 'assets/'] },
   js.configs.recommended,
@@ -15,7 +38,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     plugins: { tavrel: layersPlugin },
-    rules: { 'tavrel/layers': 'error' },
+    rules: { 'tavrel/layers': ['error', LAYERS] },
   },
   {
     files: ['tools/**', 'bench/**', 'tests/**', 'build/**'],

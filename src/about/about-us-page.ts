@@ -1,8 +1,9 @@
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { closeSharp, logoFacebook, logoRss, logoWhatsapp, mail } from 'ionicons/icons';
-import { html, LitElement, nothing } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { LightElement } from '../shell/light-element';
 import { BUILD_SETTINGS } from '../data/build-settings';
 import type { Services } from '../shell/services';
 import { presentForResult } from '../shell/overlays';
@@ -35,7 +36,7 @@ const FEATURES = [
  * with nothing.
  */
 @customElement('app-about-us')
-export class AboutUsPage extends LitElement {
+export class AboutUsPage extends LightElement {
   /** The app's services, handed in by the opener. */
   @property({ attribute: false }) services!: Services;
   /** Empty until the platform has named the app. */
@@ -43,10 +44,6 @@ export class AboutUsPage extends LitElement {
   @state() versionNumber = '';
   /** Whether the video's host answers; unknown while it is being asked, and false offline. */
   @state() videoReachable: boolean | undefined;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   override connectedCallback(): void {
     super.connectedCallback();

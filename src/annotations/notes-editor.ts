@@ -1,6 +1,7 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { html, LitElement } from 'lit';
+import { html} from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { LightElement } from '../shell/light-element';
 import { guardLeaving } from '../shell/leave-guard';
 import { askBeforeClosing, openAlert, presentForResult } from '../shell/overlays';
 import './notes-editor.css';
@@ -29,7 +30,7 @@ export type KeepNote = (result: NotesEditorResult) => Promise<boolean>;
  * lost without that answer.
  */
 @customElement('app-notes')
-export class NotesEditor extends LitElement {
+export class NotesEditor extends LightElement {
   /** The note being edited; its seventh value, when present, fills the field. */
   @property({ attribute: false }) notesArr: NoteRecord | undefined;
   /** The heading: the note's reference. */
@@ -50,10 +51,6 @@ export class NotesEditor extends LitElement {
   private saving: Promise<boolean> | undefined;
   private discarding = false;
   private stopGuarding: (() => void) | undefined;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   override connectedCallback(): void {
     super.connectedCallback();

@@ -5,8 +5,9 @@ import { defineCustomElement as defineRange } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { addIcons } from 'ionicons';
 import { closeSharp, imagesOutline } from 'ionicons/icons';
-import { html, LitElement, nothing, type PropertyValues } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { LightElement } from '../shell/light-element';
 import { guardLeaving } from '../shell/leave-guard';
 import { askToLeave } from '../shell/leave-question';
 import type { Services } from '../shell/services';
@@ -41,7 +42,7 @@ interface Slider {
  * composes them over a background and shows the picture as it will be sent.
  */
 @customElement('app-image-editor')
-export class ImageEditorPage extends LitElement {
+export class ImageEditorPage extends LightElement {
   @property({ attribute: false }) services!: Services;
   /** The texts handed in, and their kind. */
   @property({ attribute: false }) content = '';
@@ -69,10 +70,6 @@ export class ImageEditorPage extends LitElement {
   /** Drawings asked for and not yet finished: the preview is then about to change. */
   @state() private drawingsPending = 0;
   private stopGuarding: (() => void) | undefined;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (this.state && !changed.has('content') && !changed.has('subject') && !changed.has('page')) return;

@@ -1,5 +1,6 @@
-import { html, LitElement, nothing } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { LightElement } from '../shell/light-element';
 import { BookNames } from '../data/book-names';
 import { isScriptureDocument, type ScriptureDocument } from '../data/scripture-document';
 import type { VerseTarget } from '../data/verse-target';
@@ -45,7 +46,7 @@ export interface BookIndexReader {
  * Closes its popover with the chosen verse's `VerseTarget` (page "book-index").
  */
 @customElement('app-books-index')
-export class BooksIndexPage extends LitElement {
+export class BooksIndexPage extends LightElement {
   /** The app's services, handed in by the opener. */
   @property({ attribute: false }) services!: Services;
   /** The reader that opened the index. */
@@ -77,10 +78,6 @@ export class BooksIndexPage extends LitElement {
   constructor() {
     super();
     this.addEventListener('click', this.onClick);
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   /**

@@ -1,5 +1,6 @@
-import { html, LitElement, nothing } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { LightElement } from '../shell/light-element';
 import { BookNames } from '../data/book-names';
 import { readReference, referenceBook, referenceNumbers, type VerseReference } from '../data/verse-reference';
 import type { VerseTarget } from '../data/verse-target';
@@ -42,17 +43,13 @@ export function focusStaysWithReference(event: FocusEvent, field: Element | null
  * `VerseReference`).
  */
 @customElement('reference-row')
-export class ReferenceRow extends LitElement {
+export class ReferenceRow extends LightElement {
   /** The text typed. */
   @property({ attribute: false }) text = '';
   /** The build's local book names, read beside the English ones. */
   @property({ attribute: false }) localBooks: readonly string[] = [];
   /** The names the row shows: those of the version the reference opens in. */
   @property({ attribute: false }) bookNames: readonly string[] = BookNames.EN;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   override render() {
     const reading = this.text.trim() ? readReference(this.text, this.localBooks) : undefined;
@@ -71,7 +68,7 @@ export class ReferenceRow extends LitElement {
       class="reference-row reference-go"
       @pointerdown=${(event: Event) => event.preventDefault()}
       @mousedown=${(event: Event) => event.preventDefault()}
-      @click=${() => this.dispatchEvent(new CustomEvent('go-to-reference', { detail: reference, bubbles: true }))}
+      @click=${() => this.emit('go-to-reference', reference)}
     >
       Go to <b>${referenceBook(reference.bookIndex, this.bookNames)} <span class="reference-numbers">${referenceNumbers(reference)}</span></b>
     </button>`;
@@ -81,5 +78,8 @@ export class ReferenceRow extends LitElement {
 declare global {
   interface HTMLElementTagNameMap {
     'reference-row': ReferenceRow;
+  }
+  interface HTMLElementEventMap {
+    'go-to-reference': CustomEvent<VerseReference>;
   }
 }

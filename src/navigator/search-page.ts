@@ -8,8 +8,9 @@ import { defineCustomElement as defineSearchbar } from '@ionic/core/components/i
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { eye } from 'ionicons/icons';
-import { html, LitElement, nothing } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { LightElement } from '../shell/light-element';
 import { bookNamesFor, localBookList } from '../data/book-names';
 import type { VerseReference } from '../data/verse-reference';
 import type { VerseTarget } from '../data/verse-target';
@@ -62,7 +63,7 @@ const TOTAL = 'Total Occurences: ';
  * Closes its modal with the tapped hit's `VerseTarget` (page "search"), or with nothing.
  */
 @customElement('app-search')
-export class SearchPage extends LitElement {
+export class SearchPage extends LightElement {
   /** The app's services, handed in by the opener. */
   @property({ attribute: false }) services!: Services;
   /** View key → version key, as the reader holds them. */
@@ -95,10 +96,6 @@ export class SearchPage extends LitElement {
   /** Book names in the chosen version's language. */
   get booksData(): readonly string[] {
     return bookNamesFor(splitVersionKey(this.selVersion).language, this.localLang);
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {

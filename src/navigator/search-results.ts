@@ -1,7 +1,8 @@
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { html, LitElement, nothing } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { LightElement } from '../shell/light-element';
 import { guard } from 'lit/directives/guard.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import type { VerseTarget } from '../data/verse-target';
@@ -37,7 +38,7 @@ const NEAR_END_PX = 100;
  * @event search-hit - a row was tapped or pressed; its detail is the hit's `VerseTarget`.
  */
 @customElement('app-search-results')
-export class SearchResults extends LitElement {
+export class SearchResults extends LightElement {
   /** The sets to show; none before a search or after Clear, and an empty set is not shown. */
   @property({ attribute: false }) sets: readonly ResultSet[] | undefined;
   /** A row above the sets, shown whatever they hold. */
@@ -51,10 +52,6 @@ export class SearchResults extends LitElement {
   /** Bumped by every new list, so pieces of the last one are never drawn again, nor into it. */
   private generation = 0;
   private frame = 0;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
@@ -129,7 +126,7 @@ export class SearchResults extends LitElement {
     const set = this.sets?.[Number(row?.dataset.set)];
     const hit = this.layout.groups[Number(row?.dataset.group)]?.hits[Number(row?.dataset.index)];
     if (!set || !hit) return;
-    this.dispatchEvent(new CustomEvent<VerseTarget>('search-hit', { detail: hitTarget(hit, set.origin), bubbles: true }));
+    this.emit('search-hit', hitTarget(hit, set.origin));
   };
 
   /** The rows are buttons to a keyboard too. */

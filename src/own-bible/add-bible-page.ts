@@ -1,5 +1,6 @@
-import { html, LitElement } from 'lit';
+import { html} from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { LightElement } from '../shell/light-element';
 import { importedVersions, keepImportedVersion, type ImportedVersion } from '../data/imported-versions';
 import { MAX_SOURCE_BYTES, tooLarge } from '../data/import/source-cap';
 import { availableVersions } from '../data/shipped-versions';
@@ -20,7 +21,7 @@ const counted = (n: number, what: string) => `${n} ${what}${n === 1 ? '' : 's'}`
  * catalogue language under a name the reader gives. Closes with the version added, or nothing.
  */
 @customElement('app-add-bible')
-export class AddBiblePage extends LitElement {
+export class AddBiblePage extends LightElement {
   /** Toasts. */
   @property({ attribute: false }) commonService: CommonService | undefined;
   /** Asked to keep the device's storage once the first Bible is added. */
@@ -34,10 +35,6 @@ export class AddBiblePage extends LitElement {
   @state() private error = '';
   private languages: string[] = [];
   private stopGuarding: (() => void) | undefined;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   override connectedCallback(): void {
     super.connectedCallback();

@@ -1,5 +1,6 @@
-import { html, LitElement } from 'lit';
+import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { LightElement } from '../shell/light-element';
 
 /** The option bar, left to right; the report-issue icon shares the share icon's id. */
 const OPTION_ICONS = [
@@ -26,18 +27,14 @@ export interface OptionTap {
 
 /** The bar of verse actions over the reader while multi-select mode is on. Reports "option". */
 @customElement('reader-option-bar')
-export class OptionBar extends LitElement {
+export class OptionBar extends LightElement {
   @property({ type: Boolean }) shown = false;
   /** Place of the icon that is on, or null. */
   @property({ attribute: false }) active: number | null = null;
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
   private tap(place: number): void {
     const detail: OptionTap = { action: ACTIONS[place]!, place };
-    this.dispatchEvent(new CustomEvent<OptionTap>('option', { detail, bubbles: true }));
+    this.emit('option', detail);
   }
 
   override render() {
@@ -60,5 +57,8 @@ export class OptionBar extends LitElement {
 declare global {
   interface HTMLElementTagNameMap {
     'reader-option-bar': OptionBar;
+  }
+  interface HTMLElementEventMap {
+    option: CustomEvent<OptionTap>;
   }
 }

@@ -1,5 +1,6 @@
-import { html, LitElement, nothing } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { LightElement } from '../shell/light-element';
 import type { View } from '../data/view';
 import type { OrientationService } from '../platform/orientation/orientation';
 import { chooseFromList, type ListOption } from '../shell/select-list';
@@ -23,7 +24,7 @@ export interface MenuTap {
  * "choose-face" (detail: the choice), and "drawer-change" when it opens or docks.
  */
 @customElement('reader-drawer')
-export class ReaderDrawer extends LitElement {
+export class ReaderDrawer extends LightElement {
   /** The version selector's options. */
   @property({ attribute: false }) viewOptions: ListOption<View>[] = [];
   @property({ attribute: false }) view: View | undefined;
@@ -45,10 +46,6 @@ export class ReaderDrawer extends LitElement {
     // The open drawer leaves at least a third of the screen to the text below the header.
     openMinimum: () => (document.querySelector('.reader-header')?.getBoundingClientRect().bottom ?? 0) + window.innerHeight * OPEN_TEXT_SHARE,
   };
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   protected override firstUpdated(): void {
     const panel = this.querySelector<HTMLElement>('.drawer-panel')!;
@@ -98,26 +95,22 @@ export class ReaderDrawer extends LitElement {
     // A menu left scrolled would bring its rows up into the docked strip.
     if (next === 'docked') panel.querySelector('.drawer-menu')?.scrollTo(0, 0);
     this.state = next;
-    this.report('drawer-change', next);
-  }
-
-  private report<T>(name: string, detail: T): void {
-    this.dispatchEvent(new CustomEvent<T>(name, { detail, bubbles: true }));
+    this.emit('drawer-change', next);
   }
 
   private readonly chooseView = async (event: Event) => {
     const view = await chooseFromList(event, this.viewOptions, this.view);
-    if (view) this.report('choose-view', view);
+    if (view) this.emit('choose-view', view);
   };
 
   private readonly chooseFace = async (event: Event) => {
     const options = this.fontFaces.map((face) => ({ value: face, label: face }));
     const face = await chooseFromList(event, options, this.fontStyle);
-    if (face) this.report('choose-face', face);
+    if (face) this.emit('choose-face', face);
   };
 
   private renderMenu() {
-    const open = (entry: MenuEntry) => (event: Event) => this.report<MenuTap>('menu', { entry, event });
+    const open = (entry: MenuEntry) => (event: Event) => this.emit('menu', { entry, event });
     const row = (icon: string, label: string, entry: MenuEntry) =>
       html`<button class="menu-row" @click=${open(entry)}><ion-icon name=${icon}></ion-icon><span>${label}</span></button>`;
     const icon = (name: string, label: string, entry: MenuEntry) =>
@@ -151,5 +144,11 @@ export class ReaderDrawer extends LitElement {
 declare global {
   interface HTMLElementTagNameMap {
     'reader-drawer': ReaderDrawer;
+  }
+  interface HTMLElementEventMap {
+    menu: CustomEvent<MenuTap>;
+    'choose-view': CustomEvent<View>;
+    'choose-face': CustomEvent<string>;
+    'drawer-change': CustomEvent<DrawerState>;
   }
 }

@@ -1,5 +1,6 @@
-import { html, LitElement, nothing } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { LightElement } from '../shell/light-element';
 import { focusStaysWithReference } from '../navigator/reference-row';
 import type { SpeechControls } from '../speech/speech-reader';
 import type { SleepTimer } from '../speech/sleep-timer';
@@ -16,7 +17,7 @@ export type SpeechTap = 'play' | 'pause' | 'resume' | 'stop';
  * and, for a reference typed there, "go-to-reference" (detail: the `VerseReference`).
  */
 @customElement('reader-header')
-export class ReaderHeader extends LitElement {
+export class ReaderHeader extends LightElement {
   /** Book name and chapter number. */
   @property() heading = '';
   /** The version key of the view, or both keys in the parallel view. */
@@ -36,21 +37,13 @@ export class ReaderHeader extends LitElement {
   /** The names of the titles, in which a reference is shown. */
   @property({ attribute: false }) bookNames: readonly string[] = [];
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  private report<T>(name: string, detail?: T): void {
-    this.dispatchEvent(new CustomEvent<T>(name, { detail, bubbles: true }));
-  }
-
   private renderLayoutToggle() {
     if (!this.parallel) return nothing;
     return this.sideBySide
-      ? html`<button class="icon-button layout-toggle" aria-label="Show the texts interleaved" @click=${() => this.report('layout', false)}>
+      ? html`<button class="icon-button layout-toggle" aria-label="Show the texts interleaved" @click=${() => this.emit('layout', false)}>
           <ion-icon name="reader-sharp" aria-hidden="true"></ion-icon>
         </button>`
-      : html`<button class="icon-button layout-toggle" aria-label="Show the texts side by side" @click=${() => this.report('layout', true)}>
+      : html`<button class="icon-button layout-toggle" aria-label="Show the texts side by side" @click=${() => this.emit('layout', true)}>
           <ion-icon name="book-sharp" aria-hidden="true"></ion-icon>
         </button>`;
   }
@@ -63,7 +56,7 @@ export class ReaderHeader extends LitElement {
   }
 
   private speechButton(id: SpeechTap, label: string, icon: string, hidden: boolean) {
-    return html`<button class="icon-button" id=${id} aria-label=${label} ?hidden=${hidden} @click=${() => this.report('speech', id)}>
+    return html`<button class="icon-button" id=${id} aria-label=${label} ?hidden=${hidden} @click=${() => this.emit('speech', id)}>
       <ion-icon name=${icon} aria-hidden="true"></ion-icon>
     </button>`;
   }
@@ -72,20 +65,20 @@ export class ReaderHeader extends LitElement {
     if (this.speech === 'idle') return nothing;
     const timer = this.sleep;
     const label = timer ? `Sleep timer: ${sleepChoiceLabel(timer.choice)}` : 'Sleep timer';
-    return html`<button class="icon-button sleep-timer ${timer ? 'sleep-set' : ''}" id="sleep-timer" aria-label=${label} @click=${(e: Event) => this.report('sleep-timer', e)}>
+    return html`<button class="icon-button sleep-timer ${timer ? 'sleep-set' : ''}" id="sleep-timer" aria-label=${label} @click=${(e: Event) => this.emit('sleep-timer', e)}>
       <ion-icon name=${timer ? 'moon' : 'moon-outline'} aria-hidden="true"></ion-icon>${timer ? html`<span class="sleep-badge">${timer.choice === 'chapter' ? 'ch' : timer.choice}</span>` : nothing}
     </button>`;
   }
 
   override render() {
-    const open = (event: Event) => this.report('open-index', event);
+    const open = (event: Event) => this.emit('open-index', event);
     const field = () => this.querySelector('.chapter-search input');
     return html`<header class="reader-header" @focusout=${(e: FocusEvent) => (this.searchFocused = focusStaysWithReference(e, field()))}>
       <div class="header-row">
         <div class="header-left">${this.renderLayoutToggle()}</div>
         <div class="header-middle">
           <button class="reader-title" @click=${open}>${this.heading}</button>
-          <button class="icon-button" aria-label="Notifications" @click=${() => this.report('notifications')}>
+          <button class="icon-button" aria-label="Notifications" @click=${() => this.emit('notifications')}>
             <ion-icon name="notifications-sharp" aria-hidden="true"></ion-icon>
           </button>
         </div>
@@ -112,7 +105,7 @@ export class ReaderHeader extends LitElement {
             @input=${(e: Event) => (this.searchWord = (e.target as HTMLInputElement).value)}
             @focus=${() => (this.searchFocused = true)}
             @keydown=${(e: KeyboardEvent) => {
-              if (e.key === 'Enter' && this.searchWord) this.report('chapter-search', this.searchWord);
+              if (e.key === 'Enter' && this.searchWord) this.emit('chapter-search', this.searchWord);
             }}
           />
         </label>
@@ -131,5 +124,13 @@ export class ReaderHeader extends LitElement {
 declare global {
   interface HTMLElementTagNameMap {
     'reader-header': ReaderHeader;
+  }
+  interface HTMLElementEventMap {
+    'open-index': CustomEvent<Event>;
+    notifications: CustomEvent<undefined>;
+    layout: CustomEvent<boolean>;
+    speech: CustomEvent<SpeechTap>;
+    'sleep-timer': CustomEvent<Event>;
+    'chapter-search': CustomEvent<string>;
   }
 }

@@ -1,5 +1,6 @@
-import { html, LitElement } from 'lit';
+import { html} from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { LightElement } from './light-element';
 import { openPopover } from './overlays';
 import './select-list.css';
 
@@ -15,15 +16,11 @@ export interface ListOption<T extends string = string> {
  * A tap closes the popover with that option's value.
  */
 @customElement('app-select-list')
-export class SelectList extends LitElement {
+export class SelectList extends LightElement {
   /** The options, in the order shown. */
   @property({ attribute: false }) options: ListOption[] = [];
   /** The value chosen now. */
   @property({ attribute: false }) value: string | undefined;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   private readonly choose = (value: string) => {
     void this.closest('ion-popover')?.dismiss(value, 'select');

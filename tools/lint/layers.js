@@ -1,24 +1,7 @@
-// The layers of src/: platform/ and data/ import no other folder; shell/ only those two;
-// the feature folders the layers below them, and of each other only those ranked lower (so
-// never in a cycle); the files at src/ itself compose the app and nothing imports them.
+// The layers of src/: each folder imports only the folders its allow-list names (the table is
+// in eslint.config.js, where the architecture is read in one place); the files at src/ itself
+// compose the app and nothing imports them; any screen may take a stylesheet of styles/.
 import { dirname, relative, resolve, sep } from 'node:path';
-
-const BASE = new Set(['platform', 'data']);
-/** Feature folders and their rank: a feature may import features of a lower rank. */
-// backup/ reads the annotation and notification records, and settings/ shows it.
-const FEATURES = {
-  reader: 3,
-  settings: 2,
-  backup: 1.5,
-  'own-bible': 1,
-  'verse-of-the-day': 1,
-  annotations: 1,
-  navigator: 1,
-  speech: 1,
-  'image-editor': 1,
-  about: 1,
-  notifications: 1,
-};
 
 /** The folder of src/ a path lies in, '' for a file at src/ itself, or undefined outside src/. */
 function folderOf(path, src) {
@@ -28,41 +11,62 @@ function folderOf(path, src) {
   return parts.length === 1 ? '' : parts[0];
 }
 
-function why(from, to) {
-  // Stylesheets import nothing: any screen may take its own.
+/** A cycle of the table, as a path of folders, or undefined: a table with one lets a layer reach back up. */
+export function cycleOf(table) {
+  const done = new Set();
+  const walk = (folder, path) => {
+    if (path.includes(folder)) return [...path.slice(path.indexOf(folder)), folder];
+    if (done.has(folder)) return undefined;
+    for (const next of table[folder] ?? []) {
+      const cycle = walk(next, [...path, folder]);
+      if (cycle) return cycle;
+    }
+    done.add(folder);
+    return undefined;
+  };
+  for (const folder of Object.keys(table)) {
+    const cycle = walk(folder, []);
+    if (cycle) return cycle;
+  }
+  return undefined;
+}
+
+function why(table, from, to) {
   if (from === to || to === 'styles') return undefined;
   if (to === '') return 'the files at src/ compose the app, and nothing imports them';
   if (from === '') return undefined;
-  if (BASE.has(from)) return `${from}/ imports no other folder of src/`;
-  if (from === 'shell') return BASE.has(to) ? undefined : 'shell/ imports only platform/ and data/';
-  if (BASE.has(to) || to === 'shell') return undefined;
-  const mine = FEATURES[from];
-  const theirs = FEATURES[to];
-  if (mine === undefined || theirs === undefined) return `${to}/ is no folder of the layers`;
-  return theirs < mine ? undefined : `${from}/ may not import ${to}/: features import only those below them`;
+  const allowed = table[from];
+  if (!allowed) return `${from}/ is no folder of the layers`;
+  if (allowed.includes(to)) return undefined;
+  return allowed.length ? `${from}/ imports only ${allowed.map((folder) => `${folder}/`).join(', ')}` : `${from}/ imports no other folder of src/`;
 }
 
 export const layersRule = {
   meta: {
     type: 'problem',
-    docs: { description: 'Imports in src/ point down the layers' },
-    schema: [],
-    messages: { upward: 'Import of {{target}}: {{reason}}.' },
+    docs: { description: 'Imports in src/ follow the layer table' },
+    schema: [{ type: 'object', additionalProperties: { type: 'array', items: { type: 'string' } } }],
+    messages: { upward: 'Import of {{target}}: {{reason}}.', cycle: 'The layer table has a cycle: {{cycle}}.' },
   },
   create(context) {
+    const table = context.options[0] ?? {};
     const file = context.filename;
     const src = resolve(context.cwd, 'src');
     const from = folderOf(file, src);
     if (from === undefined) return {};
+    const cycle = cycleOf(table);
     const check = (node, source) => {
       if (typeof source !== 'string' || !source.startsWith('.')) return;
       const to = folderOf(resolve(dirname(file), source), src);
       if (to === undefined) return;
-      const reason = why(from, to);
+      const reason = why(table, from, to);
       if (reason) context.report({ node, messageId: 'upward', data: { target: source, reason } });
     };
     const declared = (node) => check(node, node.source?.value);
     return {
+      Program: (node) => {
+        if (cycle) context.report({ node, messageId: 'cycle', data: { cycle: cycle.join(' → ') } });
+      },
       ImportDeclaration: declared,
       ExportNamedDeclaration: declared,
       ExportAllDeclaration: declared,

@@ -1,9 +1,13 @@
 import { Linter } from 'eslint';
 import { describe, expect, it } from 'vitest';
-import { layersPlugin } from './layers.js';
+import { LAYERS } from '../../eslint.config.js';
+import { cycleOf, layersPlugin } from './layers.js';
 
 const linter = new Linter({ cwd: '/repo' });
-const config = [{ files: ['**/*.js'], plugins: { tavrel: layersPlugin }, rules: { 'tavrel/layers': 'error' as const } }];
+const configOf = (table: Record<string, readonly string[]>) => [
+  { files: ['**/*.js'], plugins: { tavrel: layersPlugin }, rules: { 'tavrel/layers': ['error', table] as ['error', unknown] } },
+];
+const config = configOf(LAYERS);
 
 /** The layer rule's complaints about one import written in `file`. */
 function complaints(file: string, source: string, dynamic = false): number {
@@ -21,6 +25,9 @@ describe('imports point down the layers', () => {
     ['src/annotations/list-screen.js', '../reader/home-page', false],
     ['src/navigator/search-page.js', '../annotations/notes-editor', false],
     ['src/reader/home-page.js', '../app', false],
+    ['src/preferences/reading-preferences.js', '../reader/home-page', false],
+    ['src/backup/backup-service.js', '../settings/settings-page', false],
+    ['src/unknown/file.js', '../shell/store', false],
   ])('%s may not import %s', (file, source) => {
     expect(complaints(file, source)).toBe(1);
   });
@@ -35,11 +42,21 @@ describe('imports point down the layers', () => {
     ['src/navigator/search-page.js', '../styles/global.css', false],
     ['src/app-root.js', './reader/home-page', false],
     ['src/shell/store.js', 'idb-keyval', false],
+    ['src/settings/settings-page.js', '../preferences/reading-preferences', false],
+    ['src/backup/backup-service.js', '../annotations/annotation-records', false],
   ])('%s may import %s', (file, source, dynamic) => {
     expect(complaints(file, source, dynamic)).toBe(0);
   });
 
   it('sees dynamic imports too', () => {
     expect(complaints('src/annotations/list-screen.js', '../reader/home-page', true)).toBe(1);
+  });
+
+  it('finds a cycle in the table, and the table given has none', () => {
+    expect(cycleOf({ a: ['b'], b: ['c'], c: ['a'] })).toEqual(['a', 'b', 'c', 'a']);
+    expect(cycleOf({ a: ['b', 'c'], b: ['c'], c: [] })).toBeUndefined();
+    expect(cycleOf(LAYERS)).toBeUndefined();
+    const inCycle = linter.verify(`import '../b/x';`, configOf({ a: ['b'], b: ['a'] }), { filename: '/repo/src/a/y.js' });
+    expect(inCycle.map((message) => message.message)).toContain('The layer table has a cycle: a → b → a.');
   });
 });
