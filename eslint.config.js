@@ -18,8 +18,8 @@ export const LAYERS = {
   'own-bible': BASE,
   speech: BASE,
   'verse-of-the-day': BASE,
-  // Backups hold the annotation and notification records.
-  backup: [...BASE, 'annotations', 'notifications'],
+  // Backups hold the annotation, notification and saved-search records.
+  backup: [...BASE, 'annotations', 'navigator', 'notifications'],
   // The settings screen shows the backup, Your Bibles and verse of the day groups.
   settings: [...BASE, 'about', 'backup', 'own-bible', 'verse-of-the-day'],
   reader: [...BASE, 'about', 'annotations', 'backup', 'image-editor', 'navigator', 'notifications', 'settings', 'speech', 'verse-of-the-day'],
