@@ -15,7 +15,7 @@ export interface QuoteInput {
  * back from it. It draws in the reader's stored face.
  */
 export async function openImageEditor(services: Services, input: QuoteInput): Promise<void> {
-  const fontStyle = await services.store.get('fontStyle').catch(() => undefined);
+  const fontStyle = await services.store.get('fontStyle');
   await openPopover({
     component: 'app-image-editor',
     componentProps: { ...input, services, fontStyle },

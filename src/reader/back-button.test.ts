@@ -1,5 +1,6 @@
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { describe, expect, it } from 'vitest';
+import type { StoreValue } from '../shell/store-keys';
 import { BACKGROUND_QUESTION, handleBackButton, type BackButtonDeps, type Closable } from './back-button';
 
 interface Setup {
@@ -38,7 +39,7 @@ function fixture({ overlays = [], layers = [], stored, speaking = false, failing
   }));
   const deps: BackButtonDeps = {
     store: {
-      get: async (key) => (key === 'isSpeaking' ? stored : undefined),
+      get: async (key) => (key === 'isSpeaking' ? stored : undefined) as StoreValue<typeof key> | undefined,
       // A refused write resolves false, as the store's save does.
       save: async (key, value) => {
         log.push(`store ${key} ${String(value)}`);
@@ -104,7 +105,7 @@ describe('handleBackButton', () => {
 
   it('waits for the stored flag before it acts', async () => {
     const { deps, log } = fixture({ overlays: ['font'] });
-    let answer: (value: unknown) => void = () => {};
+    let answer: (value: undefined) => void = () => {};
     deps.store.get = () => new Promise((resolve) => (answer = resolve));
     const press = handleBackButton(deps);
     await new Promise((resolve) => setTimeout(resolve, 0));

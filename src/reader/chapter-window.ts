@@ -1,4 +1,4 @@
-import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import type { ReactiveControllerHost } from 'lit';
 import { languageTag } from '../data/language-tags';
 import type { ScriptureDocument, VerseRecord } from '../data/scripture-document';
 import { splitVersionKey, versionKeyOfPath } from '../data/version-catalogue';
@@ -41,7 +41,7 @@ function chapterVerses(doc: ScriptureDocument | undefined, slot: ChapterPosition
  * chapter read and its two neighbours). Loads read files; rebuilds and shifts do not. When
  * loads overlap, the one started last decides what is shown.
  */
-export class ChapterWindow implements ReactiveController {
+export class ChapterWindow {
   primaryDoc: ScriptureDocument | undefined;
   secondaryDoc: ScriptureDocument | undefined;
   /** The language tags of the two documents, from the folders they were read from. */
@@ -59,11 +59,7 @@ export class ChapterWindow implements ReactiveController {
   constructor(
     private readonly host: ReactiveControllerHost,
     private readonly readDocument: DocumentReader,
-  ) {
-    host.addController(this);
-  }
-
-  hostConnected(): void {}
+  ) {}
 
   /** Chapters of a book in the primary document. */
   readonly chapterCount = (bookId: number): number => this.primaryDoc?.[bookId - 1]?.CHAPTER.length ?? 0;

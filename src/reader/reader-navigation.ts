@@ -1,4 +1,4 @@
-import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import type { ReactiveControllerHost } from 'lit';
 import { buildHistoryEntry, type VerseAt } from '../annotations/annotation-records';
 import type { ReaderAnnotations } from '../annotations/reader-annotations';
 import type { ScriptureDocument, VerseRecord } from '../data/scripture-document';
@@ -42,7 +42,7 @@ export interface NavigationHost extends ReactiveControllerHost {
  * Where the reader stands and how it gets elsewhere: the position, the view, the title table,
  * and every load, rebuild and turn of the chapter window that a screen or a swipe asks for.
  */
-export class ReaderNavigation implements ReactiveController, BookIndexReader {
+export class ReaderNavigation implements BookIndexReader {
   private at: ReadingPosition = FIRST_VERSE;
   /** The screen the last jump came from. */
   page: string | undefined;
@@ -58,11 +58,7 @@ export class ReaderNavigation implements ReactiveController, BookIndexReader {
     readonly texts: ReaderTexts,
     readonly window: ChapterWindow,
     readonly names: BookLists,
-  ) {
-    host.addController(this);
-  }
-
-  hostConnected(): void {}
+  ) {}
 
   get position(): ReadingPosition {
     return this.at;

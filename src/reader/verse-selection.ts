@@ -1,4 +1,4 @@
-import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import type { ReactiveControllerHost } from 'lit';
 import { NO_ACTIVE_ICON, updateOptionIcons, type OptionIconState } from '../annotations/option-icons';
 import { toggleSelection } from '../annotations/verse-copy';
 import { OPTION_IDS } from './option-bar';
@@ -7,7 +7,7 @@ import { OPTION_IDS } from './option-bar';
  * The verse selection of the current chapter: one marked verse, or in multi-select mode a set
  * of picked verses for the option bar's actions, and which of the bar's icons is on.
  */
-export class VerseSelection implements ReactiveController {
+export class VerseSelection {
   /** Index of the marked verse (from 0), or "" for none. */
   selectVerse: number | '' = '';
   /** Multi-select mode: the option bar shows and taps pick verses for its actions. */
@@ -24,11 +24,7 @@ export class VerseSelection implements ReactiveController {
     private readonly host: ReactiveControllerHost,
     /** Verses of the current chapter. */
     private readonly verseCount: () => number,
-  ) {
-    host.addController(this);
-  }
-
-  hostConnected(): void {}
+  ) {}
 
   get isActive(): boolean {
     return this.optionIcons.isActive;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KeptValue, type ValueStore } from './kept-value';
-import type { StoreKey } from './store-keys';
+import type { StoreKey, StoreValue } from './store-keys';
 
 /** A store in memory, with a write that can be refused and a way to play another tab. */
 function memoryStore() {
@@ -8,7 +8,7 @@ function memoryStore() {
   const listeners = new Set<(key: StoreKey | undefined) => void>();
   const state = { refuse: false };
   const store: ValueStore = {
-    get: (key) => Promise.resolve(structuredClone(values.get(key))),
+    get: (key) => Promise.resolve(structuredClone(values.get(key)) as StoreValue<typeof key> | undefined),
     update: <T>(key: StoreKey, change: (current: T | undefined) => T | undefined) => {
       const next = change(structuredClone(values.get(key)) as T | undefined);
       if (next !== undefined) {

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { readStored, type StoreKey } from './store-keys';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import type { View } from '../data/view';
+import type { Store } from './store';
+import { readStored, type StoredAnnotation, type StoredHighlightMap, type StoreKey, type StoreValue } from './store-keys';
 
 const bookmark = [43, 2, 15, 'primary', 'English-KJV', 'John', 'For God so loved the world'];
 const notification = { title: 'a', body: 'b', hideButtons: true };
@@ -49,5 +51,16 @@ describe('reading a stored value back', () => {
   it('gives a good value back as it is, not a copy', () => {
     const list = [bookmark];
     expect(readStored('bookmarkContent', list).value).toBe(list);
+  });
+
+  it('types what a key reads back by the guard of that key', () => {
+    expectTypeOf<StoreValue<'nightMode'>>().toEqualTypeOf<boolean>();
+    expectTypeOf<StoreValue<'currentVersion'>>().toEqualTypeOf<View>();
+    expectTypeOf<StoreValue<'localBookData'>>().toEqualTypeOf<string[]>();
+    expectTypeOf<StoreValue<'bookmarkContent'>>().toEqualTypeOf<StoredAnnotation[]>();
+    expectTypeOf<StoreValue<'highlightsMap'>>().toEqualTypeOf<StoredHighlightMap>();
+    const readFontSize = (store: Store) => store.get('fontSize');
+    expectTypeOf(readFontSize).returns.toEqualTypeOf<Promise<number | undefined>>();
+    expectTypeOf(readStored('theme', '#29a2ff').value).toEqualTypeOf<string | undefined>();
   });
 });

@@ -2,7 +2,8 @@ import { isView } from '../data/view';
 
 /**
  * What each stored key may hold, and how a value read back is checked. Every reader of a key
- * goes through the one reader of that key here.
+ * goes through the one reader of that key here, and the type of what it gives back comes
+ * from the same guard.
  *
  * Lists of records are checked record by record: a malformed record (a hand-edited or older
  * store) is dropped alone and the good ones are kept. Any other value of the wrong shape
@@ -10,89 +11,122 @@ import { isView } from '../data/view';
  */
 
 /** A value read back: what may be used, and how many pieces of it were left out. */
-export interface ReadValue {
-  value: unknown;
+export interface ReadValue<T = unknown> {
+  value: T | undefined;
   dropped: number;
 }
 
-type Reader = (value: unknown) => ReadValue;
+type Guard<T> = (value: unknown) => value is T;
+type Reader<T> = (value: unknown) => ReadValue<T>;
 
-const kept = (value: unknown): ReadValue => ({ value, dropped: 0 });
-const ABSENT: ReadValue = { value: undefined, dropped: 1 };
+const kept = <T>(value: T): ReadValue<T> => ({ value, dropped: 0 });
+const ABSENT: ReadValue<never> = { value: undefined, dropped: 1 };
+const NOTHING: ReadValue<never> = { value: undefined, dropped: 0 };
 
 /** A value that is right or wrong as a whole. */
 const whole =
-  (guard: (value: unknown) => boolean): Reader =>
+  <T>(guard: Guard<T>): Reader<T> =>
   (value) =>
     guard(value) ? kept(value) : ABSENT;
 
 /** A list whose elements are checked one by one. */
 const recordsOf =
-  (isRecord: (value: unknown) => boolean): Reader =>
+  <T>(isRecord: Guard<T>): Reader<T[]> =>
   (value) => {
     if (!Array.isArray(value)) return ABSENT;
     const good = value.filter(isRecord);
-    return { value: good.length === value.length ? value : good, dropped: value.length - good.length };
+    return { value: good.length === value.length ? (value as T[]) : good, dropped: value.length - good.length };
   };
 
-const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
-const isWholeNumber = (v: unknown) => Number.isInteger(v);
-const isFontSize = (v: unknown) => Number.isInteger(v) && (v as number) >= 5 && (v as number) <= 20;
-const isBoolean = (v: unknown) => typeof v === 'boolean';
+/** A received message as far as the store checks it: a title and a body, beside its other fields. */
+export interface StoredNotification {
+  title: string;
+  body: string;
+}
+
+/** An annotation record: texts and numbers, the first three saying where it belongs. */
+export type StoredAnnotation = (string | number)[];
+
+/** Chapter key → colour → list of "verseIndex:text" entries. */
+export type StoredHighlightMap = Record<string, Record<string, string[]>>;
+
+/** When the last backup was made, of what, and when the user was last reminded (ISO dates). */
+export interface StoredBackupStatus {
+  since: string;
+  lastBackup?: string;
+  digest?: string;
+  remindedAt?: string;
+}
+
+/** When the device was asked to keep the app's storage, its answer, and when installing was suggested. */
+export interface StoredStorageRequest {
+  askedAt: string;
+  kept: boolean;
+  hintedAt?: string;
+}
+
+/** A restore under way: the text of the checked backup file, and whether it takes the settings. */
+export interface StoredRestore {
+  file: string;
+  withSettings: boolean;
+  startedAt: string;
+}
+
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isWholeNumber = (v: unknown): v is number => Number.isInteger(v);
+const isFontSize = (v: unknown): v is number => isWholeNumber(v) && v >= 5 && v <= 20;
+const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 const isText = (v: unknown): v is string => typeof v === 'string';
-const isTextList = (v: unknown) => Array.isArray(v) && v.every(isText);
+const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every(isText);
 const isPlainMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-const isColour = (v: unknown) => typeof v === 'string' && /^#[0-9a-fA-F]{6}$/.test(v);
+const isColour = (v: unknown): v is string => isText(v) && /^#[0-9a-fA-F]{6}$/.test(v);
 
 /** A received message: its title and body are texts; one that names a verse says where. */
-const isNotification = (v: unknown) =>
+const isNotification = (v: unknown): v is StoredNotification =>
   isPlainMap(v) &&
   isText(v.title) &&
   isText(v.body) &&
   (v.hideButtons !== false || (isWholeNumber(v.currentBookId) && isText(v.currentChapterId) && isText(v.currentVerseId)));
 
 /** A whole number, or its text form as older stores kept it. */
-const isPlace = (v: unknown) => Number.isInteger(v) || (typeof v === 'string' && /^\d+$/.test(v));
+const isPlace = (v: unknown): v is number | string => Number.isInteger(v) || (typeof v === 'string' && /^\d+$/.test(v));
 
 /**
  * An annotation record: texts and numbers, at least `length` of them, whose first three
  * (book, chapter, verse) say where it belongs.
  */
-const isAnnotation = (length: number) => (v: unknown) =>
+const isAnnotation =
+  (length: number) =>
+  (v: unknown): v is StoredAnnotation =>
   Array.isArray(v) &&
   v.length >= length &&
   v.every((x) => isText(x) || isNumber(x)) &&
   v.slice(0, 3).every(isPlace);
 
-const isIsoDate = (v: unknown) => typeof v === 'string' && !Number.isNaN(Date.parse(v));
-/** When the last backup was made, of what, and when the user was last reminded. */
-const isBackupStatus = (v: unknown) =>
+const isIsoDate = (v: unknown): v is string => isText(v) && !Number.isNaN(Date.parse(v));
+const isBackupStatus = (v: unknown): v is StoredBackupStatus =>
   isPlainMap(v) &&
   isIsoDate(v.since) &&
   (v.lastBackup === undefined || isIsoDate(v.lastBackup)) &&
   (v.digest === undefined || isText(v.digest)) &&
   (v.remindedAt === undefined || isIsoDate(v.remindedAt));
 
-/** When the device was asked to keep the app's storage, its answer, and when installing was suggested. */
-const isStorageRequest = (v: unknown) =>
+const isStorageRequest = (v: unknown): v is StoredStorageRequest =>
   isPlainMap(v) && isIsoDate(v.askedAt) && isBoolean(v.kept) && (v.hintedAt === undefined || isIsoDate(v.hintedAt));
 
-/**
- * A restore under way: the text of the checked backup file, and whether it takes the settings.
- * Its contents are read again as any backup file is, by the backup's own checker.
- */
-const isUnfinishedRestore = (v: unknown) =>
+/** The file's contents are read again as any backup file is, by the backup's own checker. */
+const isUnfinishedRestore = (v: unknown): v is StoredRestore =>
   isPlainMap(v) && isText(v.file) && isBoolean(v.withSettings) && isIsoDate(v.startedAt);
 
 /** "verseIndex:text" */
-const isHighlightEntry = (v: unknown) => typeof v === 'string' && /^\d+:/.test(v);
+const isHighlightEntry = (v: unknown): v is string => isText(v) && /^\d+:/.test(v);
 
 /** Chapter key → colour → list of entries; checked chapter by chapter, colour by colour, entry by entry. */
-const readHighlightMap: Reader = (value) => {
+const readHighlightMap: Reader<StoredHighlightMap> = (value) => {
   if (!isPlainMap(value)) return ABSENT;
   let dropped = 0;
-  const map: Record<string, Record<string, string[]>> = {};
+  const map: StoredHighlightMap = {};
   for (const [chapter, colours] of Object.entries(value)) {
     if (!isPlainMap(colours)) {
       dropped += 1;
@@ -110,7 +144,7 @@ const readHighlightMap: Reader = (value) => {
     }
     map[chapter] = chapterMap;
   }
-  return { value: dropped === 0 ? value : map, dropped };
+  return { value: dropped === 0 ? (value as StoredHighlightMap) : map, dropped };
 };
 
 export const STORE_KEYS = {
@@ -130,7 +164,7 @@ export const STORE_KEYS = {
   // Book-name lists count by position: one missing name would shift every later one.
   localBookData: whole(isTextList),
   universalBookData: whole(isTextList),
-  bibleData: whole(Array.isArray),
+  bibleData: whole((v): v is unknown[] => Array.isArray(v)),
   fontSize: whole(isFontSize),
   verFontSize: whole(isWholeNumber),
   fontStyle: whole(isText),
@@ -144,8 +178,8 @@ export const STORE_KEYS = {
   notificationContent: recordsOf(isNotification),
   // The daily verse: on or off, the local day it was last put in the list, the time of the device's notification.
   verseOfTheDay: whole(isBoolean),
-  verseOfTheDayShown: whole((v) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v)),
-  verseOfTheDayTime: whole((v) => typeof v === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(v)),
+  verseOfTheDayShown: whole((v): v is string => isText(v) && /^\d{4}-\d{2}-\d{2}$/.test(v)),
+  verseOfTheDayTime: whole((v): v is string => isText(v) && /^([01]\d|2[0-3]):[0-5]\d$/.test(v)),
   highlightsMap: readHighlightMap,
   bookmarkContent: recordsOf(isAnnotation(7)),
   // A note without its text yet has six values.
@@ -155,13 +189,19 @@ export const STORE_KEYS = {
   backupStatus: whole(isBackupStatus),
   storageRequest: whole(isStorageRequest),
   unfinishedRestore: whole(isUnfinishedRestore),
-} satisfies Record<string, Reader>;
+} satisfies Record<string, Reader<unknown>>;
 
 export type StoreKey = keyof typeof STORE_KEYS;
 
+/** What a checked read of `K` gives back when the key holds something usable. */
+export type StoreValue<K extends StoreKey> = (typeof STORE_KEYS)[K] extends Reader<infer T> ? T : never;
+
+// The readers, seen key by key: indexing this by a key gives that key's reader.
+const READERS: { [K in StoreKey]: Reader<StoreValue<K>> } = STORE_KEYS;
+
 /** What may be used of a value read back under `key`; nothing stored reads as nothing dropped. */
-export function readStored(key: StoreKey, value: unknown): ReadValue {
-  return value === undefined ? kept(undefined) : STORE_KEYS[key](value);
+export function readStored<K extends StoreKey>(key: K, value: unknown): ReadValue<StoreValue<K>> {
+  return value === undefined ? NOTHING : READERS[key](value);
 }
 
 /** What a user would call the records of a key, for saying what could not be read. */

@@ -1,6 +1,6 @@
 import { clear, del, getMany, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import { readCopy, removeCopy, writeCopy } from './copy-store';
-import { readStored, type StoreKey } from './store-keys';
+import { readStored, type StoreKey, type StoreValue } from './store-keys';
 
 /** Keys whose values are large copies, not something the user made: they go in a lane of their own. */
 const BULK_KEYS: ReadonlySet<StoreKey> = new Set(['bibleData']);
@@ -75,8 +75,11 @@ export class Store {
     }
   }
 
-  /** The stored value, or undefined when the key holds none or holds a malformed value. */
-  get(key: StoreKey): Promise<unknown> {
+  /**
+   * The stored value, or undefined when the key holds none, holds a malformed value or cannot
+   * be read: a get never rejects.
+   */
+  get<K extends StoreKey>(key: K): Promise<StoreValue<K> | undefined> {
     const value = BULK_KEYS.has(key) ? readCopy(this.bulk, key) : this.batchedGet(key);
     const read = value.then(
       (value) => this.checked(key, value),
@@ -211,7 +214,7 @@ export class Store {
     return BULK_KEYS.has(key) ? this.bulk : this.db;
   }
 
-  private checked(key: StoreKey, value: unknown): unknown {
+  private checked<K extends StoreKey>(key: K, value: unknown): StoreValue<K> | undefined {
     const read = readStored(key, value);
     if (read.dropped > 0) tell(this.unreadableListeners, key, read.dropped);
     return read.value;
@@ -243,12 +246,4 @@ export class Store {
     if (key === undefined) this.bulkTail = this.tail;
     return result;
   }
-}
-
-/** A store in databases of its own, for tests that must not share the app's data. */
-export function isolatedStore(name: string, options: { channel?: string } = {}): Store {
-  return new Store(openDatabase(name, 'keyval', 'strict'), {
-    bulk: openDatabase(`${name}-copies`, 'keyval', 'relaxed'),
-    ...options,
-  });
 }

@@ -56,7 +56,7 @@ describe('the store on IndexedDB', () => {
     await loadModules(page, [STORE]);
     const back = await page.evaluate(async () => {
       const { Store } = (window as unknown as Modules).appModules['/src/shell/store.ts'];
-      const value = (await new Store().get('highlightsMap')) as Record<string, Record<string, unknown>>;
+      const value = (await new Store().get('highlightsMap')) ?? {};
       return { keys: Object.keys(value), colours: Object.keys(value['3:2:English-KJV']!), value };
     });
     expect(back.keys).toEqual(['3:2:English-KJV', '1:0:English-KJV']);

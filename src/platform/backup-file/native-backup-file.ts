@@ -1,4 +1,4 @@
-import { Share } from '@capacitor/share';
+import { filesystemPlugin, sharePlugin } from '../native-plugins';
 import type { BackupFileService, ChosenFile, FileSaveOutcome } from './backup-file';
 import { chooseWithInput } from './web-backup-file';
 
@@ -9,8 +9,9 @@ import { chooseWithInput } from './web-backup-file';
 export class NativeBackupFile implements BackupFileService {
   async saveFile(fileName: string, text: string): Promise<FileSaveOutcome> {
     try {
-      const { Directory, Encoding, Filesystem } = await import('@capacitor/filesystem');
+      const { Directory, Encoding, Filesystem } = await filesystemPlugin();
       const { uri } = await Filesystem.writeFile({ path: fileName, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+      const { Share } = await sharePlugin();
       await Share.share({ title: fileName, dialogTitle: fileName, files: [uri] });
       return 'shared';
     } catch {

@@ -1,8 +1,9 @@
-import { Clipboard } from '@capacitor/clipboard';
+import { clipboardPlugin } from '../native-plugins';
 import type { ClipboardService } from './clipboard';
 
 export class NativeClipboard implements ClipboardService {
   async write(text: string): Promise<void> {
+    const { Clipboard } = await clipboardPlugin();
     await Clipboard.write({ string: text });
   }
 }

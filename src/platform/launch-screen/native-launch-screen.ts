@@ -1,8 +1,9 @@
-import { SplashScreen } from '@capacitor/splash-screen';
+import { splashScreenPlugin } from '../native-plugins';
 import type { LaunchScreenService } from './launch-screen';
 
 export class NativeLaunchScreen implements LaunchScreenService {
   async hide(): Promise<void> {
+    const { SplashScreen } = await splashScreenPlugin();
     await SplashScreen.hide();
   }
 }

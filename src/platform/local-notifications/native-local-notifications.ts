@@ -1,9 +1,7 @@
+import { localNotificationsPlugin } from '../native-plugins';
 import type { LocalNotificationsService, ScheduledNotification } from './local-notifications';
 
-type Plugin = (typeof import('@capacitor/local-notifications'))['LocalNotifications'];
-let loading: Promise<Plugin> | undefined;
-/** The plugin loads with the first use, not with the app's start. */
-const plugin = () => (loading ??= import('@capacitor/local-notifications').then((module) => module.LocalNotifications));
+const plugin = async () => (await localNotificationsPlugin()).LocalNotifications;
 
 /** `@capacitor/local-notifications`: the device's own alarms, kept across restarts of the phone. */
 export class NativeLocalNotifications implements LocalNotificationsService {

@@ -1,8 +1,9 @@
+import { emailComposerPlugin } from '../native-plugins';
 import type { MailComposerService, MailDraft } from './mail';
 
 /**
- * The system's mail composer through its plugin, which loads with the first mail. The plugin
- * opens the system's own choice of mail app: an alias is kept, but it cannot pick the app.
+ * The system's mail composer through its plugin, which opens the system's own choice of mail
+ * app: an alias is kept, but it cannot pick the app.
  */
 export class NativeMail implements MailComposerService {
   readonly takesHtml = true;
@@ -10,7 +11,7 @@ export class NativeMail implements MailComposerService {
 
   async isAvailable(): Promise<boolean> {
     try {
-      const { EmailComposer } = await import('capacitor-email-composer');
+      const { EmailComposer } = await emailComposerPlugin();
       return (await EmailComposer.hasAccount()).hasAccount;
     } catch {
       return false;
@@ -22,7 +23,7 @@ export class NativeMail implements MailComposerService {
   }
 
   async open(draft: MailDraft): Promise<void> {
-    const { EmailComposer } = await import('capacitor-email-composer');
+    const { EmailComposer } = await emailComposerPlugin();
     await EmailComposer.open({ to: [draft.to], subject: draft.subject, body: draft.body, isHtml: draft.isHtml });
   }
 }

@@ -1,4 +1,4 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { screenOrientationPlugin } from '../native-plugins';
 import { orientationOf, type Orientation, type OrientationService } from './orientation';
 import { WebOrientation } from './web-orientation';
 
@@ -11,13 +11,15 @@ export class NativeOrientation implements OrientationService {
   private readonly handlers = new Set<(orientation: Orientation) => void>();
 
   constructor() {
-    void ScreenOrientation.orientation()
-      .then(({ type }) => (this.latest = orientationOf(type)))
+    void screenOrientationPlugin()
+      .then(({ ScreenOrientation }) => {
+        void ScreenOrientation.addListener('screenOrientationChange', ({ type }) => {
+          this.latest = orientationOf(type);
+          for (const handler of [...this.handlers]) handler(this.latest);
+        });
+        return ScreenOrientation.orientation().then(({ type }) => (this.latest = orientationOf(type)));
+      })
       .catch((error: unknown) => console.warn('orientation: first reading failed', error));
-    void ScreenOrientation.addListener('screenOrientationChange', ({ type }) => {
-      this.latest = orientationOf(type);
-      for (const handler of [...this.handlers]) handler(this.latest);
-    });
   }
 
   current(): Orientation {

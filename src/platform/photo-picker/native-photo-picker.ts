@@ -1,10 +1,11 @@
+import { cameraPlugin, filesystemPlugin } from '../native-plugins';
 import { PICKED_PHOTO_MAX, type PhotoPick, type PhotoPickerService } from './photo-picker';
 
-/** The system's photo library; the plugins load with the first pick. */
+/** The system's photo library. */
 export class NativePhotoPicker implements PhotoPickerService {
   async pickPhoto(): Promise<PhotoPick> {
     try {
-      const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
+      const { Camera, MediaTypeSelection } = await cameraPlugin();
       const { results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection: false,
@@ -15,7 +16,7 @@ export class NativePhotoPicker implements PhotoPickerService {
       });
       const uri = results[0]?.uri;
       if (!uri) return { outcome: 'cancelled' };
-      const { Filesystem } = await import('@capacitor/filesystem');
+      const { Filesystem } = await filesystemPlugin();
       const { data } = await Filesystem.readFile({ path: uri });
       return typeof data === 'string' ? { outcome: 'picked', data } : { outcome: 'not-a-picture' };
     } catch {

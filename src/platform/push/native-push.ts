@@ -1,9 +1,7 @@
+import { messagingPlugin } from '../native-plugins';
 import type { PushData, PushService, PushStatus } from './push';
 
-type Messaging = (typeof import('@capacitor-firebase/messaging'))['FirebaseMessaging'];
-let messaging: Promise<Messaging> | undefined;
-/** The plugin loads with the first use, not with the app's start. */
-const plugin = () => (messaging ??= import('@capacitor-firebase/messaging').then((module) => module.FirebaseMessaging));
+const plugin = async () => (await messagingPlugin()).FirebaseMessaging;
 
 /** A notification's title and body beside its data fields; the data's own fields win. */
 function fieldsOf(notification: { title?: string; body?: string; data?: unknown } | undefined): PushData {

@@ -1,4 +1,4 @@
-import { Share } from '@capacitor/share';
+import { filesystemPlugin, sharePlugin } from '../native-plugins';
 import type { ShareService } from './share';
 
 /**
@@ -6,7 +6,7 @@ import type { ShareService } from './share';
  * (which the system may empty at any time).
  */
 async function cachedPicture(dataUrl: string): Promise<string> {
-  const { Directory, Filesystem } = await import('@capacitor/filesystem');
+  const { Directory, Filesystem } = await filesystemPlugin();
   const { uri } = await Filesystem.writeFile({
     path: `tavrel-${Date.now()}.png`,
     data: dataUrl.slice(dataUrl.indexOf(',') + 1),
@@ -19,6 +19,7 @@ export class NativeShare implements ShareService {
   async share(message: string | undefined, subject: string, file: string | undefined): Promise<void> {
     // A picture the device will not write is a failure of ours, which the caller reports.
     const files = file ? [await cachedPicture(file)] : undefined;
+    const { Share } = await sharePlugin();
     try {
       await Share.share({
         title: subject,

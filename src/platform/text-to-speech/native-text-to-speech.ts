@@ -1,4 +1,4 @@
-import { QueueStrategy, TextToSpeech } from '@capacitor-community/text-to-speech';
+import { textToSpeechPlugin } from '../native-plugins';
 import { voiceFor } from './speech-parts';
 import type { TextToSpeechService } from './text-to-speech';
 
@@ -10,6 +10,7 @@ export class NativeTextToSpeech implements TextToSpeechService {
   private generation = 0;
 
   async hasVoice(locale: string): Promise<boolean> {
+    const { TextToSpeech } = await textToSpeechPlugin();
     const { languages } = await TextToSpeech.getSupportedLanguages();
     if (!voiceFor(languages.map((lang) => ({ lang })), locale)) return false;
     // Android lists languages whose voice data is not on the device; it speaks them in another voice.
@@ -20,10 +21,14 @@ export class NativeTextToSpeech implements TextToSpeechService {
   async speak(text: string, locale: string, rate: number): Promise<void> {
     if (text === '') {
       this.generation += 1;
+      const { TextToSpeech } = await textToSpeechPlugin();
       await TextToSpeech.stop();
       return;
     }
     const generation = this.generation;
+    const { QueueStrategy, TextToSpeech } = await textToSpeechPlugin();
+    // Cut off while the plugin loaded: the text is never spoken.
+    if (generation !== this.generation) return pending();
     try {
       await TextToSpeech.speak({ text, lang: locale, rate, queueStrategy: QueueStrategy.Add });
     } catch (error) {
