@@ -197,7 +197,7 @@ export interface UnfinishedRestore {
 
 /** The restore that stopped before its end, if the store holds one. */
 export async function unfinishedRestore(store: Services['store']): Promise<UnfinishedRestore | undefined> {
-  return (await store.get('unfinishedRestore')) as UnfinishedRestore | undefined;
+  return store.get('unfinishedRestore');
 }
 
 /**

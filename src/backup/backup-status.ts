@@ -8,7 +8,7 @@ import type { BackupStatus } from './backup-reminder';
 
 /** What the store keeps about backups; undefined until a device has records. */
 export async function readBackupStatus(store: Pick<Store, 'get'>): Promise<BackupStatus | undefined> {
-  return (await store.get('backupStatus')) as BackupStatus | undefined;
+  return store.get('backupStatus');
 }
 
 /**

@@ -54,7 +54,7 @@ export function watchForBackup(
     // What an earlier start learnt, so a refusal's hint may still be given.
     if (keep && !read) {
       read = true;
-      request = (await store.get('storageRequest')) as StorageRequest | undefined;
+      request = await store.get('storageRequest');
       answered = request;
     }
     if (keep && hasRecords && changed && !request) {

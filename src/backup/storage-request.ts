@@ -17,7 +17,7 @@ export interface StorageRequest {
  * could not keep it.
  */
 export async function askStorageOnce(store: Pick<Store, 'get' | 'update'>, storage: PersistentStorageService, at: Date): Promise<StorageRequest | undefined> {
-  const known = (await store.get('storageRequest')) as StorageRequest | undefined;
+  const known = await store.get('storageRequest');
   if (known) return known;
   const kept = await storage.keep();
   return store.update<StorageRequest>('storageRequest', (stored) => (stored ? undefined : { askedAt: at.toISOString(), kept }));
