@@ -2,37 +2,31 @@ import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { bookmark, closeSharp, trashOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { customElement } from 'lit/decorators.js';
 import type { VerseTarget } from '../data/verse-target';
+import type { KeptValue } from '../shell/kept-value';
+import { openListScreen, RecordListScreen } from '../shell/record-list-screen';
 import type { Services } from '../shell/services';
 import './annotation-lists.css';
-import { openListScreen, RecordListScreen, renderListFrame } from './list-screen';
+import { renderListFrame } from './list-screen';
 import { bookmarkHeading, bookmarkTarget, deleteListedBookmark, type BookmarkRecord } from './annotation-records';
 
 addIcons({ bookmark, 'close-sharp': closeSharp, 'trash-outline': trashOutline });
 defineIcon();
 
 /**
- * The bookmark list, newest first. Works on the reader's own list, so deletions hold even when
- * the screen closes without a choice; the reader repaints its marks when the screen closes.
+ * The bookmark list, newest first. Works on the reader's own kept list, so deletions hold even
+ * when the screen closes without a choice, and the reader's marks follow each one.
  *
  * Closes its popover with the tapped bookmark's `VerseTarget` (page "bookmark"), or with nothing.
  */
 @customElement('app-open-bookmarks')
 export class OpenBookmarksPage extends RecordListScreen<BookmarkRecord> {
-  /** The reader's bookmark list, changed in place. */
-  @property({ attribute: false }) bookmarkArray: BookmarkRecord[] = [];
-
   protected readonly ids = { close: 'bookmark-close', clear: 'clear-bookmarks', open: 'bookmark-btn', remove: 'delete-bookmark' };
-  protected readonly storeKey = 'bookmarkContent' as const;
   protected readonly clearedMessage = 'Bookmarks Cleared !!';
 
-  protected get records() {
-    return this.bookmarkArray;
-  }
-
-  protected target(record: BookmarkRecord): VerseTarget {
-    return bookmarkTarget(record, this.bookmarkArray);
+  protected choice(record: BookmarkRecord): VerseTarget {
+    return bookmarkTarget(record, this.records);
   }
 
   protected removeRecord(list: BookmarkRecord[], record: BookmarkRecord): boolean {
@@ -59,19 +53,15 @@ export class OpenBookmarksPage extends RecordListScreen<BookmarkRecord> {
       clearId: 'clear-bookmarks',
       clearLabel: 'Remove all bookmarks',
       emptyText: 'No Bookmark found',
-      list: this.bookmarkArray,
+      list: this.records,
       renderItem: (record, index) => this.renderItem(record, index),
     });
   }
 }
 
 /** Opens the bookmark list over the reader; resolves with the chosen verse, if any. */
-export async function openBookmarksList(
-  services: Services,
-  bookmarkArray: BookmarkRecord[],
-  restored?: () => void,
-): Promise<VerseTarget | undefined> {
-  return openListScreen('app-open-bookmarks', { services, bookmarkArray, restored });
+export async function openBookmarksList(services: Services, kept: KeptValue<BookmarkRecord[]>): Promise<VerseTarget | undefined> {
+  return openListScreen('app-open-bookmarks', { services, kept });
 }
 
 declare global {

@@ -6,11 +6,14 @@ import { presentForResult } from '../shell/overlays';
 import type { Services } from '../shell/services';
 import './color-highlight.css';
 import { changeBackground, chapterKey, type HighlightMap } from './highlight-map';
-import { keptOver } from './list-screen';
 import { paletteDots } from './palette-dots';
 
 /** What the popover needs from the reader. */
 export interface ColorHighlightParams {
+  /** The reader's own map, as the store keeps it. */
+  highlights: KeptValue<HighlightMap>;
+  /** Hears that the highlight is kept, as the reader's marks show it: the selection lets go with it. */
+  highlighted?: () => void;
   /** The selected verses, each "verseIndex:text", in selection order. */
   multiSelectArray: string[];
   /** Book id, from 1. */
@@ -28,8 +31,6 @@ export interface ColorHighlightParams {
 export interface ColorHighlightResult {
   page: 'color-highlight';
   isHighligted: true;
-  /** The updated map, already stored. */
-  highlightsMap: HighlightMap;
   /** The chosen colour: the class the selected rows get. */
   colour: string;
   /** Colours deleted from the chapter: the selected rows lose these classes. */
@@ -37,13 +38,17 @@ export interface ColorHighlightResult {
 }
 
 /**
- * Ten colour dots; a tap highlights the selected verses in that colour, stores the map and
- * closes the popover with a `ColorHighlightResult`.
+ * Ten colour dots; a tap highlights the selected verses in that colour in the reader's kept
+ * map (its marks follow) and closes the popover with a `ColorHighlightResult`.
  */
 @customElement('app-color-highlight')
 export class ColorHighlightPopover extends LitElement {
   /** The app's services, handed in by the opener. */
   @property({ attribute: false }) services!: Services;
+  /** The reader's own map, as the store keeps it. */
+  @property({ attribute: false }) highlights!: KeptValue<HighlightMap>;
+  /** Hears that the highlight is kept. */
+  @property({ attribute: false }) highlighted: (() => void) | undefined;
   /** The entries to highlight. */
   @property({ attribute: false }) multiSelectArray: string[] = [];
   @property({ attribute: false }) currentPBookId = 1;
@@ -56,28 +61,16 @@ export class ColorHighlightPopover extends LitElement {
 
   /** The view's version key, as taken on initialisation. */
   version = '';
-  private keptMap: KeptValue<HighlightMap> | undefined;
   isHighligted = false;
   /** The colour map being changed. */
   chapterHighlightedMap: Record<string, string[]> = {};
 
-  /** The stored map, as the change below keeps it. */
-  private get kept(): KeptValue<HighlightMap> {
-    this.keptMap ??= keptOver(this.services.store, 'highlightsMap', {}, () => ({}));
-    return this.keptMap;
-  }
-
   get highlightsMap(): HighlightMap {
-    return this.kept.value;
+    return this.highlights.value;
   }
 
   protected override createRenderRoot(): HTMLElement {
     return this;
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.keptMap?.dispose();
   }
 
   /**
@@ -90,7 +83,7 @@ export class ColorHighlightPopover extends LitElement {
     this.version = this.selVersion;
     const key = chapterKey(this.currentPBookId, this.currentPChapterId, this.version);
     let deletedColours: string[] = [];
-    const kept = await this.kept.change((map) => {
+    const kept = await this.highlights.change((map) => {
       deletedColours = changeBackground(map, key, colour, this.multiSelectArray);
       return true;
     });
@@ -99,12 +92,12 @@ export class ColorHighlightPopover extends LitElement {
       await this.closest('ion-popover')?.dismiss();
       return;
     }
+    this.highlighted?.();
     this.chapterHighlightedMap = this.highlightsMap[key] ?? {};
     void this.services.commonService.presentToast('Verses highlighted');
     const result: ColorHighlightResult = {
       page: 'color-highlight',
       isHighligted: true,
-      highlightsMap: this.highlightsMap,
       colour,
       ...(deletedColours.length > 0 ? { deletedColours } : {}),
     };

@@ -4,9 +4,9 @@ import { closeSharp, trashOutline, trashSharp } from 'ionicons/icons';
 import { html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import type { VerseTarget } from '../data/verse-target';
-import type { Services } from '../shell/services';
 import type { KeptValue } from '../shell/kept-value';
-import { dismissWith, keptOver, openListScreen } from './list-screen';
+import { dismissWith, openListScreen } from '../shell/record-list-screen';
+import type { Services } from '../shell/services';
 import './highlights-list.css';
 import {
   deleteHighlightItem,
@@ -26,8 +26,8 @@ defineIcon();
 
 /** What the reader hands the list screen. */
 export interface HighlightsListParams {
-  /** The reader's own map: the screen changes it in place. */
-  highlightsMap: HighlightMap;
+  /** The reader's own map, as the store keeps it. */
+  highlights: KeptValue<HighlightMap>;
   /** The build's local language: versions of other languages are named in English. */
   localLang: string;
   /** Dark screen over the night reader. */
@@ -36,20 +36,18 @@ export interface HighlightsListParams {
 
 /**
  * The highlights list: one colour's highlighted verses at a time, over all chapters and
- * versions. Deletions change the reader's map at once. Closes with the tapped verse's
+ * versions. Deletions change the reader's kept map, and its marks follow. Closes with the tapped verse's
  * `VerseTarget` (page "open-color-highlight"), or with nothing by its close icon.
  */
 @customElement('app-open-highlights')
 export class OpenHighlightsPage extends LitElement {
   /** The app's services, handed in by the opener. */
   @property({ attribute: false }) services!: Services;
-  /** The reader's map, changed in place. */
-  @property({ attribute: false }) highlightsMap: HighlightMap = {};
+  /** The reader's own map, as the store keeps it. */
+  @property({ attribute: false }) highlights!: KeptValue<HighlightMap>;
   /** The build's local language, which names the books of its versions. */
   @property({ attribute: false }) localLang = '';
   @property({ attribute: false }) nightMode = false;
-  /** Hears that an Undo put erased highlights back, also after the screen has closed. */
-  @property({ attribute: false }) restored: (() => void) | undefined;
 
   /** The colour whose list is shown. */
   @state() highlightedColor = FIRST_COLOUR;
@@ -57,12 +55,10 @@ export class OpenHighlightsPage extends LitElement {
   /** Decided when the screen opens; hidden again only by remove-all. */
   @state() private showFooter = false;
   private opened = false;
-  private keptMap: KeptValue<HighlightMap> | undefined;
+  private stopHearing: (() => void) | undefined;
 
-  /** The reader's map as the store keeps it. */
-  private get kept(): KeptValue<HighlightMap> {
-    this.keptMap ??= keptOver(this.services.store, 'highlightsMap', this.highlightsMap, () => ({}));
-    return this.keptMap;
+  private get highlightsMap(): HighlightMap {
+    return this.highlights.value;
   }
 
   constructor() {
@@ -74,9 +70,14 @@ export class OpenHighlightsPage extends LitElement {
     return this;
   }
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.stopHearing = this.highlights.onChange(() => this.showList(this.highlightedColor));
+  }
+
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.keptMap?.dispose();
+    this.stopHearing?.();
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
@@ -84,7 +85,7 @@ export class OpenHighlightsPage extends LitElement {
       this.opened = true;
       this.showFooter = Object.keys(this.highlightsMap).length > 0;
       this.showList(FIRST_COLOUR);
-    } else if (changed.has('highlightsMap') || changed.has('localLang')) {
+    } else if (changed.has('highlights') || changed.has('localLang')) {
       this.showList(this.highlightedColor);
     }
   }
@@ -100,16 +101,13 @@ export class OpenHighlightsPage extends LitElement {
     const item = this.items[index];
     if (!item) return;
     const colour = this.highlightedColor;
-    await this.kept.change((map) => deleteHighlightItem(map, item.chapterKey, colour, item.verseIndex, item.text), 'removal');
-    this.showList(this.highlightedColor);
+    await this.highlights.change((map) => deleteHighlightItem(map, item.chapterKey, colour, item.verseIndex, item.text), 'removal');
   }
 
-  /** Remove-all, without asking: store, map (the reader's too) and list, once the store is empty. */
+  /** Remove-all, without asking: store, the reader's map and list, once the store is empty. */
   async clearContent(): Promise<void> {
-    const cleared = await this.services.commonService.clearWithUndo(this.kept, 'Highlights Cleared !!', () => {
+    const cleared = await this.services.commonService.clearWithUndo(this.highlights, 'Highlights Cleared !!', () => {
       this.showFooter = true;
-      this.showList(this.highlightedColor);
-      this.restored?.();
     });
     if (!cleared) return;
     this.showFooter = false;
@@ -203,14 +201,10 @@ export class OpenHighlightsPage extends LitElement {
 
 /**
  * Opens the highlights list over the reader. Resolves with the tapped verse's target, or
- * undefined when it was closed; the reader's map already holds the screen's deletions.
+ * undefined when it was closed; the reader's kept map already holds the screen's deletions.
  */
-export async function openHighlightsList(
-  services: Services,
-  params: HighlightsListParams,
-  restored?: () => void,
-): Promise<VerseTarget | undefined> {
-  const target = await openListScreen('app-open-highlights', { ...params, services, restored });
+export async function openHighlightsList(services: Services, params: HighlightsListParams): Promise<VerseTarget | undefined> {
+  const target = await openListScreen('app-open-highlights', { ...params, services });
   return target?.page === 'open-color-highlight' ? target : undefined;
 }
 

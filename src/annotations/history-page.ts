@@ -2,37 +2,31 @@ import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { closeSharp, trashOutline } from 'ionicons/icons';
 import { html } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { customElement } from 'lit/decorators.js';
 import type { VerseTarget } from '../data/verse-target';
+import type { KeptValue } from '../shell/kept-value';
+import { openListScreen, RecordListScreen } from '../shell/record-list-screen';
 import type { Services } from '../shell/services';
 import './annotation-lists.css';
-import { openListScreen, RecordListScreen, renderListFrame } from './list-screen';
+import { renderListFrame } from './list-screen';
 import { historyHeading, historyTarget, removeHistoryEntry, type HistoryEntry } from './annotation-records';
 
 addIcons({ 'close-sharp': closeSharp, 'trash-outline': trashOutline });
 defineIcon();
 
 /**
- * The verses reached through the books index, newest first. Works on the reader's own list,
- * so deletions hold even when the screen closes without a choice.
+ * The verses reached through the books index, newest first. Works on the reader's own kept
+ * list, so deletions hold even when the screen closes without a choice.
  *
  * Closes its popover with the tapped entry's `VerseTarget` (page "history"), or with nothing.
  */
 @customElement('app-history')
 export class HistoryPage extends RecordListScreen<HistoryEntry> {
-  /** The reader's history list, oldest first, changed in place. */
-  @property({ attribute: false }) historyArray: HistoryEntry[] = [];
-
   protected readonly ids = { close: 'history-close', clear: 'clear-history', open: 'history-btn', remove: 'delete-history' };
-  protected readonly storeKey = 'historyContent' as const;
   protected readonly clearedMessage = 'History Cleared !!';
 
-  protected get records() {
-    return this.historyArray;
-  }
-
-  protected target(record: HistoryEntry): VerseTarget {
-    return historyTarget(record, this.historyArray);
+  protected choice(record: HistoryEntry): VerseTarget {
+    return historyTarget(record, this.records);
   }
 
   protected removeRecord(list: HistoryEntry[], record: HistoryEntry): boolean {
@@ -58,19 +52,15 @@ export class HistoryPage extends RecordListScreen<HistoryEntry> {
       clearId: 'clear-history',
       clearLabel: 'Clear history',
       emptyText: 'No History found',
-      list: this.historyArray,
+      list: this.records,
       renderItem: (entry, index) => this.renderItem(entry, index),
     });
   }
 }
 
 /** Opens the history over the reader; resolves with the chosen verse, if any. */
-export async function openHistoryList(
-  services: Services,
-  historyArray: HistoryEntry[],
-  restored?: () => void,
-): Promise<VerseTarget | undefined> {
-  return openListScreen('app-history', { services, historyArray, restored });
+export async function openHistoryList(services: Services, kept: KeptValue<HistoryEntry[]>): Promise<VerseTarget | undefined> {
+  return openListScreen('app-history', { services, kept });
 }
 
 declare global {

@@ -4,9 +4,11 @@ import { closeSharp, createOutline, documentText, shareSocialOutline, trashOutli
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { VerseTarget } from '../data/verse-target';
+import type { KeptValue } from '../shell/kept-value';
+import { openListScreen, RecordListScreen } from '../shell/record-list-screen';
 import type { Services } from '../shell/services';
 import './annotation-lists.css';
-import { openListScreen, RecordListScreen, renderListFrame } from './list-screen';
+import { renderListFrame } from './list-screen';
 import { deleteListedNote, noteHeading, noteTarget, type NoteRecord } from './annotation-records';
 
 addIcons({
@@ -20,35 +22,29 @@ defineIcon();
 
 /** What the notes list needs of the reader. */
 export interface NotesListReader {
-  /** Edits the note with the editor; the reader applies the result to its list itself. */
+  /** Edits the note with the editor; the reader keeps the result in its list itself. */
   openNotes(event: Event, record: NoteRecord): Promise<unknown>;
   /** Opens the quote image editor over the list. */
   goToImageEditor(content: string, subject: string, page: string): void;
 }
 
 /**
- * The notes list, newest (or last edited) first. Works on the reader's own list, so changes
- * hold even when the screen closes without a choice; the reader repaints its marks on close.
+ * The notes list, newest (or last edited) first. Works on the reader's own kept list, so
+ * changes hold even when the screen closes without a choice, and the reader's marks follow
+ * each one.
  *
  * Closes its popover with the tapped note's `VerseTarget` (page "notes"), or with nothing.
  */
 @customElement('app-open-notes')
 export class OpenNotesPage extends RecordListScreen<NoteRecord> {
-  /** The reader's notes list, changed in place. */
-  @property({ attribute: false }) notesArray: NoteRecord[] = [];
   /** The reader: edits notes and opens the image editor. */
   @property({ attribute: false }) mainPage: NotesListReader | undefined;
 
   protected readonly ids = { close: 'edit-note-close', clear: 'clear-notes', open: 'notes-btn', remove: 'delete-note' };
-  protected readonly storeKey = 'notesContent' as const;
   protected readonly clearedMessage = 'Notes Cleared !!';
 
-  protected get records() {
-    return this.notesArray;
-  }
-
-  protected target(record: NoteRecord): VerseTarget {
-    return noteTarget(record, this.notesArray);
+  protected choice(record: NoteRecord): VerseTarget {
+    return noteTarget(record, this.records);
   }
 
   protected removeRecord(list: NoteRecord[], record: NoteRecord): boolean {
@@ -58,13 +54,8 @@ export class OpenNotesPage extends RecordListScreen<NoteRecord> {
   protected override onOtherTap(id: string, record: NoteRecord | undefined, event: Event): void {
     if (!record) return;
     if (id === 'share-note') void this.mainPage?.goToImageEditor(String(record[6] ?? ''), String(record[5] ?? ''), 'notes');
-    if (id === 'edit-note') void this.editNote(event, record);
-  }
-
-  /** The list stays open under the editor and shows what the reader made of the result. */
-  private async editNote(event: Event, record: NoteRecord): Promise<void> {
-    await this.mainPage?.openNotes(event, record);
-    this.requestUpdate();
+    // The list stays open under the editor and shows what the reader keeps of the result.
+    if (id === 'edit-note') void this.mainPage?.openNotes(event, record);
   }
 
   private renderItem(record: NoteRecord, index: number) {
@@ -93,7 +84,7 @@ export class OpenNotesPage extends RecordListScreen<NoteRecord> {
       clearId: 'clear-notes',
       clearLabel: 'Remove all notes',
       emptyText: 'No Notes found',
-      list: this.notesArray,
+      list: this.records,
       renderItem: (record, index) => this.renderItem(record, index),
     });
   }
@@ -102,11 +93,10 @@ export class OpenNotesPage extends RecordListScreen<NoteRecord> {
 /** Opens the notes list over the reader; resolves with the chosen verse, if any. */
 export async function openNotesList(
   services: Services,
-  notesArray: NoteRecord[],
+  kept: KeptValue<NoteRecord[]>,
   mainPage: NotesListReader,
-  restored?: () => void,
 ): Promise<VerseTarget | undefined> {
-  return openListScreen('app-open-notes', { services, notesArray, mainPage, restored });
+  return openListScreen('app-open-notes', { services, kept, mainPage });
 }
 
 declare global {

@@ -28,7 +28,6 @@ function memoryHost(stored: Partial<Record<StoreKey, unknown>>) {
     onExternalChange: () => () => undefined,
   };
   const kept = <T extends object>(key: StoreKey, empty: () => T) => new KeptValue<T>(store as ValueStore, key, empty(), empty);
-  let repaints = 0;
   const host: BackupHost = {
     services: { store } as unknown as Services,
     lists: {
@@ -38,8 +37,10 @@ function memoryHost(stored: Partial<Record<StoreKey, unknown>>) {
       history: kept('historyContent', () => []),
       notifications: kept('notificationContent', () => []),
     },
-    repaint: () => (repaints += 1),
   };
+  // The reader repaints its marks on each change its lists keep.
+  let repaints = 0;
+  host.lists.bookmarks.onChange(() => (repaints += 1));
   return { host, values, state, writes, repaints: () => repaints };
 }
 

@@ -25,9 +25,8 @@ export interface BackupLists {
 /** What saving and restoring need of the reader. */
 export interface BackupHost {
   readonly services: Services;
+  /** The reader's own lists: their changes repaint its marks. */
   readonly lists: BackupLists;
-  /** The chapter on screen shows the kept marks again. */
-  repaint(): void;
 }
 
 /** The fingerprint the reminder compares: what a user would lose. */
@@ -280,7 +279,6 @@ export async function restoreBackup(
   const undo = async () => {
     // Last first, so that each step finds what it left.
     for (const step of [...steps].reverse()) await step.undo();
-    host.repaint();
   };
   onProgress(0, total);
   const marker: UnfinishedRestore = { file: backup.file, withSettings, startedAt: new Date().toISOString() };
@@ -304,7 +302,6 @@ export async function restoreBackup(
   }
   // Every list is kept; a marker left behind would only ask again for what is there.
   await markUnfinished(store);
-  host.repaint();
   const settings = withSettings ? steps.at(-1)!.added : 0;
   return { added: steps.reduce((sum, step) => sum + step.added, 0) - settings, settings, undo };
 }

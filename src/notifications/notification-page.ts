@@ -1,12 +1,12 @@
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { closeSharp, shareSocialOutline, trashOutline } from 'ionicons/icons';
-import { html, LitElement } from 'lit';
-import { customElement, property, state } from 'lit/decorators.js';
-import { KeptValue } from '../shell/kept-value';
-import { presentForResult } from '../shell/overlays';
+import { html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import type { KeptValue } from '../shell/kept-value';
+import { openListScreen, RecordListScreen } from '../shell/record-list-screen';
 import type { Services } from '../shell/services';
-import { mergeByTitle, shareMessage, type NotificationRecord } from './notification-record';
+import { mergeByTitle, removeByTitle, shareMessage, type NotificationRecord } from './notification-record';
 import './notifications.css';
 
 addIcons({ 'close-sharp': closeSharp, 'share-social-outline': shareSocialOutline, 'trash-outline': trashOutline });
@@ -19,113 +19,64 @@ export interface NotificationChoice {
 }
 
 /**
- * The received messages, newest first. Works on the reader's own list, in place, so a
- * deletion holds even when the screen closes without a choice.
+ * The received messages, newest first. Works on the reader's own kept list, so a deletion
+ * holds even when the screen closes without a choice, and a message that arrives while the
+ * list is open shows in it.
  *
  * Closes its popover with the tapped record as `notificMap`, or with nothing.
  */
 @customElement('app-notification')
-export class NotificationPage extends LitElement {
-  /** The app's services, handed in by the opener. */
-  @property({ attribute: false }) services!: Services;
-  /** The reader's list, oldest first, changed in place. */
-  @property({ attribute: false }) notificationArray: NotificationRecord[] = [];
-  /** Hears of the reader's changes to the list: a message may arrive while the list is open. */
-  @property({ attribute: false }) listChanges: ((listener: () => void) => () => void) | undefined;
+export class NotificationPage extends RecordListScreen<NotificationRecord, NotificationChoice> {
   /**
    * The empty text and the hidden bar come with clearing all, or with an opening on an empty
    * list; deleting the last record one by one leaves the list area simply empty.
    */
   @state() private showEmpty = false;
 
-  private keptList: KeptValue<NotificationRecord[]> | undefined;
-  private stopHearing: (() => void) | undefined;
+  protected readonly ids = {
+    close: 'notification-close',
+    clear: 'clear-notifications',
+    open: 'notification-btn',
+    remove: 'delete-notification',
+  };
+  protected readonly clearedMessage = 'Notifications Cleared !!';
 
-  private get kept(): KeptValue<NotificationRecord[]> {
-    this.keptList ??= new KeptValue(this.services.store, 'notificationContent', this.notificationArray, () => []);
-    return this.keptList;
+  protected choice(record: NotificationRecord): NotificationChoice {
+    return { notificMap: record, page: 'notification' };
   }
 
-  constructor() {
-    super();
-    this.addEventListener('click', this.onClick);
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
+  /** The title finds the record in what the store holds. */
+  protected removeRecord(list: NotificationRecord[], record: NotificationRecord): boolean {
+    return removeByTitle(list, record);
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.showEmpty = this.notificationArray.length === 0;
-    this.stopHearing = this.listChanges?.(() => this.requestUpdate());
+    this.showEmpty = this.records.length === 0;
     // One record per title, as kept: a list from an older store may hold repeats.
     void this.kept.change((list) => {
       const merged = mergeByTitle(list);
       if (merged.length === list.length) return false;
       list.splice(0, list.length, ...merged);
       return true;
-    }).then(() => this.requestUpdate());
+    });
   }
 
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.keptList?.dispose();
-    this.stopHearing?.();
+  protected override onOtherTap(id: string, record: NotificationRecord | undefined): void {
+    if (id === 'share-notification' && record) void this.share(record);
   }
 
-  private close(choice: NotificationChoice | undefined): void {
-    void this.closest('ion-popover')?.dismiss(choice);
+  protected override afterClear(): void {
+    this.showEmpty = true;
   }
 
-  /** Every tap on the screen, told apart by the tapped control's id. */
-  private readonly onClick = (event: Event): void => {
-    const control = (event.target as Element | null)?.closest('[id]');
-    if (!control || !this.contains(control)) return;
-    const record = this.notificationArray[Number(control.closest<HTMLElement>('[data-index]')?.dataset.index)];
-    switch (control.id) {
-      case 'notification-close':
-        return this.close(undefined);
-      case 'clear-notifications':
-        return void this.clearContent();
-      case 'notification-btn':
-        if (record) this.close({ notificMap: record, page: 'notification' });
-        return;
-      case 'share-notification':
-        if (record) void this.share(record);
-        return;
-      case 'delete-notification':
-        if (record) void this.deleteRecord(record);
-        return;
-    }
-  };
+  protected override afterUndo(): void {
+    this.showEmpty = this.records.length === 0;
+  }
 
   private async share(record: NotificationRecord): Promise<void> {
     const { message, subject } = shareMessage(record);
     await this.services.socialProvider.sendShare(message, subject, undefined).catch((error: unknown) => console.warn('share:', error));
-  }
-
-  /** Titles are unique in the list, so the title finds the record in what the store holds. */
-  private async deleteRecord(record: NotificationRecord): Promise<void> {
-    await this.kept.change((list) => {
-      const index = list.findIndex((kept) => kept.title === record.title);
-      if (index < 0) return false;
-      list.splice(index, 1);
-      return true;
-    }, 'removal');
-    this.requestUpdate();
-  }
-
-  /**
-   * Clears store and list, without asking; the list empties once the store has, and "Undo"
-   * puts back what was there.
-   */
-  async clearContent(): Promise<void> {
-    const cleared = await this.services.commonService.clearWithUndo(this.kept, 'Notifications Cleared !!', () => {
-      this.showEmpty = this.notificationArray.length === 0;
-      this.requestUpdate();
-    });
-    if (cleared) this.showEmpty = true;
   }
 
   private renderItem(record: NotificationRecord, index: number) {
@@ -144,7 +95,7 @@ export class NotificationPage extends LitElement {
   }
 
   override render() {
-    const list = this.notificationArray;
+    const list = this.records;
     const empty = this.showEmpty && list.length === 0;
     const newestFirst = list.map((record, index) => ({ record, index })).reverse();
     return html`<div class="notification-list">
@@ -175,16 +126,9 @@ export class NotificationPage extends LitElement {
 /** Opens the list over the reader; resolves with the tapped record's choice, if any. */
 export function openNotificationList(
   services: Services,
-  notificationArray: NotificationRecord[],
-  listChanges?: (listener: () => void) => () => void,
+  kept: KeptValue<NotificationRecord[]>,
 ): Promise<NotificationChoice | undefined> {
-  return presentForResult<NotificationChoice>({
-    component: 'app-notification',
-    componentProps: { services, notificationArray, listChanges },
-    cssClass: 'common-popover',
-    translucent: true,
-    backdropDismiss: false,
-  });
+  return openListScreen<NotificationChoice>('app-notification', { services, kept });
 }
 
 declare global {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BookNames } from '../data/book-names';
 import type { ScriptureDocument } from '../data/scripture-document';
 import { notificationAlert } from './notification-alert';
-import { mergeByTitle, nearestVerse, parseNotification, shareMessage, type NotificationRecord } from './notification-record';
+import { mergeByTitle, nearestVerse, removeByTitle, parseNotification, shareMessage, type NotificationRecord } from './notification-record';
 
 const tamil = { local: BookNames.TA, english: BookNames.EN };
 const message = (fields: Record<string, unknown>) => ({ title: 'Verse of the day', body: 'Read it', ...fields });
@@ -58,6 +58,14 @@ describe('the list, one record per title', () => {
 
   it('titles differing in blanks or case are different', () => {
     expect(mergeByTitle([record('a'), record('a '), record('A')])).toHaveLength(3);
+  });
+
+  it('a removal finds the record by its title alone, and only that one', () => {
+    const list = [record('a'), record('b', 'as kept'), record('c')];
+    expect(removeByTitle(list, record('b', 'as shown'))).toBe(true);
+    expect(list).toEqual([record('a'), record('c')]);
+    expect(removeByTitle(list, record('B'))).toBe(false);
+    expect(list).toHaveLength(2);
   });
 });
 

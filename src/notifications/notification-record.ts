@@ -72,6 +72,14 @@ export function mergeByTitle(records: readonly NotificationRecord[]): Notificati
   return records.filter((record) => !seen.has(record.title) && seen.add(record.title));
 }
 
+/** Takes the record of `record`'s title out of `list`; false when none is there. Titles are unique in the list. */
+export function removeByTitle(list: NotificationRecord[], record: NotificationRecord): boolean {
+  const index = list.findIndex((kept) => kept.title === record.title);
+  if (index < 0) return false;
+  list.splice(index, 1);
+  return true;
+}
+
 /** What the share sheet gets for a record. */
 export function shareMessage(record: NotificationRecord): { message: string; subject: string } {
   return { message: `${record.title} \n\n ${record.body}`, subject: record.title };

@@ -25,7 +25,7 @@ export interface MenuHost {
   readonly reading: { whenLoaded(apply: (reader: { rateRange: number; readContinuously: boolean }) => void): void };
   requestUpdate(): void;
   readonly notifications: {
-    readonly list: KeptValue<object>;
+    readonly list: KeptValue<NotificationRecord[]>;
     subscribeToTopic(): Promise<PushStatus>;
     unsubscribeFromTopic(): Promise<PushStatus>;
     /** What the verse of the day schedules from. */
@@ -33,14 +33,12 @@ export interface MenuHost {
   };
   /** The theme colour, which the theme screen sets. */
   theme: string;
-  /** Paints the kept marks of the current chapter again. */
-  loadHighlightsOnPage(): void;
 }
 
-/** What a list screen calls when an Undo has put its records back: the marks follow. */
-const repaint = (host: MenuHost) => () => host.loadHighlightsOnPage();
-
-/** Opens what a screen handed back, if anything. */
+/**
+ * Opens what a screen handed back, if anything. The list screens work on the reader's own kept
+ * lists, whose changes repaint the marks, so nothing else is left to do when they close.
+ */
 function openTarget(host: MenuHost, target: VerseTarget | undefined): void {
   if (target) host.navigation.goToBibleVerse({ data: target });
 }
@@ -77,32 +75,27 @@ async function openSearch(host: MenuHost): Promise<void> {
 
 async function openHistory(host: MenuHost): Promise<void> {
   const { openHistoryList } = await import('../annotations/history-page');
-  openTarget(host, await openHistoryList(host.services, host.annotations.history.value, repaint(host)));
+  openTarget(host, await openHistoryList(host.services, host.annotations.history));
 }
 
 async function openHighlights(host: MenuHost): Promise<void> {
   const { openHighlightsList } = await import('../annotations/highlights-page');
   const target = await openHighlightsList(host.services, {
-    highlightsMap: host.annotations.highlights.value,
+    highlights: host.annotations.highlights,
     localLang: host.navigation.names.localLang,
     nightMode: host.nightMode,
-  }, repaint(host));
-  host.loadHighlightsOnPage();
+  });
   openTarget(host, target);
 }
 
 async function openBookmarks(host: MenuHost): Promise<void> {
   const { openBookmarksList } = await import('../annotations/bookmarks-page');
-  const target = await openBookmarksList(host.services, host.annotations.bookmarks.value, repaint(host));
-  host.loadHighlightsOnPage();
-  openTarget(host, target);
+  openTarget(host, await openBookmarksList(host.services, host.annotations.bookmarks));
 }
 
 async function openNotes(host: MenuHost): Promise<void> {
   const { openNotesList } = await import('../annotations/notes-page');
-  const target = await openNotesList(host.services, host.annotations.notes.value, host.actions, repaint(host));
-  host.loadHighlightsOnPage();
-  openTarget(host, target);
+  openTarget(host, await openNotesList(host.services, host.annotations.notes, host.actions));
 }
 
 /** The ten theme colours; its code loads when first needed. */
@@ -124,7 +117,6 @@ async function openCacheCleanScreen(host: MenuHost): Promise<void> {
       notesContent: notes,
       notificationContent: host.notifications.list,
     }),
-    loadHighlightsOnPage: () => host.loadHighlightsOnPage(),
     textSize: host.textSize,
   });
 }
@@ -146,13 +138,12 @@ async function openBackupGroup(host: MenuHost): Promise<void> {
 const START_MESSAGES_MS = 2000;
 const afterSplash = () => new Promise((resolve) => setTimeout(resolve, START_MESSAGES_MS - performance.now()));
 
-/** What saving and restoring a backup work on: the reader's lists, and its marks. */
+/** What saving and restoring a backup work on: the reader's lists, whose changes repaint its marks. */
 export function backupHostOf(host: MenuHost): BackupHost {
   const { history, highlights, bookmarks, notes } = host.annotations;
   return {
     services: host.services,
-    lists: { history, highlights, bookmarks, notes, notifications: host.notifications.list as KeptValue<NotificationRecord[]> },
-    repaint: () => host.loadHighlightsOnPage(),
+    lists: { history, highlights, bookmarks, notes, notifications: host.notifications.list },
   };
 }
 

@@ -32,13 +32,13 @@ export class ReaderNotifications implements NotificationActions {
 
   constructor(private readonly host: NotificationsHost) {}
 
-  /** The received messages as the store keeps them; the cache-clean screen empties and refills it. */
+  /** The received messages as the store keeps them; the list screen, cache clean and backup work on it. */
   get list(): KeptValue<NotificationRecord[]> {
     this.kept ??= new KeptValue(this.host.services.store, 'notificationContent', [], () => []);
     return this.kept;
   }
 
-  /** The received messages, oldest first; the list screen changes this very list. */
+  /** The received messages, oldest first. */
   get notificationArray(): NotificationRecord[] {
     return this.list.value;
   }
@@ -133,7 +133,7 @@ export class ReaderNotifications implements NotificationActions {
   /** The bell: the list, whose tapped record shows its alert again. */
   async openNotifications(): Promise<void> {
     const { openNotificationList } = await import('../notifications/notification-page');
-    const choice = await openNotificationList(this.host.services, this.notificationArray, (listener) => this.list.onChange(listener));
+    const choice = await openNotificationList(this.host.services, this.list);
     if (choice?.notificMap) await this.showNotification(choice.notificMap);
   }
 }

@@ -147,7 +147,10 @@ export class VerseActions {
     this.selection.updateOptionIcons(tapped);
     const at = this.host.verseAt();
     const { openColorHighlight } = await import('../annotations/color-highlight-popover');
-    const result = await openColorHighlight(this.host.services, {
+    await openColorHighlight(this.host.services, {
+      highlights: this.host.annotations.highlights,
+      // In the task that shows the marks: a highlighted row never shows as still picked.
+      highlighted: () => this.selection.empty(),
       multiSelectArray: this.selection.multiSelectArray.map((index) => highlightEntry(index, this.host.verseText(index))),
       currentPBookId: at.bookId,
       currentPChapterId: at.chapterIndex,
@@ -155,11 +158,6 @@ export class VerseActions {
       selVersion: at.versionKey,
       nightMode: this.host.nightMode,
     });
-    if (result) {
-      this.selection.empty();
-      // The popover has kept the map already.
-      this.host.annotations.highlights.adopt(result.highlightsMap);
-    }
     this.selection.updateOptionIcons();
   }
 

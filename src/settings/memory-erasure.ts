@@ -3,13 +3,11 @@ import type { Services } from '../shell/services';
 import { STORE_KEYS, type StoreKey } from '../shell/store-keys';
 import { mergeErased } from '../shell/undo-merge';
 
-/** What the erasures need of the reader: its kept lists, its marks and its text size. */
+/** What the erasures need of the reader: its kept lists (whose changes repaint its marks) and its text size. */
 export interface CacheCleanHost {
   readonly services: Services;
   /** The reader's lists that the store keeps, by key; each is emptied and refilled in place. */
   keptLists(): Partial<Record<StoreKey, KeptValue<object>>>;
-  /** The chapters on screen show the kept marks again. */
-  loadHighlightsOnPage(): void;
   readonly textSize: {
     fontSize: number;
     verFontSize: number;
@@ -41,11 +39,7 @@ export async function eraseKind(host: CacheCleanHost, key: StoreKey): Promise<((
   const erased = kept ? structuredClone(kept.value) : await host.services.store.get(key);
   const cleared = kept ? await kept.clear() : await host.services.commonService.clearContent(key);
   if (!cleared) return undefined;
-  host.loadHighlightsOnPage();
-  return async () => {
-    await putBack(host, key, erased);
-    host.loadHighlightsOnPage();
-  };
+  return () => putBack(host, key, erased);
 }
 
 /**
@@ -66,13 +60,11 @@ export async function eraseEverything(host: CacheCleanHost): Promise<(() => Prom
     return undefined;
   }
   for (const kept of Object.values(host.keptLists())) await kept?.load();
-  host.loadHighlightsOnPage();
   host.textSize.restore(DEFAULT_SIZES.fontSize, DEFAULT_SIZES.verFontSize);
   host.textSize.resetTrackHeight();
   return async () => {
     for (const [key, value] of erased) await putBack(host, key, value);
     host.textSize.restore(sizes.fontSize, sizes.verFontSize);
     host.textSize.resetTrackHeight();
-    host.loadHighlightsOnPage();
   };
 }

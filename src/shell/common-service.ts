@@ -1,6 +1,5 @@
 import { getData } from '../data/get-data';
 import { ionic } from './ionic-setup';
-import { checkArrayContains, removeElementFromArray, type ListRecord } from './record-lists';
 import type { KeptValue } from './kept-value';
 import type { Store, WriteKind } from './store';
 import type { StoreKey } from './store-keys';
@@ -12,7 +11,7 @@ export const FAILURE_MS = 4000;
 export const WRITE_REFUSED = 'Could not save: the phone is out of storage space !!';
 export const REMOVAL_REFUSED = 'Could not remove it: the phone refused to change its storage !!';
 
-/** Toasts, key removal, the annotation-list helpers and the file reader, shared by all screens. */
+/** Toasts, key removal and the file reader, shared by all screens. */
 export class CommonService {
   constructor(private readonly store: Store) {}
 
@@ -113,14 +112,6 @@ export class CommonService {
     }
     if (message !== undefined) await this.presentToast(message);
     return true;
-  }
-
-  checkArrayContains(list: readonly ListRecord[], record: ListRecord, n: number): boolean {
-    return checkArrayContains(list, record, n);
-  }
-
-  removeElementFromArray(list: ListRecord[], record: ListRecord, n: number): boolean {
-    return removeElementFromArray(list, record, n);
   }
 
   getData(path: string): Promise<unknown> {

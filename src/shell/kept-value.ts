@@ -49,11 +49,6 @@ export class KeptValue<T extends object> {
     this.listeners.clear();
   }
 
-  /** Shows a value that the store has just kept under this key (by another holder of it). */
-  adopt(kept: T): void {
-    if (kept !== this.value) this.show(kept);
-  }
-
   /** Reads what the store holds into the shown object. */
   async load(): Promise<void> {
     const stored = (await this.store.get(this.key)) as T | undefined;

@@ -7,6 +7,7 @@ const BOOKMARKS = '/src/annotations/bookmarks-page.ts';
 const NOTES = '/src/annotations/notes-page.ts';
 const HISTORY = '/src/annotations/history-page.ts';
 const SERVICES = '/src/shell/services.ts';
+const KEPT = '/src/shell/kept-value.ts';
 
 interface Modules {
   appModules: {
@@ -14,6 +15,7 @@ interface Modules {
     [NOTES]: typeof import('../../src/annotations/notes-page');
     [HISTORY]: typeof import('../../src/annotations/history-page');
     [SERVICES]: typeof import('../../src/shell/services');
+    [KEPT]: typeof import('../../src/shell/kept-value');
   };
   services: Services;
   /** What the opener under test resolved with. */
@@ -29,6 +31,7 @@ const MODULES = [
   BOOKMARKS,
   NOTES,
   HISTORY,
+  KEPT,
 ];
 
 const HOSTILE = `<img src=x onerror="window.hacked=1"> "quoted" 'single' a:b $& $1 \\n`;
@@ -44,7 +47,7 @@ const KEYS = { bookmarks: 'bookmarkContent', notes: 'notesContent', history: 'hi
 
 /**
  * Opens one list with the given records, kept on `window.list` and, as the reader's list is, in
- * the store; its result lands in `closedWith`.
+ * the store, handed over as the reader's kept value; its result lands in `closedWith`.
  */
 async function openList(kind: 'bookmarks' | 'notes' | 'history', records: unknown[][]): Promise<void> {
   await page.evaluate(
@@ -53,22 +56,26 @@ async function openList(kind: 'bookmarks' | 'notes' | 'history', records: unknow
       const m = w.appModules;
       await w.services.store.set(key as never, records);
       w.list = records;
+      const kept = new m['/src/shell/kept-value.ts'].KeptValue(w.services.store, key as never, w.list, () => []);
       w.calls = [];
       const reader = {
         openNotes: async (_event: Event, record: string[]) => {
           w.calls!.push(['openNotes', record]);
-          // As the reader does: the edited note moves to the end of the list.
-          w.list.splice(w.list.indexOf(record), 1);
-          w.list.push([...record.slice(0, 6), 'edited text']);
+          // As the reader does: the edited note moves to the end of its kept list.
+          await kept.change((list) => {
+            list.splice(list.findIndex((note) => note[6] === record[6]), 1);
+            list.push([...record.slice(0, 6), 'edited text']);
+            return true;
+          });
         },
         goToImageEditor: (...args: unknown[]) => w.calls!.push(['goToImageEditor', ...args]),
       };
       const opened =
         kind === 'bookmarks'
-          ? m['/src/annotations/bookmarks-page.ts'].openBookmarksList(w.services, w.list as never)
+          ? m['/src/annotations/bookmarks-page.ts'].openBookmarksList(w.services, kept as never)
           : kind === 'notes'
-            ? m['/src/annotations/notes-page.ts'].openNotesList(w.services, w.list as never, reader as never)
-            : m['/src/annotations/history-page.ts'].openHistoryList(w.services, w.list as never);
+            ? m['/src/annotations/notes-page.ts'].openNotesList(w.services, kept as never, reader as never)
+            : m['/src/annotations/history-page.ts'].openHistoryList(w.services, kept as never);
       void opened.then((data) => (w.closedWith = data ?? 'nothing'));
     },
     { kind, records, key: KEYS[kind] },

@@ -6,21 +6,29 @@ import { presented } from '../support/reader';
 
 const POPOVER = '/src/annotations/color-highlight-popover.ts';
 const SERVICES = '/src/shell/services.ts';
+const KEPT = '/src/shell/kept-value.ts';
 
 interface InPage {
   appModules: {
     [POPOVER]: typeof import('../../src/annotations/color-highlight-popover');
     [SERVICES]: typeof import('../../src/shell/services');
+    [KEPT]: typeof import('../../src/shell/kept-value');
   };
   services: Services;
+  /** The reader's own map, handed to the popover. */
+  highlights: import('../../src/shell/kept-value').KeptValue<object>;
   result: Promise<unknown>;
 }
 
-const opened = useModulePages(SCREEN_PREBUNDLE, ['/src/shell/ionic-setup.ts', POPOVER, ...SERVICE_MODULES]);
+const opened = useModulePages(SCREEN_PREBUNDLE, ['/src/shell/ionic-setup.ts', POPOVER, KEPT, ...SERVICE_MODULES]);
 let page: Page;
 beforeEach(async () => {
   ({ page } = opened());
   await handServices(page);
+  await page.evaluate(() => {
+    const w = window as unknown as InPage;
+    w.highlights = new w.appModules['/src/shell/kept-value.ts'].KeptValue(w.services.store, 'highlightsMap', {}, () => ({}));
+  });
 });
 
 const stored = () =>
@@ -36,6 +44,7 @@ describe('the colour popover', () => {
     await page.evaluate(() => {
       const w = window as unknown as InPage;
       w.result = w.appModules['/src/annotations/color-highlight-popover.ts'].openColorHighlight(w.services, {
+        highlights: w.highlights as never,
         multiSelectArray: ['0:In the beginning', '2:light'],
         currentPBookId: 1,
         currentPChapterId: 0,
@@ -48,11 +57,11 @@ describe('the colour popover', () => {
     expect(await result()).toEqual({
       page: 'color-highlight',
       isHighligted: true,
-      highlightsMap: moved,
       colour: 'dot-c5',
       deletedColours: ['dot-c2'],
     });
     await expect.poll(stored).toEqual(moved);
+    expect(await page.evaluate(() => (window as unknown as InPage).highlights.value)).toEqual(moved);
   });
 
   test('a tap outside closes it with nothing', async () => {
@@ -60,6 +69,7 @@ describe('the colour popover', () => {
     await presented(page, 'Popover', () => page.evaluate(() => {
       const w = window as unknown as InPage;
       w.result = w.appModules['/src/annotations/color-highlight-popover.ts'].openColorHighlight(w.services, {
+        highlights: w.highlights as never,
         multiSelectArray: ['0:a'],
         currentPBookId: 1,
         currentPChapterId: 0,

@@ -5,11 +5,13 @@ import { handServices, SERVICE_MODULES, SCREEN_PREBUNDLE, useModulePages } from 
 
 const LIST = '/src/annotations/highlights-page.ts';
 const SERVICES = '/src/shell/services.ts';
+const KEPT = '/src/shell/kept-value.ts';
 
 interface InPage {
   appModules: {
     [LIST]: typeof import('../../src/annotations/highlights-page');
     [SERVICES]: typeof import('../../src/shell/services');
+    [KEPT]: typeof import('../../src/shell/kept-value');
   };
   services: Services;
   /** The reader's map, shared with the list screen. */
@@ -22,7 +24,7 @@ const MAP = {
   '19:22:தமிழ்-BSI': { 'dot-c1': ['0:கர்த்தர் என் மேய்ப்பராயிருக்கிறார்'] },
 };
 
-const opened = useModulePages(SCREEN_PREBUNDLE, ['/src/shell/ionic-setup.ts', LIST, ...SERVICE_MODULES]);
+const opened = useModulePages(SCREEN_PREBUNDLE, ['/src/shell/ionic-setup.ts', LIST, KEPT, ...SERVICE_MODULES]);
 let page: Page;
 beforeEach(async () => {
   ({ page } = opened());
@@ -35,8 +37,9 @@ async function openList(map: object): Promise<void> {
     const w = window as unknown as InPage;
     await w.services.store.set('highlightsMap', map);
     w.readerMap = structuredClone(map) as InPage['readerMap'];
+    const { KeptValue } = w.appModules['/src/shell/kept-value.ts'];
     w.result = w.appModules['/src/annotations/highlights-page.ts'].openHighlightsList(w.services, {
-      highlightsMap: w.readerMap,
+      highlights: new KeptValue(w.services.store, 'highlightsMap', w.readerMap, () => ({})),
       localLang: 'தமிழ்',
     });
   }, map);
