@@ -1,5 +1,6 @@
-import { html, LitElement, nothing } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { LightElement } from './shell/light-element';
 import { tidyImportedFolder } from './data/imported-versions';
 import { getPlatform } from './platform/registry';
 import { appStore } from './shell/app-store';
@@ -15,7 +16,7 @@ const LATEST_AFTER_MS = 5000;
 
 /** The root of the app: hosts the routed screen and lays the splash over it for a moment. */
 @customElement('app-root')
-export class AppComponent extends LitElement {
+export class AppComponent extends LightElement {
   /** True until a second after the platform is ready. */
   @state() showSplash = true;
 
@@ -30,10 +31,6 @@ export class AppComponent extends LitElement {
       void ionic();
       void tidyImportedFolder().catch(() => undefined);
     });
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   async initializeApp(): Promise<void> {

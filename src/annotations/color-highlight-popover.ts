@@ -1,5 +1,6 @@
-import { html, LitElement } from 'lit';
+import { html} from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { LightElement } from '../shell/light-element';
 import type { View } from '../data/view';
 import type { KeptValue } from '../shell/kept-value';
 import { presentForResult } from '../shell/overlays';
@@ -42,7 +43,7 @@ export interface ColorHighlightResult {
  * map (its marks follow) and closes the popover with a `ColorHighlightResult`.
  */
 @customElement('app-color-highlight')
-export class ColorHighlightPopover extends LitElement {
+export class ColorHighlightPopover extends LightElement {
   /** The app's services, handed in by the opener. */
   @property({ attribute: false }) services!: Services;
   /** The reader's own map, as the store keeps it. */
@@ -67,10 +68,6 @@ export class ColorHighlightPopover extends LitElement {
 
   get highlightsMap(): HighlightMap {
     return this.highlights.value;
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   /**

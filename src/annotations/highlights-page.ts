@@ -1,8 +1,9 @@
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { closeSharp, trashOutline, trashSharp } from 'ionicons/icons';
-import { html, LitElement, nothing, type PropertyValues } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { LightElement } from '../shell/light-element';
 import type { VerseTarget } from '../data/verse-target';
 import type { KeptValue } from '../shell/kept-value';
 import { dismissWith, openListScreen } from '../shell/record-list-screen';
@@ -40,7 +41,7 @@ export interface HighlightsListParams {
  * `VerseTarget` (page "open-color-highlight"), or with nothing by its close icon.
  */
 @customElement('app-open-highlights')
-export class OpenHighlightsPage extends LitElement {
+export class OpenHighlightsPage extends LightElement {
   /** The app's services, handed in by the opener. */
   @property({ attribute: false }) services!: Services;
   /** The reader's own map, as the store keeps it. */
@@ -64,10 +65,6 @@ export class OpenHighlightsPage extends LitElement {
   constructor() {
     super();
     this.addEventListener('click', this.onClick);
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {

@@ -2,8 +2,9 @@ import { addIcons } from 'ionicons';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
-import { html, LitElement, type PropertyValues } from 'lit';
+import { html, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { LightElement } from '../shell/light-element';
 import { parseBackupInPieces, PROBLEM_MESSAGES } from './backup-format';
 import { readBackupStatus } from './backup-status';
 import { nextTask, restoreBackup, saveBackup, underRestoreLock, type BackupHost } from './backup-service';
@@ -28,7 +29,7 @@ const shownDate = (iso: string) => new Date(iso).toLocaleDateString('en-GB', { d
  * one, and shows when the last backup was made.
  */
 @customElement('app-backup-group')
-export class BackupGroup extends LitElement {
+export class BackupGroup extends LightElement {
   /** The settings screen's host; its `backup` is what saving and restoring work on. */
   @property({ attribute: false }) home: { readonly backup?: BackupHost } | undefined;
 
@@ -37,10 +38,6 @@ export class BackupGroup extends LitElement {
   @state() private busy = false;
   /** How far a restore of a large file has come. */
   @state() private progress = '';
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('home')) void this.readStatus();

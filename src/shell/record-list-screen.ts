@@ -1,5 +1,6 @@
-import { LitElement } from 'lit';
+import {} from 'lit';
 import { property } from 'lit/decorators.js';
+import { LightElement } from './light-element';
 import type { VerseTarget } from '../data/verse-target';
 import type { KeptValue } from './kept-value';
 import { presentForResult } from './overlays';
@@ -27,7 +28,7 @@ export async function openListScreen<C = VerseTarget>(component: string, compone
  * and tell their controls apart by the tapped element's id. `C` is what a tapped record closes
  * the screen with.
  */
-export abstract class RecordListScreen<R, C = VerseTarget> extends LitElement {
+export abstract class RecordListScreen<R, C = VerseTarget> extends LightElement {
   /** The app's services, handed in by the opener. */
   @property({ attribute: false }) services!: Services;
   /** The reader's own list, oldest first, as the store keeps it. */
@@ -49,10 +50,6 @@ export abstract class RecordListScreen<R, C = VerseTarget> extends LitElement {
   /** The reader's list, oldest first. */
   protected get records(): R[] {
     return this.kept.value;
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {
