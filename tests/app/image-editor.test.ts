@@ -158,6 +158,7 @@ describe('the image editor', () => {
       expect(await button(page, 'Reset').count()).toBe(0);
       // Where the text would stand, the background shows.
       const middle = Array.from({ length: 36 }, (_, i): [number, number] => [160 + 8 * i, 214]);
+      await editor(page).locator('.image-editor-frame[aria-busy="false"]').waitFor();
       const alone = (await previewSrc(page))!;
       expect((await pngAt(page, alone, middle)).colours).toEqual(await backgroundAt(page, 1, middle));
 
