@@ -5,6 +5,7 @@ import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { VerseTarget } from '../data/verse-target';
 import type { Services } from '../shell/services';
+import '../styles/record-list.css';
 import './annotation-lists.css';
 import { openListScreen, RecordListScreen, renderListFrame } from './list-screen';
 import { bookmarkHeading, bookmarkTarget, deleteListedBookmark, type BookmarkRecord } from './annotation-records';

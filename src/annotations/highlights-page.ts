@@ -7,6 +7,7 @@ import type { VerseTarget } from '../data/verse-target';
 import type { Services } from '../shell/services';
 import type { KeptValue } from '../shell/kept-value';
 import { dismissWith, keptOver, openListScreen } from './list-screen';
+import '../styles/record-list.css';
 import './highlights-list.css';
 import {
   deleteHighlightItem,

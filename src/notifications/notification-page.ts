@@ -7,6 +7,7 @@ import { KeptValue } from '../shell/kept-value';
 import { presentForResult } from '../shell/overlays';
 import type { Services } from '../shell/services';
 import { mergeByTitle, shareMessage, type NotificationRecord } from './notification-record';
+import '../styles/record-list.css';
 import './notifications.css';
 
 addIcons({ 'close-sharp': closeSharp, 'share-social-outline': shareSocialOutline, 'trash-outline': trashOutline });
