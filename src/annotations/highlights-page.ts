@@ -8,6 +8,7 @@ import type { VerseTarget } from '../data/verse-target';
 import type { KeptValue } from '../shell/kept-value';
 import { dismissWith, openListScreen } from '../shell/record-list-screen';
 import type { Services } from '../shell/services';
+import '../styles/record-list.css';
 import './highlights-list.css';
 import {
   deleteHighlightItem,

@@ -7,6 +7,7 @@ import type { VerseTarget } from '../data/verse-target';
 import type { KeptValue } from '../shell/kept-value';
 import { openListScreen, RecordListScreen } from '../shell/record-list-screen';
 import type { Services } from '../shell/services';
+import '../styles/record-list.css';
 import './annotation-lists.css';
 import { renderListFrame } from './list-screen';
 import { deleteListedNote, noteHeading, noteTarget, type NoteRecord } from './annotation-records';

@@ -7,6 +7,7 @@ import type { KeptValue } from '../shell/kept-value';
 import { openListScreen, RecordListScreen } from '../shell/record-list-screen';
 import type { Services } from '../shell/services';
 import { mergeByTitle, removeByTitle, shareMessage, type NotificationRecord } from './notification-record';
+import '../styles/record-list.css';
 import './notifications.css';
 
 addIcons({ 'close-sharp': closeSharp, 'share-social-outline': shareSocialOutline, 'trash-outline': trashOutline });

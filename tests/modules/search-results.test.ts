@@ -20,7 +20,7 @@ const opened = useModulePages(
     'lit/directives/unsafe-html.js',
     ...['content', 'infinite-scroll', 'infinite-scroll-content'].map((name) => `@ionic/core/components/ion-${name}.js`),
   ],
-  ['/node_modules/@ionic/core/css/core.css', IONIC, '/src/navigator/search.css', CONTENT, RESULTS],
+  ['/node_modules/@ionic/core/css/core.css', '/src/styles/global.css', IONIC, '/src/navigator/search.css', CONTENT, RESULTS],
 );
 let page: Page;
 beforeEach(() => {
