@@ -6,9 +6,6 @@ import type { ReadingRequest, ReadingStart, SpeechControls, SpeechReader, Speech
 import { endsAfterPiece, startSleepTimer, timeIsUp, type SleepChoice, type SleepTimer } from './sleep-timer';
 import { chapterText, chapterToTake, speechLocale, speechPieces } from './speech-text';
 
-const DEFAULT_RATE_RANGE = 8;
-const SLOWEST = 6;
-const FASTEST = 10;
 const NOTHING: ReadingStart = { kind: 'nothing' };
 
 /**
@@ -32,6 +29,7 @@ export class SpeechService implements SpeechReader {
   pBibleData: ScriptureDocument = [];
 
   private readonly tts: TextToSpeechService;
+  private readonly preferences: SpeechReaderDeps['preferences'];
   private readonly store: Store;
   private readonly readVersion: SpeechReaderDeps['readVersion'];
   private readonly listeners = new Set<(controls: SpeechControls) => void>();
@@ -44,52 +42,30 @@ export class SpeechService implements SpeechReader {
   private speaking = false;
   private shown: SpeechControls = 'idle';
   private heading = '';
-  private rate = DEFAULT_RATE_RANGE;
-  private continuous = true;
-  private rateChosen = false;
-  private continuousChosen = false;
   /**
    * Every start, pause, resume and stop begins a new run: a completion from an earlier run
    * carries nothing on, even from an engine that reports a cut-off text as spoken.
    */
   private run = 0;
-  private readonly settingsRead: Promise<void>;
 
   constructor(deps: SpeechReaderDeps) {
     this.tts = deps.tts;
+    this.preferences = deps.preferences;
     this.store = deps.store;
     this.readVersion = deps.readVersion;
     this.now = deps.now ?? (() => Date.now());
     this.onVoiceFailed = deps.onVoiceFailed ?? (() => undefined);
     // A new service speaks nothing, whatever an app that was closed mid-reading left stored.
     void this.store.save('isSpeaking', false);
-    this.settingsRead = Promise.all([this.store.get('rateRange'), this.store.get('readContinuously')]).then(
-      ([rate, continuous]) => {
-        if (!this.rateChosen && typeof rate === 'number' && Number.isInteger(rate)) {
-          this.rate = Math.min(FASTEST, Math.max(SLOWEST, rate));
-        }
-        if (!this.continuousChosen && typeof continuous === 'boolean') this.continuous = continuous;
-      },
-      (error: unknown) => console.warn('speech: settings not read', error),
-    );
   }
 
+  /** The speed the settings chose, taken afresh for each piece. */
   get rateRange(): number {
-    return this.rate;
-  }
-
-  set rateRange(value: number) {
-    this.rate = value;
-    this.rateChosen = true;
+    return this.preferences.rateRange;
   }
 
   get readContinuously(): boolean {
-    return this.continuous;
-  }
-
-  set readContinuously(value: boolean) {
-    this.continuous = value;
-    this.continuousChosen = true;
+    return this.preferences.readContinuously;
   }
 
   get isSpeaking(): boolean {
@@ -145,7 +121,7 @@ export class SpeechService implements SpeechReader {
       const locale = speechLocale(language, request.localLang);
       if (!locale) return NOTHING;
       if (!(await this.tts.hasVoice(locale))) return run === this.run ? { kind: 'no-voice', language, locale } : NOTHING;
-      const [document] = await Promise.all([this.readVersion(versionFilePath(language, code)), this.settingsRead]);
+      const document = await this.readVersion(versionFilePath(language, code));
       if (!document || run !== this.run) return NOTHING;
       this.language = language;
       this.locale = locale;
@@ -186,7 +162,7 @@ export class SpeechService implements SpeechReader {
     }
     let speaking: Promise<void>;
     try {
-      speaking = this.tts.speak(piece, this.locale, this.rate / 10);
+      speaking = this.tts.speak(piece, this.locale, this.rateRange / 10);
     } catch (error) {
       speaking = Promise.reject(error);
     }
@@ -304,7 +280,7 @@ export class SpeechService implements SpeechReader {
   }
 
   private cutOff(): Promise<void> {
-    return this.tts.speak('', this.locale, this.rate / 10);
+    return this.tts.speak('', this.locale, this.rateRange / 10);
   }
 
   private setSpeaking(value: boolean): void {

@@ -12,6 +12,7 @@ const FEATURES = {
   backup: 1.5,
   'own-bible': 1,
   'verse-of-the-day': 1,
+  preferences: 0,
   annotations: 1,
   navigator: 1,
   speech: 1,
