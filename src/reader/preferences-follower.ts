@@ -51,14 +51,13 @@ export class PreferencesFollower {
     } finally {
       this.holds -= 1;
       this.followTexts();
-      // The version selector names the texts chosen, reloaded or not.
-      this.host.requestUpdate();
     }
   }
 
   private followTexts(): void {
     if (this.holds > 0) return;
     this.host.navigation.followTexts();
+    // The version selector names the texts chosen, reloaded or not.
     this.host.requestUpdate();
   }
 }
