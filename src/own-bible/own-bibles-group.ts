@@ -1,27 +1,18 @@
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { importedPath, importedVersions, keepImportedVersion, onImportedChange, readImportedFile, removeImportedVersion, type ImportedVersion } from '../data/imported-versions';
+import type { TextChoice } from '../data/shipped-versions';
 import { ENGLISH } from '../data/version-catalogue';
-import type { CommonService } from '../shell/common-service';
+import type { Slot } from '../data/view';
 import type { Platform } from '../platform/registry';
-import type { Store } from '../shell/store';
+import type { ReadingPreferences } from '../preferences/reading-preferences';
+import type { CommonService } from '../shell/common-service';
 import './own-bible.css';
 
-type Slot = 'primary' | 'secondary';
-
-/** The part of the settings screen's choices this group changes when a text in use goes. */
+/** The part of the settings screen's choices this group asks when a text in use goes. */
 export interface TextSlots {
-  readonly texts: Record<Slot, { lang: string; version: string }>;
-  changeLang(slot: Slot, language: string): { lang: string; version: string } | undefined;
-}
-
-/** The reader's text fields and services, as the settings screen holds them. */
-export interface OwnBiblesHost {
-  readonly services: { readonly store: Store; readonly commonService: CommonService; readonly platform: Pick<Platform, 'persistentStorage'> };
-  primaryLang: string;
-  primaryVersion: string;
-  secondaryLang: string;
-  secondaryVersion: string;
+  readonly texts: Record<Slot, TextChoice>;
+  changeLang(language: string): TextChoice | undefined;
 }
 
 /**
@@ -31,8 +22,10 @@ export interface OwnBiblesHost {
  */
 @customElement('app-own-bibles')
 export class OwnBiblesGroup extends LitElement {
-  /** The reader that opened the settings screen. */
-  @property({ attribute: false }) homePage: OwnBiblesHost | undefined;
+  /** The services and the kept texts, as the settings screen holds them. */
+  @property({ attribute: false }) homePage:
+    | { readonly services: { readonly commonService: CommonService; readonly platform: Pick<Platform, 'persistentStorage'> }; readonly preferences: ReadingPreferences }
+    | undefined;
   /** The settings screen's choices of the two texts. */
   @property({ attribute: false }) choices: TextSlots | undefined;
 
@@ -82,8 +75,8 @@ export class OwnBiblesGroup extends LitElement {
     for (const slot of ['primary', 'secondary'] as const) {
       const text = this.choices?.texts[slot];
       if (text?.lang !== version.language || text.version !== version.code) continue;
-      const next = this.choices?.changeLang(slot, version.language) ?? this.choices?.changeLang(slot, ENGLISH);
-      if (next) this.copyToReader(home, slot, next);
+      const next = this.choices?.changeLang(version.language) ?? this.choices?.changeLang(ENGLISH);
+      if (next) void home.preferences.set(slot, next);
     }
     this.changed();
     // A file that could not be read cannot be put back: no Undo is offered for it.
@@ -100,18 +93,6 @@ export class OwnBiblesGroup extends LitElement {
         void commonService.presentFailure(`Could not put ${version.name} back: the phone is out of storage space.`);
       }
     });
-  }
-
-  private copyToReader(home: OwnBiblesHost, slot: Slot, text: { lang: string; version: string }): void {
-    if (slot === 'primary') {
-      home.primaryLang = text.lang;
-      home.primaryVersion = text.version;
-    } else {
-      home.secondaryLang = text.lang;
-      home.secondaryVersion = text.version;
-    }
-    void home.services.store.save(`${slot}Lang`, text.lang);
-    void home.services.store.save(`${slot}Version`, text.version);
   }
 
   override render() {

@@ -17,7 +17,7 @@ export interface FontZoomHost {
   readonly nightMode: boolean;
   /** Lets the slides measure their height again at the new size. */
   resetTrackHeight(): void;
-  /** Stores "fontSize" and "verFontSize". */
+  /** Keeps both sizes in the preferences. */
   storeFontSizes(): void;
 }
 

@@ -15,8 +15,8 @@ import type { Services } from '../shell/services';
 import { whenIdle } from '../shell/when-idle';
 import { renderSlides } from './chapter-slides';
 import { ChapterWindow, type DocumentReader } from './chapter-window';
-import { restoreDisplay } from './display-settings';
-import { applyFontFace, DEFAULT_FONT_FACE, FONT_FACES } from './font-face';
+import { applyFontFace, DEFAULT_FONT_FACE, FONT_FACES } from '../preferences/font-face';
+import { ReadingPreferences } from '../preferences/reading-preferences';
 import './icons';
 import { LongPress } from './long-press';
 import { openBookIndex, openMenuScreen, prepareBookIndex, startBackupChecks, type MenuHost } from './menu-screens';
@@ -31,10 +31,11 @@ import type { SpeechTap } from './reader-header';
 import { storedPosition } from './reading-position';
 import { ReaderNavigation, type BookLists, type NavigationHost } from './reader-navigation';
 import { ReaderNotifications } from './reader-notifications';
+import { PreferencesFollower } from './preferences-follower';
 import { ReaderTexts } from './reader-texts';
 import { TextSize } from './text-size';
 import { VerseActions, type VerseActionsHost } from './verse-actions';
-import { applyTheme } from '../settings/theme-colours';
+import { applyTheme, DEFAULT_THEME } from '../settings/theme-colours';
 import { VerseSelection } from './verse-selection';
 import { versionDocumentReader } from './version-document';
 
@@ -51,6 +52,8 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
   /** Handed in by the app root. */
   @property({ attribute: false }) services!: Services;
 
+  /** The kept choices: texts, view, display, speech, notifications. */
+  preferences!: ReadingPreferences;
   navigation!: ReaderNavigation;
   annotations!: ReaderAnnotations;
   readonly chapterWindow = new ChapterWindow(this, (path) => this.readDocument(path));
@@ -59,14 +62,12 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
   readonly actions = new VerseActions(this);
   /** Push messages: the topic, the alert and the list behind the bell. */
   readonly notifications = new ReaderNotifications(this);
-  readonly textSize = new TextSize(this, () => this.services.store);
+  readonly textSize = new TextSize(this, () => this.preferences);
+  /** New texts, night mode, theme and the rest, whoever chose them. */
+  readonly follower = new PreferencesFollower(this);
   /** What the current chapter shows of the kept lists. */
   @state() marks: ChapterMarks<NoteRecord> = NO_MARKS;
 
-  @state() sideByside = true;
-  @state() nightMode = false;
-  theme = '#29a2ff';
-  @state() fontStyle: string = DEFAULT_FONT_FACE;
   isSpeaking = false;
   /** Reading aloud: the speech buttons and what follows a reading. */
   readonly reading = new ReaderSpeech(this);
@@ -83,6 +84,20 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
   private drops: (() => void)[] = [];
 
   // The public names the other screens and the tests use.
+  get nightMode(): boolean {
+    return this.preferences?.nightMode ?? false;
+  }
+  /** The parallel layout shown: side by side, else interleaved. */
+  get sideByside(): boolean {
+    return this.navigation?.sideBySide ?? true;
+  }
+  get fontStyle(): string {
+    return this.preferences?.fontStyle ?? DEFAULT_FONT_FACE;
+  }
+  /** The theme colour, which paints the status bar while verses are picked. */
+  get theme(): string {
+    return this.preferences?.theme ?? DEFAULT_THEME;
+  }
   get currentPBookId(): number {
     return this.navigation.currentPBookId;
   }
@@ -121,14 +136,17 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
     if (this.navigation) return;
     const { store, commonService } = this.services;
     this.readDocument = versionDocumentReader(commonService);
-    this.navigation = new ReaderNavigation(this, new ReaderTexts(store), this.chapterWindow, this.bookLists());
+    this.preferences = new ReadingPreferences(store);
+    this.navigation = new ReaderNavigation(this, new ReaderTexts(this.preferences), this.chapterWindow, this.bookLists());
     this.annotations = new ReaderAnnotations(store);
+    this.follower.follow();
     // The lists show only what the store has kept, so a refusal has nothing to take back.
     store.onWriteFailure((key, _error, kind) => void commonService.presentRefusal(key, kind));
     // Kept changes, made here, by a list screen or in another tab, show on the page.
     this.annotations.onChange(() => this.loadHighlightsOnPage());
     // The reader is busy from the start: the first load follows the restore.
-    void this.notifications.start(this.navigation.track(this.restoreState()));
+    const preferencesRead = this.preferences.restore(this.navigation.names.localLang);
+    void this.notifications.start(this.navigation.track(this.restoreState(preferencesRead)), preferencesRead.display);
   }
 
   /** The build's local language and the book-name lists, kept for the other screens. */
@@ -146,24 +164,22 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
   }
 
   /** The stored settings, lists and position, then the texts; the first load follows. */
-  private async restoreState(): Promise<void> {
+  private async restoreState(restored: ReturnType<ReadingPreferences['restore']>): Promise<void> {
     const { store, platform } = this.services;
-    const display = restoreDisplay(store);
+    const preferences = this.preferences;
     void this.annotations.load().then(() => startBackupChecks(this));
     const stored = Promise.all((['currentPBookId', 'currentPChapterId', 'currentPVerseId'] as const).map((key) => store.get(key)));
-    const view = this.navigation.texts.restore(this.navigation.names.localLang);
-    const settings = await display;
-    ({ nightMode: this.nightMode, sideByside: this.sideByside } = settings);
-    this.textSize.restore(settings.fontSize, settings.verFontSize);
-    if (settings.theme) {
-      this.theme = settings.theme;
-      applyTheme(settings.theme);
-    }
-    if (settings.screenAwake) void platform.keepAwake.keepAwake().catch((error: unknown) => console.warn('keep awake:', error));
-    if (settings.fontStyle !== DEFAULT_FONT_FACE) this.changeFontStyle(settings.fontStyle);
+    await restored.display;
+    this.navigation.sideBySide = preferences.sideByside;
+    this.textSize.restore(preferences.fontSize, preferences.verFontSize);
+    if (preferences.theme) applyTheme(preferences.theme);
+    if (preferences.screenAwake) void platform.keepAwake.keepAwake().catch((error: unknown) => console.warn('keep awake:', error));
+    if (preferences.fontStyle !== DEFAULT_FONT_FACE) this.changeFontStyle(preferences.fontStyle);
+    this.requestUpdate();
     const [bookId, chapterIndex, verseId] = (await stored) as (number | undefined)[];
     this.navigation.position = storedPosition(bookId, chapterIndex, verseId);
-    this.navigation.setView(await view);
+    await restored.texts;
+    this.navigation.setView(preferences.view ?? 'primary');
     this.querySelector<ReaderDrawer>('reader-drawer')?.followOrientation();
   }
 
@@ -282,8 +298,7 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
 
   /** Applies the face to all text of the app and keeps it. */
   changeFontStyle(face: string): void {
-    this.fontStyle = applyFontFace(face);
-    void this.services.store.save('fontStyle', this.fontStyle);
+    void this.preferences.set('fontStyle', applyFontFace(face));
   }
 
   /** Paints the kept highlights, bookmark and note marks of the current chapter. */

@@ -4,11 +4,12 @@ import { watchForBackup } from '../backup/backup-watch';
 import { offerToFinishRestore } from '../backup/restore-resume';
 import type { VerseTarget } from '../data/verse-target';
 import type { NotificationRecord } from '../notifications/notification-record';
-import type { PushStatus } from '../platform/push/push';
+import type { ReadingPreferences } from '../preferences/reading-preferences';
 import type { KeptValue } from '../shell/kept-value';
 import type { Services } from '../shell/services';
 import type { DailyVerseHost } from '../verse-of-the-day/daily-verse';
 import type { FontZoomHost } from './font-zoom-popover';
+import type { PreferencesFollower } from './preferences-follower';
 import type { MenuEntry } from './reader-drawer';
 import type { ReaderNavigation } from './reader-navigation';
 import type { VerseActions } from './verse-actions';
@@ -20,19 +21,16 @@ export interface MenuHost {
   readonly textSize: FontZoomHost & { restore(fontSize: number, verFontSize: number): void };
   readonly annotations: ReaderAnnotations;
   readonly actions: VerseActions;
-  nightMode: boolean;
-  /** Reading aloud, whose speed and continuity the settings set. */
-  readonly reading: { whenLoaded(apply: (reader: { rateRange: number; readContinuously: boolean }) => void): void };
-  requestUpdate(): void;
+  readonly nightMode: boolean;
+  /** The kept choices, which the settings, theme and text-size screens change. */
+  readonly preferences: ReadingPreferences;
+  /** Loads the texts chosen on the settings screen once it has closed. */
+  readonly follower: Pick<PreferencesFollower, 'whileOpen'>;
   readonly notifications: {
     readonly list: KeptValue<NotificationRecord[]>;
-    subscribeToTopic(): Promise<PushStatus>;
-    unsubscribeFromTopic(): Promise<PushStatus>;
     /** What the verse of the day schedules from. */
     readonly dailyVerse: DailyVerseHost;
   };
-  /** The theme colour, which the theme screen sets. */
-  theme: string;
 }
 
 /**
@@ -101,7 +99,7 @@ async function openNotes(host: MenuHost): Promise<void> {
 /** The ten theme colours; its code loads when first needed. */
 async function openThemeScreen(host: MenuHost): Promise<void> {
   const { openTheme } = await import('../settings/theme-page');
-  await openTheme(host);
+  await openTheme({ services: host.services, preferences: host.preferences });
 }
 
 /** The erasures of kept records; its code loads when first needed. */
@@ -121,10 +119,13 @@ async function openCacheCleanScreen(host: MenuHost): Promise<void> {
   });
 }
 
-/** The kept choices; its code loads when first needed. */
+/** The kept choices; its code loads when first needed. New texts load once the screen has closed. */
 async function openSettingsScreen(host: MenuHost): Promise<void> {
-  const { openSettingsScreen } = await import('./reader-settings');
-  await openSettingsScreen(host);
+  const { openSettings } = await import('../settings/settings-page');
+  const { services, preferences, navigation, notifications } = host;
+  await host.follower.whileOpen(
+    openSettings({ services, preferences, localLang: navigation.names.localLang, backup: backupHostOf(host), dailyVerse: notifications.dailyVerse }),
+  );
 }
 
 /** The settings, scrolled to the backup group. */

@@ -8,7 +8,7 @@ import type { VerseReference } from '../data/verse-reference';
 import type { VerseTarget } from '../data/verse-target';
 import type { View } from '../data/view';
 import type { BookIndexReader } from '../navigator/books-index-page';
-import { reloadsAfterSettings, type SettingsResult } from '../settings/settings-choices';
+import type { ReadingPreferences } from '../preferences/reading-preferences';
 import type { Services } from '../shell/services';
 import { whenIdle } from '../shell/when-idle';
 import type { ChapterWindow, LoadResult, WindowLayout } from './chapter-window';
@@ -27,9 +27,8 @@ export interface BookLists {
 /** What the navigation needs of the reader page. */
 export interface NavigationHost extends ReactiveControllerHost {
   readonly services: Services;
+  readonly preferences: ReadingPreferences;
   readonly nightMode: boolean;
-  /** The parallel layout: side by side, else interleaved. */
-  sideByside: boolean;
   readonly selection: VerseSelection;
   readonly annotations: ReaderAnnotations;
   /** The step after every build: scroll to the verse, paint the marks, mark the verse. */
@@ -52,6 +51,10 @@ export class ReaderNavigation implements BookIndexReader {
   private pending = 0;
   /** A range of verses to pick once its chapter is shown: the last verse, from 1. */
   private range: { bookId: number; chapterIndex: number; lastVerseId: number } | undefined;
+  /** The parallel layout shown: side by side, else interleaved. A jump to a version shows it alone, unkept. */
+  sideBySide = true;
+  /** The files of the view last opened, as `ReaderTexts.shownFiles` names them. */
+  private opened = '';
 
   constructor(
     private readonly host: NavigationHost,
@@ -132,20 +135,15 @@ export class ReaderNavigation implements BookIndexReader {
     };
   }
 
-  layout(sideBySide = this.host.sideByside): WindowLayout {
+  layout(sideBySide = this.sideBySide): WindowLayout {
     return { parallel: this.texts.view === 'parallel', sideBySide, night: this.host.nightMode };
   }
 
   /** Shows a view: it is kept, its title table chosen and its files read at the position. */
   setView(view: View): void {
-    this.texts.view = view;
-    const { store } = this.host.services;
-    // A parallel view of one text opens that text alone; the kept choice stays for a build
-    // that ships two.
-    if (this.texts.view === view) {
-      void store.save('currentVersion', view);
-      void store.save('currentLang', this.texts.currentLang);
-    }
+    // A parallel view of one text opens that text alone.
+    void this.host.preferences.set('view', view);
+    this.opened = this.texts.shownFiles;
     this.booksData = this.titleTable();
     this.window.clear();
     void this.loadContent();
@@ -157,14 +155,17 @@ export class ReaderNavigation implements BookIndexReader {
   }
 
   /** Full load of the view's files at the position. */
-  loadContent(sideBySide = this.host.sideByside): Promise<void> {
+  loadContent(sideBySide = this.sideBySide): Promise<void> {
     return this.track(this.load(sideBySide));
   }
 
   private async load(sideBySide: boolean): Promise<void> {
     const parallel = this.texts.view === 'parallel';
     const result = await this.window.open(this.texts.paths, this.at, this.layout(sideBySide));
-    if (parallel && result) this.host.sideByside = sideBySide;
+    if (parallel && result) {
+      this.sideBySide = sideBySide;
+      this.host.requestUpdate();
+    }
     await this.afterLoad(result);
     // The books index counts verses from this copy. Copying the whole document into the
     // store is long work on a slow phone, so it waits until the chapter has been painted and
@@ -197,13 +198,14 @@ export class ReaderNavigation implements BookIndexReader {
 
   private async loadVersion(target: VerseTarget): Promise<void> {
     this.goTo(target);
-    this.host.sideByside = false;
+    this.sideBySide = false;
     const key = target.version ?? '';
     const view = this.texts.viewOf(key);
     if (!view) {
       const { language, code } = splitVersionKey(key);
       if (!(await this.window.readPrimary(versionFilePath(language, code)))) return;
-      this.texts.setPrimary({ lang: language, version: code });
+      void this.host.preferences.set('primary', { lang: language, version: code });
+      this.opened = this.texts.shownFiles;
     }
     // A change of view reloads that view's file at the same position.
     if ((view ?? 'primary') !== this.texts.view) return this.setView(view ?? 'primary');
@@ -287,17 +289,16 @@ export class ReaderNavigation implements BookIndexReader {
 
   /** The parallel layout: true side by side, false interleaved; both files are read again. */
   chapterView(sideBySide: boolean): void {
-    void this.host.services.store.save('sideByside', sideBySide);
+    void this.host.preferences.set('sideByside', sideBySide);
     void this.loadContent(sideBySide);
   }
 
   /**
-   * What the settings screen hands back: a changed text that is in view is loaded again from
-   * the version map. The view compared is the one chosen, as the screen saw it: a parallel
-   * view shown alone while both slots held one text must open as two once they differ.
+   * The texts chosen elsewhere (the settings) are loaded once they differ from those open. A
+   * parallel view shown alone while both slots held one text opens as two once they differ.
    */
-  applySettingsResult(result: SettingsResult | undefined): void {
+  followTexts(): void {
     const view = this.texts.chosen;
-    if (view && reloadsAfterSettings(result, view)) this.setView(view);
+    if (view && this.texts.shownFiles !== this.opened) this.setView(view);
   }
 }

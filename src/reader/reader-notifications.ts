@@ -5,6 +5,7 @@ import { showNotification } from '../notifications/show-notification';
 import { bookNamesFor } from '../data/book-names';
 import { isScriptureDocument } from '../data/scripture-document';
 import { splitVersionKey, versionFilePath } from '../data/version-catalogue';
+import type { ReadingPreferences } from '../preferences/reading-preferences';
 import { KeptValue } from '../shell/kept-value';
 import type { DailyVerseHost } from '../verse-of-the-day/daily-verse';
 import type { Services } from '../shell/services';
@@ -14,12 +15,21 @@ import type { VerseActions } from './verse-actions';
 /** What the push messages need of the reader. */
 export interface NotificationsHost {
   readonly services: Services;
+  /** Holds the choice of push messages, which the topic follows. */
+  readonly preferences: ReadingPreferences;
   readonly navigation: ReaderNavigation;
   readonly actions: VerseActions;
 }
 
 /** Every topic message goes to every installation. */
 const TOPIC = 'all';
+
+/** What the user hears when turning notifications on subscribed nothing; the choice is kept all the same. */
+const PUSH_PROBLEMS: Partial<Record<PushStatus, string>> = {
+  'not-configured': 'Push messages are not set up in this build',
+  unsupported: 'This browser cannot receive push messages',
+  failed: 'Could not turn on push messages',
+};
 
 /**
  * The reader's side of push messages: the topic, the handler that keeps each message once per
@@ -45,16 +55,20 @@ export class ReaderNotifications implements NotificationActions {
 
   /**
    * Once, when the reader starts: loads the list, and once the platform is ready registers the
-   * handler for the whole run and follows the stored choice about the topic; resolves once
-   * that is done.
+   * handler for the whole run and follows the kept choice about the topic (`preferencesRead`
+   * settles once the preferences hold it); resolves once that is done. A change of the choice
+   * later subscribes or unsubscribes at once.
    */
-  async start(restored: Promise<unknown>): Promise<void> {
-    const { platform, store } = this.host.services;
+  async start(restored: Promise<unknown>, preferencesRead: Promise<unknown>): Promise<void> {
+    const { platform } = this.host.services;
+    const { preferences } = this.host;
     this.restored = restored.catch(() => undefined);
+    preferences.onChange('notificationStatus', () => void this.followChoice());
     void this.list.load().catch((error: unknown) => console.warn('notifications: loading failed', error));
     await platform.ready();
     platform.push.onMessage((data) => void this.receive(data));
-    const action = topicAtStart(await store.get('notificationStatus').catch(() => undefined));
+    await preferencesRead.catch(() => undefined);
+    const action = topicAtStart(preferences.notificationStatus);
     if (action === 'subscribe') await this.subscribeToTopic();
     if (action === 'unsubscribe') await this.unsubscribeFromTopic();
     await this.restored;
@@ -67,6 +81,7 @@ export class ReaderNotifications implements NotificationActions {
     const { navigation, services } = this.host;
     return {
       services,
+      preferences: this.host.preferences,
       // The reader's own copy once its first load is in; at the start it may still be on its way.
       source: async () => {
         const key = navigation.texts.versionMap.primary;
@@ -80,6 +95,14 @@ export class ReaderNotifications implements NotificationActions {
       },
       deliver: (message) => this.keepAndShow({ ...message, hideButtons: false }),
     };
+  }
+
+  /** The topic follows a change of the choice; turned on, the user hears when nothing subscribed. */
+  private async followChoice(): Promise<void> {
+    const on = this.host.preferences.notificationStatus !== false;
+    const status = await (on ? this.subscribeToTopic() : this.unsubscribeFromTopic());
+    const problem = on ? PUSH_PROBLEMS[status] : undefined;
+    if (problem) await this.host.services.commonService.presentFailure(problem);
   }
 
   subscribeToTopic(): Promise<PushStatus> {

@@ -1,5 +1,6 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { isScriptureDocument } from '../data/scripture-document';
+import type { ReadingPreferences } from '../preferences/reading-preferences';
 import type { Services } from '../shell/services';
 import type { SpeechControl } from '../speech/speech-control';
 import { keepSpeaking } from '../speech/speaking-flag';
@@ -12,6 +13,8 @@ import type { VerseSelection } from './verse-selection';
 /** What the reading aloud needs of the reader page: its public names. */
 export interface SpeechHost extends ReactiveControllerHost, EventTarget {
   readonly services: Services;
+  /** Holds the speed and continuity, which a reading takes afresh at each piece. */
+  readonly preferences: ReadingPreferences;
   readonly navigation: ReaderNavigation;
   readonly selection: VerseSelection;
   readonly currentPBookId: number;
@@ -129,11 +132,6 @@ export class ReaderSpeech implements ReactiveController {
     await (await this.loaded())?.stop();
   }
 
-  /** Hands the speech reader to `apply` once made, if a play has made or is making it. */
-  whenLoaded(apply: (reader: SpeechReader) => void): void {
-    void this.reader?.then(apply, () => undefined);
-  }
-
   /** The speech reader, if a play has made it. */
   private loaded(): Promise<SpeechReader | undefined> {
     return this.reader ?? Promise.resolve(undefined);
@@ -145,6 +143,7 @@ export class ReaderSpeech implements ReactiveController {
       const reader = createSpeechService({
         tts: platform.textToSpeech,
         store,
+        preferences: this.host.preferences,
         // Read afresh for each reading; an unreadable file leaves the controls idle, unsaid.
         readVersion: async (path) => {
           try {

@@ -1,57 +1,34 @@
-import { whenImportedLoaded } from '../data/imported-versions';
-import { startTexts, storedTextsNeedImported, type TextChoice } from '../data/shipped-versions';
+import type { TextChoice } from '../data/shipped-versions';
 import { versionFilePath, versionKey, type VersionKey } from '../data/version-catalogue';
-import type { View } from '../data/view';
+import type { Slot, View } from '../data/view';
 import type { ListOption } from '../shell/select-list';
-import type { Store } from '../shell/store';
 
-const NONE: TextChoice = { lang: '', version: '' };
+/** The texts and the view chosen, as the preferences hold them. */
+export interface TextsSource {
+  readonly primary: TextChoice;
+  readonly secondary: TextChoice;
+  /** The view chosen or kept; unset until the start has read the store. */
+  readonly view: View | undefined;
+}
 
 /**
- * The reader's two texts and the view that shows one of them or both. Everything the header,
- * the menu and the loads show of them is derived from these three.
+ * What the reader shows of its two texts and the view that shows one of them or both.
+ * Everything the header, the menu and the loads show of them is derived from these three.
  */
 export class ReaderTexts {
-  primary: TextChoice = NONE;
-  secondary: TextChoice = NONE;
-  /** The view chosen or kept: "primary", "secondary" or "parallel"; unset until the start has read the store. */
-  chosen: View | undefined;
+  constructor(private readonly source: TextsSource) {}
 
-  constructor(private readonly store: Store) {}
-
-  /**
-   * The texts and the view the store holds, or what stands in for them; what differs from
-   * the store is written back. The reads are issued together: a round trip to the store costs
-   * a good deal while the rest of the app is still starting.
-   */
-  async restore(localLang: string): Promise<View> {
-    const keys = ['primaryLang', 'primaryVersion', 'secondaryLang', 'secondaryVersion', 'currentVersion'] as const;
-    // The reader's own imported versions count as there only once their list is read; a start
-    // on shipped texts does not wait for it.
-    const imported = whenImportedLoaded();
-    const values = await Promise.all(keys.map((key) => this.store.get(key)));
-    const stored = Object.fromEntries(keys.map((key, i) => [key, values[i]])) as Record<(typeof keys)[number], unknown>;
-    if (storedTextsNeedImported(stored)) await imported;
-    const { primary, secondary, view } = startTexts(stored, localLang);
-    const chosen = {
-      primaryLang: primary.lang,
-      primaryVersion: primary.version,
-      secondaryLang: secondary.lang,
-      secondaryVersion: secondary.version,
-    } as const;
-    for (const [key, value] of Object.entries(chosen) as [keyof typeof chosen, string][]) {
-      if (stored[key] !== value) void this.store.save(key, value);
-    }
-    this.primary = primary;
-    this.secondary = secondary;
-    return view;
+  get primary(): TextChoice {
+    return this.source.primary;
   }
 
-  /** Makes a version the primary text and keeps it. */
-  setPrimary(text: TextChoice): void {
-    this.primary = text;
-    void this.store.save('primaryLang', text.lang);
-    void this.store.save('primaryVersion', text.version);
+  get secondary(): TextChoice {
+    return this.source.secondary;
+  }
+
+  /** The view chosen or kept: "primary", "secondary" or "parallel"; unset until the start has read the store. */
+  get chosen(): View | undefined {
+    return this.source.view;
   }
 
   get versionMap(): { primary?: VersionKey; secondary?: VersionKey } {
@@ -68,9 +45,6 @@ export class ReaderTexts {
   /** The view shown: the one chosen, but with one text a parallel view shows it alone. */
   get view(): View | undefined {
     return this.chosen === 'parallel' && this.oneText ? 'primary' : this.chosen;
-  }
-  set view(view: View | undefined) {
-    this.chosen = view;
   }
 
   /** The version selector's options: each text once, and "Both" where there are two. */
@@ -124,8 +98,13 @@ export class ReaderTexts {
     return { primary: path(this.shown) };
   }
 
+  /** What the view reads, as one text: the reader reloads once it differs from what it has open. */
+  get shownFiles(): string {
+    return this.view ? JSON.stringify(this.paths) : '';
+  }
+
   /** The view that shows a version key, if one of the two texts is it. */
-  viewOf(key: VersionKey): 'primary' | 'secondary' | undefined {
+  viewOf(key: VersionKey): Slot | undefined {
     const { primary, secondary } = this.versionMap;
     if (key === primary) return 'primary';
     if (key === secondary) return 'secondary';

@@ -1,6 +1,6 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type Swiper from 'swiper';
-import type { Store } from '../shell/store';
+import type { ReadingPreferences } from '../preferences/reading-preferences';
 import type { FontZoomHost } from './font-zoom-popover';
 import { pinchEnd, pinchMove } from './pinch-scale';
 import { PinchZoomDirective } from './pinch-zoom';
@@ -14,7 +14,8 @@ interface TextSizeHost extends ReactiveControllerHost {
 
 /**
  * The size of the verse text: changed by a pinch on the slides or by the font-size popover,
- * kept when the pinch ends or the popover closes.
+ * kept in the preferences when the pinch ends or the popover closes. What a pinch under way
+ * shows is held here, unkept.
  */
 export class TextSize implements ReactiveController, FontZoomHost {
   private size = 10;
@@ -31,7 +32,7 @@ export class TextSize implements ReactiveController, FontZoomHost {
 
   constructor(
     private readonly host: TextSizeHost,
-    private readonly store: () => Store,
+    private readonly preferences: () => ReadingPreferences,
   ) {
     host.addController(this);
   }
@@ -116,8 +117,8 @@ export class TextSize implements ReactiveController, FontZoomHost {
   };
 
   storeFontSizes(): void {
-    void this.store().save('fontSize', this.fontSize);
-    void this.store().save('verFontSize', this.verFontSize);
+    void this.preferences().set('fontSize', this.fontSize);
+    void this.preferences().set('verFontSize', this.verFontSize);
   }
 
   /** The slide container's track measures its height anew after a size change. */

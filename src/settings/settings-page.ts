@@ -8,19 +8,16 @@ import { html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { sendEMail, shareBibleApp, showRatePrompt } from '../about/app-links';
 import '../backup/backup-group';
+import type { BackupHost } from '../backup/backup-service';
 import { emailServiceFor } from '../about/email-service';
-import type { TextChoice } from '../data/shipped-versions';
-import { versionKey, type VersionKey } from '../data/version-catalogue';
-import type { View } from '../data/view';
+import { versionKey } from '../data/version-catalogue';
+import type { Slot } from '../data/view';
 import type { AppIdentity } from '../platform/app-info/app-info';
-import type { PushStatus } from '../platform/push/push';
-import { declaredLocalLang } from '../shell/local-lang';
+import type { PreferenceName, ReadingPreferences } from '../preferences/reading-preferences';
 import { openPopover } from '../shell/overlays';
 import { chooseFromList } from '../shell/select-list';
 import type { Services } from '../shell/services';
-import type { StoreKey } from '../shell/store-keys';
-import type { ScreenService } from './screen-service';
-import { initialTexts, offeredLanguages, SettingsChoices, singleText, SLOTS, type SettingsResult, type Slot } from './settings-choices';
+import { offeredLanguages, SettingsChoices, singleText, SLOTS } from './settings-choices';
 import './settings-page.css';
 import '../own-bible/own-bibles-group';
 import type { DailyVerseHost } from '../verse-of-the-day/daily-verse';
@@ -32,43 +29,28 @@ defineToggle();
 defineIcon();
 addIcons({ 'caret-down': caretDown, 'close-sharp': closeSharp, 'information-circle': informationCircle, mail, 'share-social': shareSocial, 'star-half': starHalf });
 
-/** What the settings screen reads and changes of the reader while it is open. */
+/** What the settings screen works on while it is open. */
 export interface SettingsHost {
   readonly services: Services;
-  readonly screenService: ScreenService;
-  /** The view chosen: "primary", "secondary" or "parallel". */
-  readonly currentVersion: View | undefined;
-  primaryLang: string;
-  primaryVersion: string;
-  secondaryLang: string;
-  secondaryVersion: string;
-  /** Follows the four slots above. */
-  readonly versionMap: { primary?: VersionKey; secondary?: VersionKey };
-  nightMode: boolean;
-  /** Draws the chapter again from the version map, in the present mode. */
-  selectVersion(): void;
-  subscribeToTopic(): Promise<PushStatus>;
-  unsubscribeFromTopic(): Promise<PushStatus>;
+  /** The kept choices the screen shows and changes; the reader and the services follow them. */
+  readonly preferences: ReadingPreferences;
+  /** The build's local language, or "" when it declares none. */
+  readonly localLang: string;
+  /** What the backup group saves and restores. */
+  readonly backup: BackupHost;
   /** What the verse of the day schedules from. */
   readonly dailyVerse: DailyVerseHost;
-  /** The speech service's two fields; reading aloud takes them from the next piece on. */
-  readonly speechService: { rateRange: number; readContinuously: boolean };
 }
 
 const LABELS: Record<Slot, string> = { primary: 'Primary', secondary: 'Secondary' };
 
-/** What the user hears when turning notifications on subscribed nothing; the choice is kept all the same. */
-const PUSH_PROBLEMS: Partial<Record<PushStatus, string>> = {
-  'not-configured': 'Push messages are not set up in this build',
-  unsupported: 'This browser cannot receive push messages',
-  failed: 'Could not turn on push messages',
-};
+/** The choices this screen shows: it draws again when one changes, here or by another holder. */
+const SHOWN: readonly PreferenceName[] = ['primary', 'secondary', 'screenAwake', 'nightMode', 'rateRange', 'readContinuously', 'notificationStatus'];
 
 /**
  * The kept choices: the two texts, screen, speech and notifications, and the share and about
- * actions. Every change is stored and handed to the reader or service at once; on closing, by
- * its icon or the back button alike, the screen hands back whether the reader must load its
- * text again.
+ * actions. Every change goes to the preferences at once, which keep it; the reader and the
+ * services follow from there.
  */
 @customElement('app-settings')
 export class SettingsPage extends LitElement {
@@ -77,13 +59,9 @@ export class SettingsPage extends LitElement {
 
   @state() private choices: SettingsChoices | undefined;
   @state() langArray: string[] = [];
-  @state() screenAwake = true;
-  @state() nightMode = false;
-  @state() rateRange: number | undefined;
-  @state() readContinuously = true;
-  @state() notificationStatus = true;
   localLang = '';
   private started = false;
+  private stopFollowing: (() => void) | undefined;
   private identity: Pick<AppIdentity, 'appName' | 'packageName'> = { appName: '', packageName: '' };
 
   protected override createRenderRoot(): HTMLElement {
@@ -98,57 +76,28 @@ export class SettingsPage extends LitElement {
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('homePage') && this.homePage && !this.started) {
       this.started = true;
-      void this.initialise(this.homePage);
+      this.initialise(this.homePage);
     }
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('click', this.onClick);
+    this.stopFollowing?.();
   }
 
-  /** Reads every kept choice, in one go: the store answers in the order asked. */
-  private async initialise(home: SettingsHost): Promise<void> {
-    const { store, platform } = home.services;
-    const view = home.currentVersion;
-    const keys = ['localLang', 'primaryLang', 'primaryVersion', 'secondaryLang', 'secondaryVersion', 'screenAwake', 'notificationStatus', 'nightMode', 'rateRange', 'readContinuously'] as const;
-    const read = await Promise.all(keys.map((key) => store.get(key).catch(() => undefined)));
-    const value = Object.fromEntries(keys.map((key, i) => [key, read[i]])) as Record<(typeof keys)[number], unknown>;
-
-    this.localLang = typeof value.localLang === 'string' && value.localLang ? value.localLang : declaredLocalLang();
+  private initialise(home: SettingsHost): void {
+    const { preferences, services } = home;
+    this.localLang = home.localLang;
     this.langArray = offeredLanguages(this.localLang);
-    const { texts, toStore } = initialTexts(
-      { primary: { lang: value.primaryLang, version: value.primaryVersion }, secondary: { lang: value.secondaryLang, version: value.secondaryVersion } },
-      this.localLang,
-    );
-    for (const [key, text] of toStore) void store.save(key as StoreKey, text);
-    this.choices = new SettingsChoices(texts, view, this.localLang);
-    for (const slot of SLOTS) this.copyToReader(slot, texts[slot]);
-
-    this.screenAwake = value.screenAwake !== false;
-    this.notificationStatus = value.notificationStatus !== false;
-    this.nightMode = value.nightMode === true;
-    this.rateRange = typeof value.rateRange === 'number' && Number.isInteger(value.rateRange) ? Math.min(10, Math.max(6, value.rateRange)) : 8;
-    this.readContinuously = value.readContinuously !== false;
-    platform.appInfo
+    this.choices = new SettingsChoices(preferences, this.localLang);
+    // The screen keeps the texts it shows, whatever became of the stored ones.
+    for (const slot of SLOTS) void preferences.set(slot, preferences[slot]);
+    this.stopFollowing = preferences.onChange(SHOWN, () => this.requestUpdate());
+    services.platform.appInfo
       .getIdentity()
       .then(({ appName, packageName }) => (this.identity = { appName, packageName }))
       .catch((error: unknown) => console.warn('app info:', error));
-  }
-
-  /** The slot's text goes to the reader's members and to the store. */
-  private copyToReader(slot: Slot, text: TextChoice): void {
-    const home = this.homePage;
-    if (!home) return;
-    if (slot === 'primary') {
-      home.primaryLang = text.lang;
-      home.primaryVersion = text.version;
-    } else {
-      home.secondaryLang = text.lang;
-      home.secondaryVersion = text.version;
-    }
-    void home.services.store.save(`${slot}Lang`, text.lang);
-    void home.services.store.save(`${slot}Version`, text.version);
   }
 
   async chooseLang(slot: Slot, event: Event): Promise<void> {
@@ -157,9 +106,8 @@ export class SettingsPage extends LitElement {
     const current = choices.texts[slot].lang;
     const language = await chooseFromList(event, this.langArray.map((lang) => ({ value: lang, label: lang })), current);
     if (!language || language === current) return;
-    const text = choices.changeLang(slot, language);
-    if (text) this.copyToReader(slot, text);
-    this.requestUpdate();
+    const text = choices.changeLang(language);
+    if (text) void this.homePage?.preferences.set(slot, text);
   }
 
   async chooseVersion(slot: Slot, event: Event): Promise<void> {
@@ -170,55 +118,30 @@ export class SettingsPage extends LitElement {
     const code = await chooseFromList(event, options, current);
     if (!code || code === current) return;
     const text = choices.changeVersion(slot, code);
-    if (text) this.copyToReader(slot, text);
-    this.requestUpdate();
+    if (text) void this.homePage?.preferences.set(slot, text);
   }
 
   toggleScreenAwake(on: boolean): void {
-    const home = this.homePage;
-    if (!home) return;
-    this.screenAwake = on;
-    void (on ? home.screenService.screenAwake() : home.screenService.screenSleep());
-    void home.services.store.save('screenAwake', on);
+    void this.homePage?.preferences.set('screenAwake', on);
   }
 
-  /** The chapter is drawn again in the new mode while the screen stays open. */
+  /** The reader draws the chapter again in the new mode while the screen stays open. */
   toggleNightMode(on: boolean): void {
-    const home = this.homePage;
-    if (!home) return;
-    this.nightMode = on;
-    home.nightMode = on;
-    void home.services.store.save('nightMode', on);
-    home.selectVersion();
+    void this.homePage?.preferences.set('nightMode', on);
   }
 
+  /** Reading aloud takes the speed from its next piece on. */
   changeRate(value: number): void {
-    const home = this.homePage;
-    if (!home || !Number.isInteger(value)) return;
-    this.rateRange = value;
-    home.speechService.rateRange = value;
-    void home.services.store.save('rateRange', value);
+    if (Number.isInteger(value)) void this.homePage?.preferences.set('rateRange', value);
   }
 
   changeReadContinuously(on: boolean): void {
-    const home = this.homePage;
-    if (!home) return;
-    this.readContinuously = on;
-    home.speechService.readContinuously = on;
-    void home.services.store.save('readContinuously', on);
+    void this.homePage?.preferences.set('readContinuously', on);
   }
 
+  /** The reader subscribes or unsubscribes, and says when nothing could be subscribed. */
   toggleNotifications(on: boolean): void {
-    const home = this.homePage;
-    if (!home) return;
-    this.notificationStatus = on;
-    const request = on ? home.subscribeToTopic() : home.unsubscribeFromTopic();
-    void home.services.store.save('notificationStatus', on);
-    if (!on) return;
-    void request.then((status) => {
-      const problem = PUSH_PROBLEMS[status];
-      if (problem) return home.services.commonService.presentFailure(problem);
-    });
+    void this.homePage?.preferences.set('notificationStatus', on);
   }
 
   private shareApp(): void {
@@ -239,14 +162,9 @@ export class SettingsPage extends LitElement {
     if (this.homePage) void showRatePrompt(this.homePage.services.platform, this.identity.packageName);
   }
 
-  /** What the reader needs to know when the screen closes. */
-  get result(): SettingsResult {
-    return { ...(this.choices?.result ?? { isVersionChanged: false, currentVersion: this.homePage?.currentVersion, version: undefined }) };
-  }
-
   private readonly onClick = (event: Event): void => {
     if ((event.target as Element | null)?.closest('[id]')?.id !== 'settings-close') return;
-    void this.closest('ion-popover')?.dismiss(this.result, 'close');
+    void this.closest('ion-popover')?.dismiss(undefined, 'close');
   };
 
   /**
@@ -303,6 +221,7 @@ export class SettingsPage extends LitElement {
 
   override render() {
     const choices = this.choices;
+    const preferences = this.homePage?.preferences;
     return html`<div class="settings">
       <div class="settings-title">
         <h2>Settings</h2>
@@ -310,7 +229,7 @@ export class SettingsPage extends LitElement {
           <ion-icon name="close-sharp" aria-hidden="true"></ion-icon>
         </button>
       </div>
-      ${choices
+      ${choices && preferences
         ? html`<div class="settings-body">
             <div class="settings-texts">
               <div class="settings-text-row settings-head"><span>Type</span><span>Language</span><span>Version</span></div>
@@ -318,8 +237,8 @@ export class SettingsPage extends LitElement {
             </div>
             <app-own-bibles .homePage=${this.homePage} .choices=${choices} @own-bibles-change=${() => this.requestUpdate()}></app-own-bibles>
             <h3 class="settings-group">Screen Settings</h3>
-            ${this.toggleCell('Screen Active', undefined, this.screenAwake, (on) => this.toggleScreenAwake(on), 'screenAwake', 'Screen Active')}
-            ${this.toggleCell('Light Mode', 'Dark Mode', this.nightMode, (on) => this.toggleNightMode(on), 'nightMode', 'Dark Mode')}
+            ${this.toggleCell('Screen Active', undefined, preferences.screenAwake, (on) => this.toggleScreenAwake(on), 'screenAwake', 'Screen Active')}
+            ${this.toggleCell('Light Mode', 'Dark Mode', preferences.nightMode, (on) => this.toggleNightMode(on), 'nightMode', 'Dark Mode')}
             <h3 class="settings-group">Speech Settings</h3>
             <div class="settings-cell settings-speed">
               <ion-range
@@ -329,7 +248,7 @@ export class SettingsPage extends LitElement {
                 step="1"
                 ticks
                 snaps
-                .value=${this.rateRange ?? 8}
+                .value=${preferences.rateRange}
                 @ionChange=${(event: CustomEvent<{ value: number }>) => this.changeRate(Number(event.detail.value))}
               >
                 <span slot="start">Slow</span>
@@ -341,13 +260,13 @@ export class SettingsPage extends LitElement {
                 class="settings-continuous"
                 label-placement="start"
                 justify="space-between"
-                .checked=${this.readContinuously}
+                .checked=${preferences.readContinuously}
                 @ionChange=${(event: CustomEvent<{ checked: boolean }>) => this.changeReadContinuously(event.detail.checked)}
                 >Continuous Reading</ion-checkbox
               >
             </div>
             <h3 class="settings-group">Notifications Settings</h3>
-            ${this.toggleCell('Turn-Off', 'Turn-On', this.notificationStatus, (on) => this.toggleNotifications(on), 'notificationStatus', 'Notifications')}
+            ${this.toggleCell('Turn-Off', 'Turn-On', preferences.notificationStatus !== false, (on) => this.toggleNotifications(on), 'notificationStatus', 'Notifications')}
             <app-backup-group .home=${this.homePage}></app-backup-group>
             <verse-of-the-day-setting .homePage=${this.homePage}></verse-of-the-day-setting>
             <h3 class="settings-group">Share</h3>
@@ -364,20 +283,15 @@ export class SettingsPage extends LitElement {
   }
 }
 
-/**
- * Opens the screen; a tap outside does not close it. However it closes, it hands back the
- * screen's result: the text in view must agree with the versions chosen.
- */
-export async function openSettings(home: SettingsHost): Promise<SettingsResult | undefined> {
+/** Opens the screen; a tap outside does not close it. Resolves once it has closed, however it closed. */
+export async function openSettings(home: SettingsHost): Promise<void> {
   const popover = await openPopover({
     component: 'app-settings',
     componentProps: { homePage: home },
     cssClass: 'common-popover settings-popover',
     backdropDismiss: false,
   });
-  const screen = popover.querySelector('app-settings');
   await popover.onDidDismiss();
-  return screen?.result;
 }
 
 declare global {

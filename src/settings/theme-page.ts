@@ -1,15 +1,16 @@
 import { html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { presentForResult } from '../shell/overlays';
+import type { ReadingPreferences } from '../preferences/reading-preferences';
 import type { Services } from '../shell/services';
-import { applyTheme, THEME_COLOURS } from './theme-colours';
+import { DEFAULT_THEME, THEME_COLOURS } from './theme-colours';
 import './theme-page.css';
 
 /** What the theme screen needs of the reader. */
 export interface ThemeHost {
   readonly services: Services;
-  /** The reader's theme colour, which paints the status bar while verses are picked. */
-  theme: string;
+  /** Holds the theme colour; the reader recolours the app when it changes. */
+  readonly preferences: ReadingPreferences;
 }
 
 /** Ten colour buttons; a tap recolours the app at once and keeps the colour. */
@@ -24,15 +25,14 @@ export class ThemePage extends LitElement {
   async changeBackground(colour: string): Promise<void> {
     const home = this.homePage;
     if (!home) return;
-    applyTheme(colour);
-    home.theme = colour;
+    const kept = home.preferences.set('theme', colour);
     this.requestUpdate();
     await home.services.platform.statusBar.setBackgroundColor('#ffffff').catch(() => undefined);
-    await home.services.store.save('theme', colour);
+    await kept;
   }
 
   override render() {
-    const current = this.homePage?.theme;
+    const current = this.homePage && (this.homePage.preferences.theme ?? DEFAULT_THEME);
     return html`<div class="theme-screen" role="group" aria-label="Theme colour">
       ${THEME_COLOURS.map(
         ([colour, name]) =>

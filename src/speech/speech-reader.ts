@@ -28,10 +28,10 @@ export type ReadingStart = { kind: 'reading' } | { kind: 'nothing' } | { kind: '
 
 /** The speech reader as the reader and the settings screen use it. */
 export interface SpeechReader {
-  /** Speed setting, 6 to 10; speech runs at a tenth of it. The settings screen sets it. */
-  rateRange: number;
-  /** Whether reading goes on into the next chapter. The settings screen sets it. */
-  readContinuously: boolean;
+  /** Speed setting, 6 to 10, as the preferences hold it; speech runs at a tenth of it. */
+  readonly rateRange: number;
+  /** Whether reading goes on into the next chapter, as the preferences hold it. */
+  readonly readContinuously: boolean;
   readonly isSpeaking: boolean;
   readonly controls: SpeechControls;
   /** "Book chapter" of the chapter being spoken, e.g. "Genesis 1"; empty when idle. */
@@ -52,6 +52,8 @@ export interface SpeechReader {
 export interface SpeechReaderDeps {
   tts: import('../platform/text-to-speech/text-to-speech').TextToSpeechService;
   store: import('../shell/store').Store;
+  /** The speed and continuity chosen, read at each use: a change counts from the next piece. */
+  preferences: Pick<import('../preferences/reading-preferences').ReadingPreferences, 'rateRange' | 'readContinuously'>;
   /** Reads a version file afresh (path as the version catalogue gives it); undefined when it cannot be read. */
   readVersion(path: string): Promise<ScriptureDocument | undefined>;
   /** The sleep timer's clock, in milliseconds; `Date.now` unless a test gives its own. */

@@ -59,8 +59,8 @@ class FakeTts implements TextToSpeechService {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function fakeStore(stored: Record<string, unknown> = {}) {
-  const values = new Map(Object.entries(stored));
+function fakeStore() {
+  const values = new Map<string, unknown>();
   const speakingWrites: unknown[] = [];
   const store = {
     get: async (key: string) => values.get(key),
@@ -80,14 +80,19 @@ function bible(genesis: string[][] = [['One.', 'Two.']]): ScriptureDocument {
   }));
 }
 
-function setup(options: { stored?: Record<string, unknown>; document?: ScriptureDocument | undefined; now?: () => number } = {}) {
+/** The speed and continuity as the preferences hold them; a test may change them mid-reading. */
+type Chosen = { rateRange: number; readContinuously: boolean };
+
+function setup(options: { chosen?: Partial<Chosen>; document?: ScriptureDocument | undefined; now?: () => number } = {}) {
   const tts = new FakeTts();
-  const { store, values, speakingWrites } = fakeStore(options.stored);
+  const { store, values, speakingWrites } = fakeStore();
+  const preferences: Chosen = { rateRange: 8, readContinuously: true, ...options.chosen };
   const paths: string[] = [];
   const document = 'document' in options ? options.document : bible();
   const service = new SpeechService({
     tts,
     store,
+    preferences,
     readVersion: async (path) => {
       paths.push(path);
       return document && structuredClone(document);
@@ -96,7 +101,7 @@ function setup(options: { stored?: Record<string, unknown>; document?: Scripture
   });
   const controls: string[] = [];
   service.onChange((state) => controls.push(state));
-  return { tts, service, values, speakingWrites, paths, controls };
+  return { tts, service, values, speakingWrites, paths, controls, preferences };
 }
 
 function request(fields: Partial<ReadingRequest> = {}): ReadingRequest {
@@ -113,31 +118,34 @@ function request(fields: Partial<ReadingRequest> = {}): ReadingRequest {
   };
 }
 
-describe('the settings the speech reader starts with', () => {
+describe('the speed and continuity the speech reader takes from the preferences', () => {
   it.each([
-    ['nothing stored', {}, 8, true],
+    ['the defaults', {}, 8, true],
     ['the slowest and no continuous reading', { rateRange: 6, readContinuously: false }, 6, false],
     ['the fastest', { rateRange: 10, readContinuously: true }, 10, true],
-    ['a speed past the range', { rateRange: 40 }, 10, true],
-  ])('%s', async (_name, stored, rateRange, continuous) => {
-    const { tts, service } = setup({ stored });
+  ])('%s', async (_name, chosen, rateRange, continuous) => {
+    const { tts, service } = setup({ chosen });
     await service.readContent(request());
     expect([service.rateRange, service.readContinuously]).toEqual([rateRange, continuous]);
     expect(tts.last.rate).toBe(rateRange / 10);
   });
 
-  it('keeps what the settings screen set before the store answered', async () => {
-    const { service } = setup({ stored: { rateRange: 6, readContinuously: true } });
-    service.rateRange = 9;
-    service.readContinuously = false;
-    await settle();
-    expect([service.rateRange, service.readContinuously]).toEqual([9, false]);
+  it('a change made while reading counts from the next piece, and continuity at the chapter end', async () => {
+    const { tts, service, preferences } = setup({ chosen: { rateRange: 6 } });
+    await service.readContent(request());
+    expect(tts.last.rate).toBe(0.6);
+    preferences.rateRange = 9;
+    preferences.readContinuously = false;
+    await tts.finish();
+    expect(tts.last.rate).toBe(0.9);
+    await tts.finishAll();
+    expect(tts.texts).toEqual(['Genesis  Chapter 1', 'One', 'Two']);
   });
 });
 
 describe('reading a chapter', () => {
   it('speaks the heading and the pieces in the version language, then ends with the chapter', async () => {
-    const { tts, service, values, controls, paths } = setup({ stored: { readContinuously: false } });
+    const { tts, service, values, controls, paths } = setup({ chosen: { readContinuously: false } });
     expect(await service.readContent(request())).toEqual({ kind: 'reading' });
     expect(paths).toEqual(['../../assets/data/English/KJV.json']);
     expect(tts.last).toMatchObject({ text: 'Genesis  Chapter 1', locale: 'en-US', rate: 0.8 });
@@ -150,7 +158,7 @@ describe('reading a chapter', () => {
   });
 
   it('counts an empty piece between two full stops as spoken, in its place', async () => {
-    const { tts, service } = setup({ stored: { readContinuously: false }, document: bible([['One..Two.']]) });
+    const { tts, service } = setup({ chosen: { readContinuously: false }, document: bible([['One..Two.']]) });
     await service.readContent(request());
     await tts.finish();
     await tts.finish();
@@ -237,7 +245,7 @@ describe('pause, resume and stop', () => {
   });
 
   it('stores the speaking flag at every piece, so that one cleared meanwhile is set again', async () => {
-    const { tts, service, speakingWrites } = setup({ stored: { readContinuously: false } });
+    const { tts, service, speakingWrites } = setup({ chosen: { readContinuously: false } });
     await service.readContent(request());
     await tts.finish();
     await service.pause();

@@ -7,9 +7,6 @@ import { endsAfterPiece, startSleepTimer, timeIsUp, type SleepChoice, type Sleep
 import { keepSpeaking } from './speaking-flag';
 import { chapterText, chapterToTake, speechLocale, speechPieces } from './speech-text';
 
-const DEFAULT_RATE_RANGE = 8;
-const SLOWEST = 6;
-const FASTEST = 10;
 const NOTHING: ReadingStart = { kind: 'nothing' };
 
 /**
@@ -33,6 +30,7 @@ export class SpeechService implements SpeechReader {
   pBibleData: ScriptureDocument = [];
 
   private readonly tts: TextToSpeechService;
+  private readonly preferences: SpeechReaderDeps['preferences'];
   private readonly store: Store;
   private readonly readVersion: SpeechReaderDeps['readVersion'];
   private readonly listeners = new Set<(controls: SpeechControls) => void>();
@@ -45,52 +43,30 @@ export class SpeechService implements SpeechReader {
   private speaking = false;
   private shown: SpeechControls = 'idle';
   private heading = '';
-  private rate = DEFAULT_RATE_RANGE;
-  private continuous = true;
-  private rateChosen = false;
-  private continuousChosen = false;
   /**
    * Every start, pause, resume and stop begins a new run: a completion from an earlier run
    * carries nothing on, even from an engine that reports a cut-off text as spoken.
    */
   private run = 0;
-  private readonly settingsRead: Promise<void>;
 
   constructor(deps: SpeechReaderDeps) {
     this.tts = deps.tts;
+    this.preferences = deps.preferences;
     this.store = deps.store;
     this.readVersion = deps.readVersion;
     this.now = deps.now ?? (() => Date.now());
     this.onVoiceFailed = deps.onVoiceFailed ?? (() => undefined);
     // A new service speaks nothing, whatever an app that was closed mid-reading left stored.
     keepSpeaking(this.store, false);
-    this.settingsRead = Promise.all([this.store.get('rateRange'), this.store.get('readContinuously')]).then(
-      ([rate, continuous]) => {
-        if (!this.rateChosen && typeof rate === 'number' && Number.isInteger(rate)) {
-          this.rate = Math.min(FASTEST, Math.max(SLOWEST, rate));
-        }
-        if (!this.continuousChosen && typeof continuous === 'boolean') this.continuous = continuous;
-      },
-      (error: unknown) => console.warn('speech: settings not read', error),
-    );
   }
 
+  /** The speed the settings chose, taken afresh for each piece. */
   get rateRange(): number {
-    return this.rate;
-  }
-
-  set rateRange(value: number) {
-    this.rate = value;
-    this.rateChosen = true;
+    return this.preferences.rateRange;
   }
 
   get readContinuously(): boolean {
-    return this.continuous;
-  }
-
-  set readContinuously(value: boolean) {
-    this.continuous = value;
-    this.continuousChosen = true;
+    return this.preferences.readContinuously;
   }
 
   get isSpeaking(): boolean {
@@ -146,7 +122,7 @@ export class SpeechService implements SpeechReader {
       const locale = speechLocale(language, request.localLang);
       if (!locale) return NOTHING;
       if (!(await this.tts.hasVoice(locale))) return run === this.run ? { kind: 'no-voice', language, locale } : NOTHING;
-      const [document] = await Promise.all([this.readVersion(versionFilePath(language, code)), this.settingsRead]);
+      const document = await this.readVersion(versionFilePath(language, code));
       if (!document || run !== this.run) return NOTHING;
       this.language = language;
       this.locale = locale;
@@ -187,7 +163,7 @@ export class SpeechService implements SpeechReader {
     }
     let speaking: Promise<void>;
     try {
-      speaking = this.tts.speak(piece, this.locale, this.rate / 10);
+      speaking = this.tts.speak(piece, this.locale, this.rateRange / 10);
     } catch (error) {
       speaking = Promise.reject(error);
     }
@@ -305,7 +281,7 @@ export class SpeechService implements SpeechReader {
   }
 
   private cutOff(): Promise<void> {
-    return this.tts.speak('', this.locale, this.rate / 10);
+    return this.tts.speak('', this.locale, this.rateRange / 10);
   }
 
   private setSpeaking(value: boolean): void {

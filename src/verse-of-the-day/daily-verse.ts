@@ -1,4 +1,5 @@
 import type { ScriptureDocument } from '../data/scripture-document';
+import type { ReadingPreferences } from '../preferences/reading-preferences';
 import type { Services } from '../shell/services';
 import { dailyMoments, DEFAULT_TIME, isTimeOfDay, notificationId } from './daily-schedule';
 import { dayKey, markedVerses, messageOfTheDay, type DailyMessage } from './verse-choice';
@@ -6,6 +7,8 @@ import { dayKey, markedVerses, messageOfTheDay, type DailyMessage } from './vers
 /** What the daily verse needs of the reader. */
 export interface DailyVerseHost {
   readonly services: Services;
+  /** Whether the verse of the day is on, and its time. */
+  readonly preferences: Pick<ReadingPreferences, 'verseOfTheDay' | 'verseOfTheDayTime'>;
   /** The text the verse is taken from (the primary one) and its book names. */
   source(): Promise<{ document: ScriptureDocument | undefined; bookNames: readonly string[] }>;
   /** Keeps the day's message in the notification list, once per title, and shows its alert. */
@@ -30,13 +33,13 @@ async function marked(host: DailyVerseHost) {
  * ones pending; with the setting off, takes them away.
  */
 export async function scheduleAhead(host: DailyVerseHost, now = new Date()): Promise<void> {
-  const { store, platform } = host.services;
-  const service = platform.localNotifications;
+  const { preferences } = host;
+  const service = host.services.platform.localNotifications;
   if (!service.schedulesAhead) return;
-  if ((await store.get('verseOfTheDay')) !== true) return service.replacePending([]);
+  if (!preferences.verseOfTheDay) return service.replacePending([]);
   if (!(await service.permitted())) return;
-  const stored = await store.get('verseOfTheDayTime');
-  const time = isTimeOfDay(stored) ? stored : DEFAULT_TIME;
+  const chosen = preferences.verseOfTheDayTime;
+  const time = isTimeOfDay(chosen) ? chosen : DEFAULT_TIME;
   const { document, bookNames } = await host.source();
   const marks = await marked(host);
   const notifications = dailyMoments(now, time).flatMap(({ day, at }) => {
@@ -61,7 +64,7 @@ export async function startDailyVerse(host: DailyVerseHost, now = new Date()): P
     await scheduleAhead(host, now);
     return;
   }
-  if ((await store.get('verseOfTheDay')) !== true) return;
+  if (!host.preferences.verseOfTheDay) return;
   const today = dayKey(now);
   if ((await store.get('verseOfTheDayShown')) === today) return;
   const { document, bookNames } = await host.source();

@@ -1,13 +1,15 @@
 import { html, LitElement, nothing } from 'lit';
-import { customElement, property, state } from 'lit/decorators.js';
+import { customElement, property } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
+import type { ReadingPreferences } from '../preferences/reading-preferences';
 import type { Services } from '../shell/services';
 import { DEFAULT_TIME, isTimeOfDay } from './daily-schedule';
 import { scheduleAhead, type DailyVerseHost } from './daily-verse';
 
-/** What the setting needs of the reader: its services and the daily verse's side of it. */
+/** What the setting needs of the reader: its services, the preferences that keep it, and the daily verse's side of it. */
 interface SettingHome {
   readonly services: Services;
+  readonly preferences: ReadingPreferences;
   readonly dailyVerse: DailyVerseHost;
 }
 
@@ -19,22 +21,18 @@ interface SettingHome {
 export class VerseOfTheDaySetting extends LitElement {
   /** The reader, as the settings screen holds it. */
   @property({ attribute: false }) homePage: SettingHome | undefined;
-  @state() private on = false;
-  @state() private time = DEFAULT_TIME;
-  private read = false;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
   }
 
-  protected override willUpdate(): void {
-    if (this.read || !this.homePage) return;
-    this.read = true;
-    const { store } = this.homePage.services;
-    void Promise.all([store.get('verseOfTheDay'), store.get('verseOfTheDayTime')]).then(([on, time]) => {
-      this.on = on === true;
-      if (isTimeOfDay(time)) this.time = time;
-    });
+  private get on(): boolean {
+    return this.homePage?.preferences.verseOfTheDay ?? false;
+  }
+
+  private get time(): string {
+    const chosen = this.homePage?.preferences.verseOfTheDayTime;
+    return isTimeOfDay(chosen) ? chosen : DEFAULT_TIME;
   }
 
   private get native(): boolean {
@@ -44,23 +42,25 @@ export class VerseOfTheDaySetting extends LitElement {
   private async toggle(on: boolean): Promise<void> {
     const home = this.homePage;
     if (!home || on === this.on) return;
-    const { platform, store, commonService } = home.services;
+    const { platform, commonService } = home.services;
     if (on && this.native && !(await platform.localNotifications.requestPermission())) {
-      this.on = false;
+      // The toggle goes back to the kept choice.
       this.requestUpdate();
       void commonService.presentFailure('Notifications are not allowed for this app');
       return;
     }
-    this.on = on;
-    await store.save('verseOfTheDay', on);
+    const kept = home.preferences.set('verseOfTheDay', on);
+    this.requestUpdate();
+    await kept;
     await scheduleAhead(home.dailyVerse).catch((error: unknown) => console.warn('verse of the day:', error));
   }
 
   private async changeTime(time: string): Promise<void> {
     const home = this.homePage;
     if (!home || !isTimeOfDay(time)) return;
-    this.time = time;
-    await home.services.store.save('verseOfTheDayTime', time);
+    const kept = home.preferences.set('verseOfTheDayTime', time);
+    this.requestUpdate();
+    await kept;
     await scheduleAhead(home.dailyVerse).catch((error: unknown) => console.warn('verse of the day:', error));
   }
 

@@ -4,15 +4,17 @@ import { SCREEN_PREBUNDLE, useModulePages } from '../support/dev-modules';
 
 const STORE = '/src/shell/store.ts';
 const NOTIFICATIONS = '/src/reader/reader-notifications.ts';
+const PREFERENCES = '/src/preferences/reading-preferences.ts';
 
 interface Modules {
   appModules: {
     [STORE]: typeof import('../../src/shell/store');
     [NOTIFICATIONS]: typeof import('../../src/reader/reader-notifications');
+    [PREFERENCES]: typeof import('../../src/preferences/reading-preferences');
   };
 }
 
-const opened = useModulePages([...SCREEN_PREBUNDLE, '@ionic/core/components/ion-alert.js'], [STORE, NOTIFICATIONS]);
+const opened = useModulePages([...SCREEN_PREBUNDLE, '@ionic/core/components/ion-alert.js'], [STORE, NOTIFICATIONS, PREFERENCES]);
 let page: Page;
 beforeEach(() => {
   ({ page } = opened());
@@ -36,12 +38,15 @@ describe('the topic at start, from the stored choice', () => {
         unsubscribeFromTopic: (topic: string) => (calls.push(`unsubscribe ${topic}`), Promise.resolve('done' as const)),
         onMessage: () => void (handlers += 1),
       };
+      const preferences = new modules['/src/preferences/reading-preferences.ts'].ReadingPreferences(store);
+      const read = preferences.restore('');
       const host = {
         services: { store, platform: { ready: () => Promise.resolve(), push } },
+        preferences,
         navigation: { names: { localLang: '', localBookData: [], universalBookData: [] } },
         actions: {},
       };
-      await new modules['/src/reader/reader-notifications.ts'].ReaderNotifications(host as never).start(Promise.resolve());
+      await new modules['/src/reader/reader-notifications.ts'].ReaderNotifications(host as never).start(Promise.resolve(), read.display);
       return { calls, handlers };
     }, stored);
     expect(seen).toEqual({ calls, handlers: 1 });

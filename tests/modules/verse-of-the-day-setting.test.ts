@@ -4,17 +4,19 @@ import type { ScheduledNotification } from '../../src/platform/local-notificatio
 import type { Services } from '../../src/shell/services';
 import { handServices, SCREEN_PREBUNDLE, SERVICE_MODULES, useModulePages } from '../support/dev-modules';
 
-const READER_SETTINGS = '/src/reader/reader-settings.ts';
+const SETTINGS = '/src/settings/settings-page.ts';
 const NOTIFICATIONS = '/src/reader/reader-notifications.ts';
 const KEPT = '/src/shell/kept-value.ts';
+const PREFERENCES = '/src/preferences/reading-preferences.ts';
 
 interface TestWindow {
   services: Services;
   appModules: {
     '/src/platform/registry.ts': typeof import('../../src/platform/registry');
-    [READER_SETTINGS]: typeof import('../../src/reader/reader-settings');
+    [SETTINGS]: typeof import('../../src/settings/settings-page');
     [NOTIFICATIONS]: typeof import('../../src/reader/reader-notifications');
     [KEPT]: typeof import('../../src/shell/kept-value');
+    [PREFERENCES]: typeof import('../../src/preferences/reading-preferences');
   };
   /** Each `replacePending` the device was asked for: how many, and the first one's title. */
   scheduled: { count: number; first?: string }[];
@@ -37,7 +39,7 @@ const opened = useModulePages(
     '@capacitor/core',
     'fflate',
   ],
-  [...SERVICE_MODULES, READER_SETTINGS, NOTIFICATIONS, KEPT],
+  [...SERVICE_MODULES, SETTINGS, NOTIFICATIONS, KEPT, PREFERENCES],
 );
 let page: Page;
 
@@ -65,40 +67,27 @@ beforeEach(async () => {
     w.appModules['/src/platform/registry.ts'].getPlatform().localNotifications = fake;
   });
   await handServices(page);
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
     const w = window as unknown as TestWindow;
     const { services } = w;
     const { KeptValue } = w.appModules['/src/shell/kept-value.ts'];
     const list = <T extends object>(key: 'historyContent' | 'highlightsMap' | 'bookmarkContent' | 'notesContent', empty: () => T) =>
       new KeptValue<T>(services.store, key, empty(), empty);
-    const texts = {
-      primary: { lang: 'English', version: 'KJV' },
-      secondary: { lang: 'English', version: 'KJV' },
-      view: 'primary',
-      currentLang: 'English',
-      versionMap: { primary: 'English-KJV', secondary: 'English-KJV' },
-    };
+    const preferences = new w.appModules['/src/preferences/reading-preferences.ts'].ReadingPreferences(services.store);
+    await preferences.restore('English').texts;
     const navigation = {
-      texts,
-      currentVersion: 'primary',
+      texts: { versionMap: { primary: 'English-KJV', secondary: 'English-KJV' } },
       pBibleData: undefined,
       names: { localLang: 'English', localBookData: [], universalBookData: [] },
-      setView: () => undefined,
-      applySettingsResult: () => undefined,
     };
-    const host: Record<string, unknown> = {
+    const host: Record<string, unknown> = { services, preferences, navigation, actions: {} };
+    const notifications = new w.appModules['/src/reader/reader-notifications.ts'].ReaderNotifications(host as never);
+    const backup = {
       services,
-      navigation,
-      annotations: { history: list('historyContent', () => []), highlights: list('highlightsMap', () => ({})), bookmarks: list('bookmarkContent', () => []), notes: list('notesContent', () => []) },
-      actions: {},
-      nightMode: false,
-      reading: { whenLoaded: () => undefined },
-      requestUpdate: () => undefined,
-      loadHighlightsOnPage: () => undefined,
-      theme: '#29a2ff',
+      lists: { history: list('historyContent', () => []), highlights: list('highlightsMap', () => ({})), bookmarks: list('bookmarkContent', () => []), notes: list('notesContent', () => []), notifications: notifications.list },
+      repaint: () => undefined,
     };
-    host.notifications = new w.appModules['/src/reader/reader-notifications.ts'].ReaderNotifications(host as never);
-    void w.appModules['/src/reader/reader-settings.ts'].openSettingsScreen(host as never);
+    void w.appModules['/src/settings/settings-page.ts'].openSettings({ services, preferences, localLang: 'English', backup: backup as never, dailyVerse: notifications.dailyVerse });
   });
   await page.locator('.settings-body').waitFor();
 });
