@@ -8,11 +8,11 @@ import type { ReadingPreferences } from '../preferences/reading-preferences';
 import type { KeptValue } from '../shell/kept-value';
 import type { Services } from '../shell/services';
 import type { DailyVerseHost } from '../verse-of-the-day/daily-verse';
-import type { FontZoomHost } from './font-zoom-popover';
-import type { PreferencesFollower } from './preferences-follower';
-import type { MenuEntry } from './reader-drawer';
-import type { ReaderNavigation } from './reader-navigation';
-import type { VerseActions } from './verse-actions';
+import type { FontZoomHost } from './chrome/font-zoom-popover';
+import type { PreferencesFollower } from './navigation/preferences-follower';
+import type { MenuEntry } from './chrome/reader-drawer';
+import type { ReaderNavigation } from './navigation/reader-navigation';
+import type { VerseActions } from './selection/verse-actions';
 
 /** What the screens of the menu and the header need of the reader. */
 export interface MenuHost {
@@ -183,7 +183,7 @@ async function openDesignQuotes(host: MenuHost): Promise<void> {
 
 /** The font-size popover, anchored at the tapped row; its code loads when first needed. */
 async function openFontZoom(host: MenuHost, event: Event): Promise<void> {
-  const { openFontZoomPopover } = await import('./font-zoom-popover');
+  const { openFontZoomPopover } = await import('./chrome/font-zoom-popover');
   await openFontZoomPopover(host.textSize, event);
 }
 

@@ -1,14 +1,14 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { isScriptureDocument } from '../data/scripture-document';
-import type { ReadingPreferences } from '../preferences/reading-preferences';
-import type { Services } from '../shell/services';
-import type { SpeechControl } from '../speech/speech-control';
-import { keepSpeaking } from '../speech/speaking-flag';
-import type { SpeechControls, SpeechReader } from '../speech/speech-reader';
-import type { SleepTimer } from '../speech/sleep-timer';
+import { isScriptureDocument } from '../../data/scripture-document';
+import type { ReadingPreferences } from '../../preferences/reading-preferences';
+import type { Services } from '../../shell/services';
+import type { SpeechControl } from '../../speech/speech-control';
+import { keepSpeaking } from '../../speech/speaking-flag';
+import type { SpeechControls, SpeechReader } from '../../speech/speech-reader';
+import type { SleepTimer } from '../../speech/sleep-timer';
 import type { SpeechTap } from './reader-header';
-import type { ReaderNavigation } from './reader-navigation';
-import type { VerseSelection } from './verse-selection';
+import type { ReaderNavigation } from '../navigation/reader-navigation';
+import type { VerseSelection } from '../selection/verse-selection';
 
 /** What the reading aloud needs of the reader page: its public names. */
 export interface SpeechHost extends ReactiveControllerHost, EventTarget {
@@ -62,7 +62,7 @@ export class ReaderSpeech implements ReactiveController {
     const reader = await this.loaded();
     const idle = () => !reader || reader.controls === 'idle';
     if (!reader || idle()) return;
-    const { chooseSleepTimer, sleepTimerMessage } = await import('../speech/sleep-timer-choice');
+    const { chooseSleepTimer, sleepTimerMessage } = await import('../../speech/sleep-timer-choice');
     const choice = await chooseSleepTimer(event, reader.sleepTimer);
     // The reading may have ended while the list was open.
     if (choice === undefined || idle()) return;
@@ -138,7 +138,7 @@ export class ReaderSpeech implements ReactiveController {
   }
 
   private load(): Promise<SpeechReader> {
-    this.reader ??= import('../speech/speech-service').then(({ createSpeechService }) => {
+    this.reader ??= import('../../speech/speech-service').then(({ createSpeechService }) => {
       const { platform, store, commonService } = this.host.services;
       const reader = createSpeechService({
         tts: platform.textToSpeech,
