@@ -1,4 +1,4 @@
-import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import type { ReactiveControllerHost } from 'lit';
 import { isScriptureDocument } from '../../data/scripture-document';
 import type { ReadingPreferences } from '../../preferences/reading-preferences';
 import type { Services } from '../../shell/services';
@@ -11,7 +11,7 @@ import type { ReaderNavigation } from '../navigation/reader-navigation';
 import type { VerseSelection } from '../selection/verse-selection';
 
 /** What the reading aloud needs of the reader page: its public names. */
-export interface SpeechHost extends ReactiveControllerHost, EventTarget {
+export interface SpeechHost extends ReactiveControllerHost {
   readonly services: Services;
   /** Holds the speed and continuity, which a reading takes afresh at each piece. */
   readonly preferences: ReadingPreferences;
@@ -36,7 +36,7 @@ export const VOICE_FAILED_MESSAGE = 'Reading aloud stopped: the voice failed';
  * controls and the back button's hold while a reading runs. The speech reader itself is
  * loaded on the first play, so that the reader's start never waits for it.
  */
-export class ReaderSpeech implements ReactiveController {
+export class ReaderSpeech {
   /** Which of the header's speech buttons show. */
   controls: SpeechControls = 'idle';
   /** The sleep timer of the reading that runs, if one is set. */
@@ -49,15 +49,12 @@ export class ReaderSpeech implements ReactiveController {
   /** What the back button stops. */
   readonly control: SpeechControl = { stop: () => void this.stop() };
 
-  constructor(private readonly host: SpeechHost) {
-    host.addController(this);
-    // The header's sleep timer button reports the tap, for its list to open beside it.
-    host.addEventListener('sleep-timer', (event) => void this.chooseSleep((event as CustomEvent<Event>).detail));
-  }
+  constructor(private readonly host: SpeechHost) {}
 
-  hostConnected(): void {}
-
-  /** The header's sleep timer button: its list, then the choice on the reading that runs. */
+  /**
+   * The header's sleep timer button, whose tap is handed on for the list to open beside it: its
+   * list, then the choice on the reading that runs.
+   */
   async chooseSleep(event: Event): Promise<void> {
     const reader = await this.loaded();
     const idle = () => !reader || reader.controls === 'idle';
