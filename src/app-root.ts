@@ -9,6 +9,7 @@ import { afterFirstPaint } from './shell/after-first-paint';
 import { ionic } from './shell/ionic-setup';
 import { startUpdatePrompt } from './shell/update-prompt';
 import './reader/home-page';
+import { routeReader } from './router/menu-screens';
 
 const SPLASH_MS = 1000;
 /** What the first chapter does not need loads this long after the start at the latest. */
@@ -23,9 +24,12 @@ export class AppComponent extends LightElement {
   private readonly platform = getPlatform();
   /** The one set of services, handed to the reader and through it to every screen. */
   private readonly services = createServices(this.platform, appStore);
+  /** The reader, made here so that its reports are routed from its first moment on the page. */
+  private readonly home = Object.assign(document.createElement('app-home'), { services: this.services });
 
   constructor() {
     super();
+    routeReader(this.home);
     void this.initializeApp();
     void afterFirstPaint(this, '.verse-row', LATEST_AFTER_MS).then(() => {
       void ionic();
@@ -50,8 +54,8 @@ export class AppComponent extends LightElement {
   }
 
   override render() {
-    // The reader is the only routed screen; every other screen is an overlay it opens.
-    return html`<ion-app><app-home .services=${this.services}></app-home></ion-app>
+    // The reader is the only routed screen; every other screen is an overlay the router opens.
+    return html`<ion-app>${this.home}</ion-app>
       ${this.showSplash ? this.renderSplash() : nothing}`;
   }
 }

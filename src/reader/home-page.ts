@@ -1,4 +1,4 @@
-import { html, LitElement } from 'lit';
+import { html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import Swiper from 'swiper';
 import { EffectFlip } from 'swiper/modules';
@@ -12,32 +12,32 @@ import type { View } from '../data/view';
 import { afterPaint } from '../shell/after-first-paint';
 import { declaredLocalLang } from '../shell/local-lang';
 import type { Services } from '../shell/services';
+import { LightElement } from '../shell/light-element';
 import { whenIdle } from '../shell/when-idle';
-import { renderSlides } from './chapter-slides';
-import { ChapterWindow, type DocumentReader } from './chapter-window';
+import { renderSlides } from './window/chapter-slides';
+import { ChapterWindow, type DocumentReader } from './window/chapter-window';
 import { applyFontFace, DEFAULT_FONT_FACE, FONT_FACES } from '../preferences/font-face';
 import { ReadingPreferences } from '../preferences/reading-preferences';
-import './icons';
-import { LongPress } from './long-press';
-import { openBookIndex, openMenuScreen, prepareBookIndex, startBackupChecks, type MenuHost } from './menu-screens';
-import './option-bar';
-import type { OptionTap } from './option-bar';
-import { ReaderBack } from './reader-back';
-import { ReaderSpeech } from './reader-speech';
-import './reader-drawer';
-import type { MenuTap, ReaderDrawer } from './reader-drawer';
-import './reader-header';
-import type { SpeechTap } from './reader-header';
-import { storedPosition } from './reading-position';
-import { ReaderNavigation, type BookLists, type NavigationHost } from './reader-navigation';
-import { ReaderNotifications } from './reader-notifications';
-import { PreferencesFollower } from './preferences-follower';
-import { ReaderTexts } from './reader-texts';
-import { TextSize } from './text-size';
-import { VerseActions, type VerseActionsHost } from './verse-actions';
+import './chrome/icons';
+import { LongPress } from './gestures/long-press';
+import './selection/option-bar';
+import type { OptionTap } from './selection/option-bar';
+import { ReaderBack } from './back/reader-back';
+import { ReaderSpeech } from './chrome/reader-speech';
+import './chrome/reader-drawer';
+import type { ReaderDrawer } from './chrome/reader-drawer';
+import './chrome/reader-header';
+import type { SpeechTap } from './chrome/reader-header';
+import { storedPosition } from './window/reading-position';
+import { ReaderNavigation, type BookLists, type NavigationHost } from './navigation/reader-navigation';
+import { ReaderNotifications } from './chrome/reader-notifications';
+import { PreferencesFollower } from './navigation/preferences-follower';
+import { ReaderTexts } from './navigation/reader-texts';
+import { TextSize } from './gestures/text-size';
+import { VerseActions, type VerseActionsHost } from './selection/verse-actions';
 import { applyTheme, DEFAULT_THEME } from '../settings/theme-colours';
-import { VerseSelection } from './verse-selection';
-import { versionDocumentReader } from './version-document';
+import { VerseSelection } from './selection/verse-selection';
+import { versionDocumentReader } from './window/version-document';
 
 const NO_MARKS: ChapterMarks<NoteRecord> = { highlights: new Map(), bookmarks: new Set(), notes: new Map() };
 
@@ -48,7 +48,7 @@ const NO_MARKS: ChapterMarks<NoteRecord> = { highlights: new Map(), bookmarks: n
  * is picked; the verse actions what the option bar does; the annotations what is kept.
  */
 @customElement('app-home')
-export class HomePage extends LitElement implements MenuHost, VerseActionsHost, NavigationHost {
+export class HomePage extends LightElement implements VerseActionsHost, NavigationHost {
   /** Handed in by the app root. */
   @property({ attribute: false }) services!: Services;
 
@@ -127,10 +127,6 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
     return this.navigation.loadDynamicData(target);
   }
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
   override connectedCallback(): void {
     super.connectedCallback();
     if (this.navigation) return;
@@ -167,7 +163,7 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
   private async restoreState(restored: ReturnType<ReadingPreferences['restore']>): Promise<void> {
     const { store, platform } = this.services;
     const preferences = this.preferences;
-    void this.annotations.load().then(() => startBackupChecks(this));
+    void this.annotations.load().then(() => this.emit('lists-loaded'));
     const stored = Promise.all((['currentPBookId', 'currentPChapterId', 'currentPVerseId'] as const).map((key) => store.get(key)));
     await restored.display;
     this.navigation.sideBySide = preferences.sideByside;
@@ -220,7 +216,7 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
     afterPaint(() => this.swiper?.init());
     whenIdle(() => {
       this.reading.clearStaleFlag();
-      void prepareBookIndex(this);
+      this.emit('reader-idle');
     });
   }
 
@@ -355,7 +351,7 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
         ?sideBySide=${this.sideByside}
         .speech=${this.reading.controls} .sleep=${this.reading.sleepTimer}
         @speech=${(e: CustomEvent<SpeechTap>) => void this.reading.run(e.detail)}
-        @open-index=${(e: CustomEvent<Event>) => void openBookIndex(this, e.detail)}
+        @sleep-timer=${(e: CustomEvent<Event>) => void this.reading.chooseSleep(e.detail)}
         @notifications=${() => void this.notifications.openNotifications()}
         @layout=${(e: CustomEvent<boolean>) => this.navigation.chapterView(e.detail)}
         @chapter-search=${(e: CustomEvent<string>) => this.chapterWindow.markWord(e.detail, this.navigation.layout())}
@@ -384,7 +380,6 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
         .fontFaces=${FONT_FACES}
         .orientation=${this.services.platform.orientation}
         ?menuShown=${this.menuShown}
-        @menu=${(e: CustomEvent<MenuTap>) => void openMenuScreen(this, e.detail.entry, e.detail.event)}
         @choose-view=${(e: CustomEvent<View>) => this.navigation.setView(e.detail)}
         @choose-face=${(e: CustomEvent<string>) => this.changeFontStyle(e.detail)}
       ></reader-drawer>
@@ -395,5 +390,11 @@ export class HomePage extends LitElement implements MenuHost, VerseActionsHost, 
 declare global {
   interface HTMLElementTagNameMap {
     'app-home': HomePage;
+  }
+  interface HTMLElementEventMap {
+    /** The kept lists are read: what watches them may start. */
+    'lists-loaded': CustomEvent<undefined>;
+    /** The first chapter stands and the page has a moment: what the next taps need may load. */
+    'reader-idle': CustomEvent<undefined>;
   }
 }

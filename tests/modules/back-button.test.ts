@@ -8,7 +8,7 @@ import { newPhoneContext } from '../support/phone';
 // store on IndexedDB and the reader's handler; only the reader's speech flag is a stand-in.
 const OVERLAYS = '/src/shell/overlays.ts';
 const REGISTRY = '/src/platform/registry.ts';
-const BACK = '/src/reader/back-button.ts';
+const BACK = '/src/reader/back/back-button.ts';
 const APP_STORE = '/src/shell/app-store.ts';
 // Through Vite's resolver, so that they share the one prebundled copy of Ionic's config.
 const SELECT = '/@id/@ionic/core/components/ion-select.js';
@@ -21,7 +21,7 @@ interface TestWindow {
   appModules: {
     [OVERLAYS]: typeof import('../../src/shell/overlays');
     [REGISTRY]: typeof import('../../src/platform/registry');
-    [BACK]: typeof import('../../src/reader/back-button');
+    [BACK]: typeof import('../../src/reader/back/back-button');
     [APP_STORE]: typeof import('../../src/shell/app-store');
     [SELECT]: typeof import('@ionic/core/components/ion-select.js');
     [SELECT_OPTION]: typeof import('@ionic/core/components/ion-select-option.js');
@@ -86,7 +86,7 @@ async function openApp(initScript?: () => void): Promise<void> {
     const w = window as unknown as TestWindow;
     const overlays = w.appModules['/src/shell/overlays.ts'];
     const platform = w.appModules['/src/platform/registry.ts'].getPlatform();
-    const { handleBackButton } = w.appModules['/src/reader/back-button.ts'];
+    const { handleBackButton } = w.appModules['/src/reader/back/back-button.ts'];
     const store = w.appModules['/src/shell/app-store.ts'].appStore;
     w.presses = 0;
     w.backgrounds = 0;

@@ -3,13 +3,13 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { SCREEN_PREBUNDLE, useModulePages } from '../support/dev-modules';
 
 const STORE = '/src/shell/store.ts';
-const NOTIFICATIONS = '/src/reader/reader-notifications.ts';
+const NOTIFICATIONS = '/src/reader/chrome/reader-notifications.ts';
 const PREFERENCES = '/src/preferences/reading-preferences.ts';
 
 interface Modules {
   appModules: {
     [STORE]: typeof import('../../src/shell/store');
-    [NOTIFICATIONS]: typeof import('../../src/reader/reader-notifications');
+    [NOTIFICATIONS]: typeof import('../../src/reader/chrome/reader-notifications');
     [PREFERENCES]: typeof import('../../src/preferences/reading-preferences');
   };
 }
@@ -46,7 +46,7 @@ describe('the topic at start, from the stored choice', () => {
         navigation: { names: { localLang: '', localBookData: [], universalBookData: [] } },
         actions: {},
       };
-      await new modules['/src/reader/reader-notifications.ts'].ReaderNotifications(host as never).start(Promise.resolve(), read.display);
+      await new modules['/src/reader/chrome/reader-notifications.ts'].ReaderNotifications(host as never).start(Promise.resolve(), read.display);
       return { calls, handlers };
     }, stored);
     expect(seen).toEqual({ calls, handlers: 1 });

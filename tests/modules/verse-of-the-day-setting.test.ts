@@ -5,7 +5,7 @@ import type { Services } from '../../src/shell/services';
 import { handServices, SCREEN_PREBUNDLE, SERVICE_MODULES, useModulePages } from '../support/dev-modules';
 
 const SETTINGS = '/src/settings/settings-page.ts';
-const NOTIFICATIONS = '/src/reader/reader-notifications.ts';
+const NOTIFICATIONS = '/src/reader/chrome/reader-notifications.ts';
 const KEPT = '/src/shell/kept-value.ts';
 const PREFERENCES = '/src/preferences/reading-preferences.ts';
 
@@ -14,7 +14,7 @@ interface TestWindow {
   appModules: {
     '/src/platform/registry.ts': typeof import('../../src/platform/registry');
     [SETTINGS]: typeof import('../../src/settings/settings-page');
-    [NOTIFICATIONS]: typeof import('../../src/reader/reader-notifications');
+    [NOTIFICATIONS]: typeof import('../../src/reader/chrome/reader-notifications');
     [KEPT]: typeof import('../../src/shell/kept-value');
     [PREFERENCES]: typeof import('../../src/preferences/reading-preferences');
   };
@@ -81,7 +81,7 @@ beforeEach(async () => {
       names: { localLang: 'English', localBookData: [], universalBookData: [] },
     };
     const host: Record<string, unknown> = { services, preferences, navigation, actions: {} };
-    const notifications = new w.appModules['/src/reader/reader-notifications.ts'].ReaderNotifications(host as never);
+    const notifications = new w.appModules['/src/reader/chrome/reader-notifications.ts'].ReaderNotifications(host as never);
     const backup = {
       services,
       lists: { history: list('historyContent', () => []), highlights: list('highlightsMap', () => ({})), bookmarks: list('bookmarkContent', () => []), notes: list('notesContent', () => []), notifications: notifications.list },

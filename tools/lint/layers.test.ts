@@ -28,6 +28,7 @@ describe('imports point down the layers', () => {
     ['src/preferences/reading-preferences.js', '../reader/home-page', false],
     ['src/backup/backup-service.js', '../settings/settings-page', false],
     ['src/unknown/file.js', '../shell/store', false],
+    ['src/reader/home-page.js', '../router/menu-screens', false],
   ])('%s may not import %s', (file, source) => {
     expect(complaints(file, source)).toBe(1);
   });
@@ -44,6 +45,8 @@ describe('imports point down the layers', () => {
     ['src/shell/store.js', 'idb-keyval', false],
     ['src/settings/settings-page.js', '../preferences/reading-preferences', false],
     ['src/backup/backup-service.js', '../annotations/annotation-records', false],
+    ['src/router/menu-screens.js', '../reader/home-page', false],
+    ['src/app-root.js', './router/menu-screens', false],
   ])('%s may import %s', (file, source, dynamic) => {
     expect(complaints(file, source, dynamic)).toBe(0);
   });

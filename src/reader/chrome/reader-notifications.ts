@@ -1,16 +1,16 @@
-import type { PushData, PushStatus } from '../platform/push/push';
-import type { NotificationActions } from '../notifications/notification-alert';
-import { nearestVerse, parseNotification, shareMessage, topicAtStart, type NotificationRecord } from '../notifications/notification-record';
-import { showNotification } from '../notifications/show-notification';
-import { bookNamesFor } from '../data/book-names';
-import { isScriptureDocument } from '../data/scripture-document';
-import { splitVersionKey, versionFilePath } from '../data/version-catalogue';
-import type { ReadingPreferences } from '../preferences/reading-preferences';
-import { KeptValue } from '../shell/kept-value';
-import type { DailyVerseHost } from '../verse-of-the-day/daily-verse';
-import type { Services } from '../shell/services';
-import type { ReaderNavigation } from './reader-navigation';
-import type { VerseActions } from './verse-actions';
+import type { PushData, PushStatus } from '../../platform/push/push';
+import type { NotificationActions } from '../../notifications/notification-alert';
+import { nearestVerse, parseNotification, shareMessage, topicAtStart, type NotificationRecord } from '../../notifications/notification-record';
+import { showNotification } from '../../notifications/show-notification';
+import { bookNamesFor } from '../../data/book-names';
+import { isScriptureDocument } from '../../data/scripture-document';
+import { splitVersionKey, versionFilePath } from '../../data/version-catalogue';
+import type { ReadingPreferences } from '../../preferences/reading-preferences';
+import { KeptValue } from '../../shell/kept-value';
+import type { DailyVerseHost } from '../../verse-of-the-day/daily-verse';
+import type { Services } from '../../shell/services';
+import type { ReaderNavigation } from '../navigation/reader-navigation';
+import type { VerseActions } from '../selection/verse-actions';
 
 /** What the push messages need of the reader. */
 export interface NotificationsHost {
@@ -72,7 +72,7 @@ export class ReaderNotifications implements NotificationActions {
     if (action === 'subscribe') await this.subscribeToTopic();
     if (action === 'unsubscribe') await this.unsubscribeFromTopic();
     await this.restored;
-    const { startDailyVerse } = await import('../verse-of-the-day/daily-verse');
+    const { startDailyVerse } = await import('../../verse-of-the-day/daily-verse');
     await startDailyVerse(this.dailyVerse).catch((error: unknown) => console.warn('verse of the day:', error));
   }
 
@@ -155,7 +155,7 @@ export class ReaderNotifications implements NotificationActions {
 
   /** The bell: the list, whose tapped record shows its alert again. */
   async openNotifications(): Promise<void> {
-    const { openNotificationList } = await import('../notifications/notification-page');
+    const { openNotificationList } = await import('../../notifications/notification-page');
     const choice = await openNotificationList(this.host.services, this.list);
     if (choice?.notificMap) await this.showNotification(choice.notificMap);
   }

@@ -1,10 +1,10 @@
 import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { LightElement } from '../shell/light-element';
-import { focusStaysWithReference } from '../navigator/reference-row';
-import type { SpeechControls } from '../speech/speech-reader';
-import type { SleepTimer } from '../speech/sleep-timer';
-import { sleepChoiceLabel } from '../speech/sleep-timer';
+import { LightElement } from '../../shell/light-element';
+import { focusStaysWithReference } from '../../navigator/reference-row';
+import type { SpeechControls } from '../../speech/speech-reader';
+import type { SleepTimer } from '../../speech/sleep-timer';
+import { sleepChoiceLabel } from '../../speech/sleep-timer';
 
 /** A tap on one of the speech buttons. */
 export type SpeechTap = 'play' | 'pause' | 'resume' | 'stop';

@@ -1,10 +1,10 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { openAlert, topmostOverlay } from '../shell/overlays';
-import type { Services } from '../shell/services';
-import type { SpeechControl } from '../speech/speech-control';
+import { openAlert, topmostOverlay } from '../../shell/overlays';
+import type { Services } from '../../shell/services';
+import type { SpeechControl } from '../../speech/speech-control';
 import { handleBackButton, type ReaderLayer } from './back-button';
-import type { ReaderDrawer } from './reader-drawer';
-import type { VerseSelection } from './verse-selection';
+import type { ReaderDrawer } from '../chrome/reader-drawer';
+import type { VerseSelection } from '../selection/verse-selection';
 
 /** What the back button reads and closes of the reader. */
 export interface ReaderBackHost extends ReactiveControllerHost, HTMLElement {

@@ -1,9 +1,9 @@
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { presentForResult } from '../shell/overlays';
+import { presentForResult } from '../../shell/overlays';
 import './font-zoom.css';
-import { MAX_FONT_SIZE, MIN_FONT_SIZE, sliderSizes } from './pinch-scale';
+import { MAX_FONT_SIZE, MIN_FONT_SIZE, sliderSizes } from '../gestures/pinch-scale';
 
 defineRange();
 

@@ -8,11 +8,12 @@ import type { ReadingPreferences } from '../preferences/reading-preferences';
 import type { KeptValue } from '../shell/kept-value';
 import type { Services } from '../shell/services';
 import type { DailyVerseHost } from '../verse-of-the-day/daily-verse';
-import type { FontZoomHost } from './font-zoom-popover';
-import type { PreferencesFollower } from './preferences-follower';
-import type { MenuEntry } from './reader-drawer';
-import type { ReaderNavigation } from './reader-navigation';
-import type { VerseActions } from './verse-actions';
+import type { FontZoomHost } from '../reader/chrome/font-zoom-popover';
+import type { PreferencesFollower } from '../reader/navigation/preferences-follower';
+import type { MenuEntry } from '../reader/chrome/reader-drawer';
+import type { ReaderNavigation } from '../reader/navigation/reader-navigation';
+import type { HomePage } from '../reader/home-page';
+import type { VerseActions } from '../reader/selection/verse-actions';
 
 /** What the screens of the menu and the header need of the reader. */
 export interface MenuHost {
@@ -50,13 +51,13 @@ let booksIndexOpener: BooksIndexOpener | undefined;
 const loadBooksIndex = async () => (booksIndexOpener ??= await import('../navigator/books-index-opener'));
 
 /** The books index; its code loads when first needed. */
-export async function openBookIndex(host: MenuHost, event?: Event): Promise<void> {
+async function openBookIndex(host: MenuHost, event?: Event): Promise<void> {
   const { openBookIndex } = booksIndexOpener ?? (await loadBooksIndex());
   await openBookIndex(host.services, host.navigation, event);
 }
 
 /** Makes the books index ready ahead of the first tap on the title. */
-export async function prepareBookIndex(host: MenuHost): Promise<void> {
+async function prepareBookIndex(host: MenuHost): Promise<void> {
   (await loadBooksIndex()).prepareBookIndex(host.services, host.navigation);
 }
 
@@ -140,7 +141,7 @@ const START_MESSAGES_MS = 2000;
 const afterSplash = () => new Promise((resolve) => setTimeout(resolve, START_MESSAGES_MS - performance.now()));
 
 /** What saving and restoring a backup work on: the reader's lists, whose changes repaint its marks. */
-export function backupHostOf(host: MenuHost): BackupHost {
+function backupHostOf(host: MenuHost): BackupHost {
   const { history, highlights, bookmarks, notes } = host.annotations;
   return {
     services: host.services,
@@ -152,7 +153,7 @@ export function backupHostOf(host: MenuHost): BackupHost {
  * Once the lists are loaded: a restore that stopped midway is offered to be finished, and a
  * toast says when a backup is due.
  */
-export function startBackupChecks(host: MenuHost): void {
+function startBackupChecks(host: MenuHost): void {
   void offerToFinishRestore(backupHostOf(host)).catch((error: unknown) => console.warn('backup: checking for a restore that stopped failed', error));
   remindOfBackup(host);
 }
@@ -183,12 +184,12 @@ async function openDesignQuotes(host: MenuHost): Promise<void> {
 
 /** The font-size popover, anchored at the tapped row; its code loads when first needed. */
 async function openFontZoom(host: MenuHost, event: Event): Promise<void> {
-  const { openFontZoomPopover } = await import('./font-zoom-popover');
+  const { openFontZoomPopover } = await import('../reader/chrome/font-zoom-popover');
   await openFontZoomPopover(host.textSize, event);
 }
 
 /** Opens the screen of a menu entry. */
-export function openMenuScreen(host: MenuHost, entry: MenuEntry, event: Event): Promise<void> {
+function openMenuScreen(host: MenuHost, entry: MenuEntry, event: Event): Promise<void> {
   switch (entry) {
     case 'font':
       return openFontZoom(host, event);
@@ -211,4 +212,16 @@ export function openMenuScreen(host: MenuHost, entry: MenuEntry, event: Event): 
     case 'settings':
       return openSettingsScreen(host);
   }
+}
+
+/**
+ * Routes what the reader reports to the other screens: the menu's entries, the books index, and
+ * what waits for the reader's start. Set up before the reader is on the page, so that it hears
+ * the first report.
+ */
+export function routeReader(home: HomePage): void {
+  home.addEventListener('menu', (event) => void openMenuScreen(home, event.detail.entry, event.detail.event));
+  home.addEventListener('open-index', (event) => void openBookIndex(home, event.detail));
+  home.addEventListener('lists-loaded', () => startBackupChecks(home));
+  home.addEventListener('reader-idle', () => void prepareBookIndex(home));
 }

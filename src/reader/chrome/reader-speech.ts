@@ -1,17 +1,17 @@
-import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { isScriptureDocument } from '../data/scripture-document';
-import type { ReadingPreferences } from '../preferences/reading-preferences';
-import type { Services } from '../shell/services';
-import type { SpeechControl } from '../speech/speech-control';
-import { keepSpeaking } from '../speech/speaking-flag';
-import type { SpeechControls, SpeechReader } from '../speech/speech-reader';
-import type { SleepTimer } from '../speech/sleep-timer';
+import type { ReactiveControllerHost } from 'lit';
+import { isScriptureDocument } from '../../data/scripture-document';
+import type { ReadingPreferences } from '../../preferences/reading-preferences';
+import type { Services } from '../../shell/services';
+import type { SpeechControl } from '../../speech/speech-control';
+import { keepSpeaking } from '../../speech/speaking-flag';
+import type { SpeechControls, SpeechReader } from '../../speech/speech-reader';
+import type { SleepTimer } from '../../speech/sleep-timer';
 import type { SpeechTap } from './reader-header';
-import type { ReaderNavigation } from './reader-navigation';
-import type { VerseSelection } from './verse-selection';
+import type { ReaderNavigation } from '../navigation/reader-navigation';
+import type { VerseSelection } from '../selection/verse-selection';
 
 /** What the reading aloud needs of the reader page: its public names. */
-export interface SpeechHost extends ReactiveControllerHost, EventTarget {
+export interface SpeechHost extends ReactiveControllerHost {
   readonly services: Services;
   /** Holds the speed and continuity, which a reading takes afresh at each piece. */
   readonly preferences: ReadingPreferences;
@@ -36,7 +36,7 @@ export const VOICE_FAILED_MESSAGE = 'Reading aloud stopped: the voice failed';
  * controls and the back button's hold while a reading runs. The speech reader itself is
  * loaded on the first play, so that the reader's start never waits for it.
  */
-export class ReaderSpeech implements ReactiveController {
+export class ReaderSpeech {
   /** Which of the header's speech buttons show. */
   controls: SpeechControls = 'idle';
   /** The sleep timer of the reading that runs, if one is set. */
@@ -49,20 +49,17 @@ export class ReaderSpeech implements ReactiveController {
   /** What the back button stops. */
   readonly control: SpeechControl = { stop: () => void this.stop() };
 
-  constructor(private readonly host: SpeechHost) {
-    host.addController(this);
-    // The header's sleep timer button reports the tap, for its list to open beside it.
-    host.addEventListener('sleep-timer', (event) => void this.chooseSleep((event as CustomEvent<Event>).detail));
-  }
+  constructor(private readonly host: SpeechHost) {}
 
-  hostConnected(): void {}
-
-  /** The header's sleep timer button: its list, then the choice on the reading that runs. */
+  /**
+   * The header's sleep timer button, whose tap is handed on for the list to open beside it: its
+   * list, then the choice on the reading that runs.
+   */
   async chooseSleep(event: Event): Promise<void> {
     const reader = await this.loaded();
     const idle = () => !reader || reader.controls === 'idle';
     if (!reader || idle()) return;
-    const { chooseSleepTimer, sleepTimerMessage } = await import('../speech/sleep-timer-choice');
+    const { chooseSleepTimer, sleepTimerMessage } = await import('../../speech/sleep-timer-choice');
     const choice = await chooseSleepTimer(event, reader.sleepTimer);
     // The reading may have ended while the list was open.
     if (choice === undefined || idle()) return;
@@ -138,7 +135,7 @@ export class ReaderSpeech implements ReactiveController {
   }
 
   private load(): Promise<SpeechReader> {
-    this.reader ??= import('../speech/speech-service').then(({ createSpeechService }) => {
+    this.reader ??= import('../../speech/speech-service').then(({ createSpeechService }) => {
       const { platform, store, commonService } = this.host.services;
       const reader = createSpeechService({
         tts: platform.textToSpeech,

@@ -3,8 +3,8 @@ import { ifDefined } from 'lit/directives/if-defined.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import type { NoteRecord } from '../annotations/annotation-records';
-import type { ChapterMarks } from '../annotations/page-marks';
+import type { NoteRecord } from '../../annotations/annotation-records';
+import type { ChapterMarks } from '../../annotations/page-marks';
 import type { ChapterWindow } from './chapter-window';
 
 /** What the three slides show besides the window's verses. */

@@ -1,8 +1,8 @@
 import type { ReactiveControllerHost } from 'lit';
-import { languageTag } from '../data/language-tags';
-import type { ScriptureDocument, VerseRecord } from '../data/scripture-document';
-import { splitVersionKey, versionKeyOfPath } from '../data/version-catalogue';
-import { afterPaint } from '../shell/after-first-paint';
+import { languageTag } from '../../data/language-tags';
+import type { ScriptureDocument, VerseRecord } from '../../data/scripture-document';
+import { splitVersionKey, versionKeyOfPath } from '../../data/version-catalogue';
+import { afterPaint } from '../../shell/after-first-paint';
 import { markMatches, searchPattern } from './chapter-search';
 import { positionInDocument, type ReadingPosition } from './reading-position';
 import { handleParallelChapters, handlePrimaryChapters, type VerseEntry } from './verse-markup';

@@ -1,20 +1,20 @@
 import type { ReactiveControllerHost } from 'lit';
-import { buildHistoryEntry, type VerseAt } from '../annotations/annotation-records';
-import type { ReaderAnnotations } from '../annotations/reader-annotations';
-import type { ScriptureDocument, VerseRecord } from '../data/scripture-document';
-import { bookNamesFor } from '../data/book-names';
-import { splitVersionKey, versionFilePath } from '../data/version-catalogue';
-import type { VerseReference } from '../data/verse-reference';
-import type { VerseTarget } from '../data/verse-target';
-import type { View } from '../data/view';
-import type { BookIndexReader } from '../navigator/books-index-page';
-import type { ReadingPreferences } from '../preferences/reading-preferences';
-import type { Services } from '../shell/services';
-import { whenIdle } from '../shell/when-idle';
-import type { ChapterWindow, LoadResult, WindowLayout } from './chapter-window';
-import { FIRST_VERSE, storedPosition, type ReadingPosition } from './reading-position';
+import { buildHistoryEntry, type VerseAt } from '../../annotations/annotation-records';
+import type { ReaderAnnotations } from '../../annotations/reader-annotations';
+import type { ScriptureDocument, VerseRecord } from '../../data/scripture-document';
+import { bookNamesFor } from '../../data/book-names';
+import { splitVersionKey, versionFilePath } from '../../data/version-catalogue';
+import type { VerseReference } from '../../data/verse-reference';
+import type { VerseTarget } from '../../data/verse-target';
+import type { View } from '../../data/view';
+import type { BookIndexReader } from '../../navigator/books-index-page';
+import type { ReadingPreferences } from '../../preferences/reading-preferences';
+import type { Services } from '../../shell/services';
+import { whenIdle } from '../../shell/when-idle';
+import type { ChapterWindow, LoadResult, WindowLayout } from '../window/chapter-window';
+import { FIRST_VERSE, storedPosition, type ReadingPosition } from '../window/reading-position';
 import type { ReaderTexts } from './reader-texts';
-import type { VerseSelection } from './verse-selection';
+import type { VerseSelection } from '../selection/verse-selection';
 
 /** The book-name lists of the build. */
 export interface BookLists {

@@ -1,6 +1,6 @@
-import { isScriptureDocument, type ScriptureDocument } from '../data/scripture-document';
-import { versionKeyOfPath } from '../data/version-catalogue';
-import type { CommonService } from '../shell/common-service';
+import { isScriptureDocument, type ScriptureDocument } from '../../data/scripture-document';
+import { versionKeyOfPath } from '../../data/version-catalogue';
+import type { CommonService } from '../../shell/common-service';
 import type { DocumentReader } from './chapter-window';
 
 /**

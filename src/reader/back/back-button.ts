@@ -1,7 +1,7 @@
 import type { AlertOptions } from '@ionic/core/components';
-import type { Store } from '../shell/store';
-import type { SpeechControl } from '../speech/speech-control';
-import { keepSpeaking, storedSpeaking } from '../speech/speaking-flag';
+import type { Store } from '../../shell/store';
+import type { SpeechControl } from '../../speech/speech-control';
+import { keepSpeaking, storedSpeaking } from '../../speech/speaking-flag';
 
 /** An open alert, popover or modal screen, as far as the back button needs it. */
 export interface Closable {

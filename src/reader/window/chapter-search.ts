@@ -1,5 +1,5 @@
-import { foldForSearch, foldWithMap, mergeRanges, type MarkRange } from '../navigator/search-fold';
-import { escapeHtml, unescapeHtml } from '../shell/escape-html';
+import { foldForSearch, foldWithMap, mergeRanges, type MarkRange } from '../../navigator/search-fold';
+import { escapeHtml, unescapeHtml } from '../../shell/escape-html';
 
 const MARK_OPEN = '<span class="highlight-color">';
 const MARK_CLOSE = '</span>';

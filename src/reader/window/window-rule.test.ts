@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BookNames } from '../data/book-names';
+import { BookNames } from '../../data/book-names';
 import { nextChapter, previousChapter, shiftWindow, windowChapters, type ChapterPosition } from './window-rule';
 
 const chapters = (bookId: number) => BookNames.CH[bookId - 1] ?? 0;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { VerseRecord } from '../data/scripture-document';
+import type { VerseRecord } from '../../data/scripture-document';
 import { handleParallelChapters, handlePrimaryChapters } from './verse-markup';
 
 const verses = (...texts: (string | undefined)[]): VerseRecord[] =>

@@ -1,10 +1,10 @@
 import { html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { LightElement } from '../shell/light-element';
-import type { View } from '../data/view';
-import type { OrientationService } from '../platform/orientation/orientation';
-import { chooseFromList, type ListOption } from '../shell/select-list';
-import { BottomDrawer, type DrawerGeometry, type DrawerState } from './bottom-drawer';
+import { LightElement } from '../../shell/light-element';
+import type { View } from '../../data/view';
+import type { OrientationService } from '../../platform/orientation/orientation';
+import { chooseFromList, type ListOption } from '../../shell/select-list';
+import { BottomDrawer, type DrawerGeometry, type DrawerState } from '../gestures/bottom-drawer';
 
 /** The share of the screen's height that the open drawer leaves to the text; the styles' `--drawer-open-min` says the same. */
 const OPEN_TEXT_SHARE = 0.34;

@@ -1,8 +1,8 @@
 import type { ReactiveControllerHost } from 'lit';
-import type { ReadingPreferences } from '../preferences/reading-preferences';
-import { screenServiceFor } from '../settings/screen-service';
-import { applyTheme } from '../settings/theme-colours';
-import type { Services } from '../shell/services';
+import type { ReadingPreferences } from '../../preferences/reading-preferences';
+import { screenServiceFor } from '../../settings/screen-service';
+import { applyTheme } from '../../settings/theme-colours';
+import type { Services } from '../../shell/services';
 import type { ReaderNavigation } from './reader-navigation';
 
 interface FollowerHost extends ReactiveControllerHost {

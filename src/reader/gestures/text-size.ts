@@ -1,10 +1,10 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type Swiper from 'swiper';
-import type { ReadingPreferences } from '../preferences/reading-preferences';
-import type { FontZoomHost } from './font-zoom-popover';
+import type { ReadingPreferences } from '../../preferences/reading-preferences';
+import type { FontZoomHost } from '../chrome/font-zoom-popover';
 import { pinchEnd, pinchMove } from './pinch-scale';
 import { PinchZoomDirective } from './pinch-zoom';
-import { offsetOf, topVerse, type TopVerse } from './top-verse';
+import { offsetOf, topVerse, type TopVerse } from '../window/top-verse';
 
 interface TextSizeHost extends ReactiveControllerHost {
   readonly nightMode: boolean;

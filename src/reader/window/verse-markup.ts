@@ -1,5 +1,5 @@
-import type { VerseRecord } from '../data/scripture-document';
-import { escapeHtml } from '../shell/escape-html';
+import type { VerseRecord } from '../../data/scripture-document';
+import { escapeHtml } from '../../shell/escape-html';
 
 /** One rendered verse of a slide: `__text` holds its markup. */
 export interface VerseEntry {

@@ -1,6 +1,6 @@
 import type { ReactiveControllerHost } from 'lit';
-import { NO_ACTIVE_ICON, updateOptionIcons, type OptionIconState } from '../annotations/option-icons';
-import { toggleSelection } from '../annotations/verse-copy';
+import { NO_ACTIVE_ICON, updateOptionIcons, type OptionIconState } from '../../annotations/option-icons';
+import { toggleSelection } from '../../annotations/verse-copy';
 import { OPTION_IDS } from './option-bar';
 
 /**

@@ -1,6 +1,6 @@
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { describe, expect, it } from 'vitest';
-import type { StoreValue } from '../shell/store-keys';
+import type { StoreValue } from '../../shell/store-keys';
 import { BACKGROUND_QUESTION, handleBackButton, type BackButtonDeps, type Closable } from './back-button';
 
 interface Setup {

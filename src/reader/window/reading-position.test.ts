@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ScriptureDocument } from '../data/scripture-document';
+import type { ScriptureDocument } from '../../data/scripture-document';
 import { positionInDocument, storedPosition } from './reading-position';
 
 const chapter = (verses: number) => ({ VERS: Array.from({ length: verses }, () => ({ __text: 'v' })) });

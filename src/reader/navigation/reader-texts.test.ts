@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { View } from '../data/view';
+import type { View } from '../../data/view';
 
 vi.mock('virtual:shipped-versions', () => ({ default: [] }));
 const { ReaderTexts } = await import('./reader-texts');

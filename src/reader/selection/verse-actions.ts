@@ -1,12 +1,12 @@
-import { buildBookmark, buildNote, type NoteRecord, type VerseAt } from '../annotations/annotation-records';
-import { issueSubject, ISSUE_TEXT } from '../about/issue-subject';
-import { chapterKey, highlightEntry } from '../annotations/highlight-map';
-import type { ChapterMarks } from '../annotations/page-marks';
-import type { ReaderAnnotations } from '../annotations/reader-annotations';
-import { copyText, shareContent, type SelectedVerse } from '../annotations/verse-copy';
-import { splitVersionKey, type VersionKey } from '../data/version-catalogue';
-import type { QuotePage } from '../image-editor/composer-state';
-import type { Services } from '../shell/services';
+import { buildBookmark, buildNote, type NoteRecord, type VerseAt } from '../../annotations/annotation-records';
+import { issueSubject, ISSUE_TEXT } from '../../about/issue-subject';
+import { chapterKey, highlightEntry } from '../../annotations/highlight-map';
+import type { ChapterMarks } from '../../annotations/page-marks';
+import type { ReaderAnnotations } from '../../annotations/reader-annotations';
+import { copyText, shareContent, type SelectedVerse } from '../../annotations/verse-copy';
+import { splitVersionKey, type VersionKey } from '../../data/version-catalogue';
+import type { QuotePage } from '../../image-editor/composer-state';
+import type { Services } from '../../shell/services';
 import type { OptionTap } from './option-bar';
 import type { VerseSelection } from './verse-selection';
 
@@ -130,13 +130,13 @@ export class VerseActions {
     const subject = issueSubject({ language, version: code, bookName: at.bookName, chapterIndex: at.chapterIndex }, selection.multiSelectArray);
     // Let go at once: a second tap while the mail opens finds the selection empty.
     selection.forgetPicks();
-    const { emailServiceFor } = await import('../about/email-service');
+    const { emailServiceFor } = await import('../../about/email-service');
     await emailServiceFor(this.host.services.platform).sendMail(subject, 'Issue', ISSUE_TEXT);
   }
 
   /** The quote image editor, with what it is to draw; its code loads when first needed. */
   async goToImageEditor(content: string, subject: string, page: QuotePage): Promise<void> {
-    const { openImageEditor } = await import('../image-editor/image-editor-opener');
+    const { openImageEditor } = await import('../../image-editor/image-editor-opener');
     await openImageEditor(this.host.services, { content, subject, page });
   }
 
@@ -146,7 +146,7 @@ export class VerseActions {
     if (this.noSelection({ keepIcons: true })) return;
     this.selection.updateOptionIcons(tapped);
     const at = this.host.verseAt();
-    const { openColorHighlight } = await import('../annotations/color-highlight-popover');
+    const { openColorHighlight } = await import('../../annotations/color-highlight-popover');
     await openColorHighlight(this.host.services, {
       highlights: this.host.annotations.highlights,
       // In the task that shows the marks: a highlighted row never shows as still picked.
@@ -191,7 +191,7 @@ export class VerseActions {
     if (this.noSelection()) return;
     this.selection.updateOptionIcons(tapped);
     const record = buildNote({ ...this.host.verseAt(), verseIndexes: this.selection.multiSelectArray });
-    const { openNotesEditor } = await import('../annotations/notes-editor');
+    const { openNotesEditor } = await import('../../annotations/notes-editor');
     // An empty text from a fresh editor leaves any note already on those verses alone: the
     // user never saw it.
     await openNotesEditor(record, record[5], async (saved) => {
@@ -206,7 +206,7 @@ export class VerseActions {
 
   /** Opens a note for editing, from its sign on the page or from the notes list. */
   async openNotes(_event: Event | undefined, record: NoteRecord): Promise<{ notesArr: NoteRecord; isNoted: boolean } | undefined> {
-    const { openNotesEditor } = await import('../annotations/notes-editor');
+    const { openNotesEditor } = await import('../../annotations/notes-editor');
     const result = await openNotesEditor(record, record[5], async (saved) => {
       const kept = await this.host.annotations.editNote(record, saved.notesArr, saved.isNoted);
       if (kept && saved.isNoted) this.selection.empty();

@@ -1,7 +1,7 @@
-import type { TextChoice } from '../data/shipped-versions';
-import { versionFilePath, versionKey, type VersionKey } from '../data/version-catalogue';
-import type { Slot, View } from '../data/view';
-import type { ListOption } from '../shell/select-list';
+import type { TextChoice } from '../../data/shipped-versions';
+import { versionFilePath, versionKey, type VersionKey } from '../../data/version-catalogue';
+import type { Slot, View } from '../../data/view';
+import type { ListOption } from '../../shell/select-list';
 
 /** The texts and the view chosen, as the preferences hold them. */
 export interface TextsSource {

@@ -1,4 +1,4 @@
-import type { ScriptureDocument } from '../data/scripture-document';
+import type { ScriptureDocument } from '../../data/scripture-document';
 
 /** Book id from 1, chapter index from 0, verse number from 1. */
 export interface ReadingPosition {

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { LightElement } from '../shell/light-element';
+import { LightElement } from '../../shell/light-element';
 
 /** The option bar, left to right; the report-issue icon shares the share icon's id. */
 const OPTION_ICONS = [
