@@ -172,7 +172,7 @@ export class HomePage extends LightElement implements VerseActionsHost, Navigati
     if (preferences.screenAwake) void platform.keepAwake.keepAwake().catch((error: unknown) => console.warn('keep awake:', error));
     if (preferences.fontStyle !== DEFAULT_FONT_FACE) this.changeFontStyle(preferences.fontStyle);
     this.requestUpdate();
-    const [bookId, chapterIndex, verseId] = (await stored) as (number | undefined)[];
+    const [bookId, chapterIndex, verseId] = await stored;
     this.navigation.position = storedPosition(bookId, chapterIndex, verseId);
     await restored.texts;
     this.navigation.setView(preferences.view ?? 'primary');

@@ -1,6 +1,7 @@
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
-import { html, LitElement, type PropertyValues } from 'lit';
+import { html, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { LightElement } from '../../shell/light-element';
 import { presentForResult } from '../../shell/overlays';
 import './font-zoom.css';
 import { MAX_FONT_SIZE, MIN_FONT_SIZE, sliderSizes } from '../gestures/pinch-scale';
@@ -26,7 +27,7 @@ export interface FontZoomHost {
  * moves; the reader stores the sizes when the popover closes.
  */
 @customElement('app-font-zoom')
-export class FontZoomPopover extends LitElement {
+export class FontZoomPopover extends LightElement {
   /** The reader, handed in as the popover's parameter. */
   @property({ attribute: false }) mainPage: FontZoomHost | undefined;
 
@@ -35,10 +36,6 @@ export class FontZoomPopover extends LitElement {
 
   /** The slider's value: 10 until the reader is known, then its size. */
   @state() fontRange = 10;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('mainPage') && this.mainPage) {
