@@ -28,8 +28,7 @@ export class VerseOfTheDaySetting extends LightElement {
   }
 
   private get time(): string {
-    const chosen = this.homePage?.preferences.verseOfTheDayTime;
-    return isTimeOfDay(chosen) ? chosen : DEFAULT_TIME;
+    return this.homePage?.preferences.verseOfTheDayTime ?? DEFAULT_TIME;
   }
 
   private get native(): boolean {
