@@ -2,7 +2,8 @@ import type { BookmarkRecord, HistoryEntry, NoteRecord } from '../annotations/an
 import { chapterKey, entryText, entryVerseIndex, splitChapterKey, type HighlightMap } from '../annotations/highlight-map';
 import type { NotificationRecord } from '../notifications/notification-record';
 import { isView, type View } from '../data/view';
-import { readStored, STORE_KEYS, type StoreKey } from '../shell/store-keys';
+import { readStored, STORE_KEYS } from '../shell/store-keys';
+import type { PreferenceKey } from '../preferences/reading-preferences';
 
 /**
  * The backup file: one JSON document that names itself, then the user's records. Verses are
@@ -29,7 +30,7 @@ export const SETTINGS_KEYS = [
   'rateRange',
   'readContinuously',
   'notificationStatus',
-] as const satisfies readonly StoreKey[];
+] as const satisfies readonly PreferenceKey[];
 export type SettingsKey = (typeof SETTINGS_KEYS)[number];
 
 export interface VerseRef {

@@ -2,13 +2,13 @@ import type { BookmarkRecord, HistoryEntry, NoteRecord } from '../annotations/an
 import type { HighlightMap } from '../annotations/highlight-map';
 import { keptSearches } from '../navigator/saved-searches';
 import type { NotificationRecord } from '../notifications/notification-record';
+import { keepRestoredSettings } from '../preferences/restored-settings';
 import type { FileSaveOutcome } from '../platform/backup-file/backup-file';
 import type { KeptValue } from '../shell/kept-value';
 import type { Services } from '../shell/services';
-import type { StoreKey } from '../shell/store-keys';
 import { replaceContents } from '../shell/kept-value';
-import { isEmpty, mergeChanges, mergeChangesInPieces, undoMerge, type MergeChanges } from '../shell/undo-merge';
-import { backupFileName, buildBackup, emptyContents, SETTINGS_KEYS, type BackupContents, type SettingsKey } from './backup-format';
+import { isEmpty, mergeChangesInPieces, undoMerge } from '../shell/undo-merge';
+import { backupFileName, buildBackup, emptyContents, SETTINGS_KEYS, type BackupContents } from './backup-format';
 import { bookmarkKey, historyKey, type HeldKeys, mergeBookmarks, mergeHighlights, mergeHistory, mergeNotes, mergeNotifications, mergeSearches, noteKey } from './backup-merge';
 import { recordsDigest } from './backup-reminder';
 import { noteBackup } from './backup-status';
@@ -113,33 +113,11 @@ async function mergeKept<T extends object>(host: BackupHost, kept: KeptValue<T>,
 const snapshot = <T>(value: T): T =>
   (Array.isArray(value) ? value.map((record: unknown) => (Array.isArray(record) ? [...record] : record)) : structuredClone(value)) as T;
 
-/** Takes a restore's change of one key back out, unless the key was changed since. */
-async function undoStored(host: BackupHost, key: StoreKey, changes: MergeChanges, absent: boolean): Promise<void> {
-  const { store } = host.services;
-  let gone = false;
-  await store.update<unknown>(key, (current) => {
-    const undone = undoMerge(current, changes);
-    gone = absent && isEmpty(undone);
-    return gone ? undefined : undone;
-  });
-  if (gone && (await store.get(key)) !== undefined) await store.remove(key);
-}
-
 /** Takes the backup's settings; they apply from the next start. */
 async function takeSettings(host: BackupHost, settings: BackupContents['settings']): Promise<Step> {
-  const { store } = host.services;
-  const keys = (Object.keys(settings) as SettingsKey[]).filter((key) => SETTINGS_KEYS.includes(key));
-  const before = await Promise.all(keys.map((key) => store.get(key)));
-  const changed = keys.filter((key, i) => JSON.stringify(before[i]) !== JSON.stringify(settings[key]));
-  await Promise.all(changed.map((key) => store.set(key, settings[key])));
-  return {
-    added: changed.length,
-    // A setting changed again since keeps its newer value.
-    undo: () => Promise.all(changed.map((key) => {
-      const old = before[keys.indexOf(key)];
-      return undoStored(host, key, mergeChanges(old, settings[key]), old === undefined);
-    })),
-  };
+  const taken = Object.fromEntries(Object.entries(settings).filter(([key]) => (SETTINGS_KEYS as readonly string[]).includes(key))) as BackupContents['settings'];
+  const { changed, undo } = await keepRestoredSettings(host.services.store, taken);
+  return { added: changed, undo };
 }
 
 /** Lets the page paint and answer touches; a chain of timeouts would wait 4 ms at each. */

@@ -1,4 +1,4 @@
-import { html} from 'lit';
+import { html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { LightElement } from '../shell/light-element';
 import { importedVersions, keepImportedVersion, type ImportedVersion } from '../data/imported-versions';

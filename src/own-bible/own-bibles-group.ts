@@ -1,5 +1,6 @@
-import { html, LitElement } from 'lit';
+import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { LightElement } from '../shell/light-element';
 import { importedPath, importedVersions, keepImportedVersion, onImportedChange, readImportedFile, removeImportedVersion, type ImportedVersion } from '../data/imported-versions';
 import type { TextChoice } from '../data/shipped-versions';
 import { ENGLISH } from '../data/version-catalogue';
@@ -21,7 +22,7 @@ export interface TextSlots {
  * the screen shows its lists afresh.
  */
 @customElement('app-own-bibles')
-export class OwnBiblesGroup extends LitElement {
+export class OwnBiblesGroup extends LightElement {
   /** The services and the kept texts, as the settings screen holds them. */
   @property({ attribute: false }) homePage:
     | { readonly services: { readonly commonService: CommonService; readonly platform: Pick<Platform, 'persistentStorage'> }; readonly preferences: ReadingPreferences }
@@ -30,10 +31,6 @@ export class OwnBiblesGroup extends LitElement {
   @property({ attribute: false }) choices: TextSlots | undefined;
 
   private dropListener: (() => void) | undefined;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -47,7 +44,7 @@ export class OwnBiblesGroup extends LitElement {
 
   private changed(): void {
     this.requestUpdate();
-    this.dispatchEvent(new CustomEvent('own-bibles-change', { bubbles: true }));
+    this.emit('own-bibles-change');
   }
 
   private readonly add = async (): Promise<void> => {
@@ -107,5 +104,14 @@ export class OwnBiblesGroup extends LitElement {
       <div class="settings-actions">
         <button type="button" class="settings-action own-bible-add" @click=${this.add}><span>Add a Bible</span></button>
       </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-own-bibles': OwnBiblesGroup;
+  }
+  interface HTMLElementEventMap {
+    'own-bibles-change': CustomEvent<undefined>;
   }
 }

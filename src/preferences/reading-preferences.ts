@@ -74,6 +74,9 @@ const PLAIN_KEYS = [
 ] as const satisfies readonly Plain[];
 const TEXT_KEYS = ['primaryLang', 'primaryVersion', 'secondaryLang', 'secondaryVersion', 'currentVersion'] as const;
 
+/** The store keys of the kept choices: this folder alone writes them. */
+export type PreferenceKey = (typeof PLAIN_KEYS)[number] | (typeof TEXT_KEYS)[number];
+
 /** The plain fields from what the store holds: an absent value takes the default, a speed is clamped. */
 export function restoredValues(stored: Partial<Record<Plain, unknown>>): Omit<Preferences, Slot | 'view'> {
   const { fontSize, verFontSize, nightMode, sideByside, fontStyle, theme, screenAwake, rateRange, readContinuously, notificationStatus, verseOfTheDay, verseOfTheDayTime } =

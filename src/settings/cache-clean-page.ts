@@ -1,8 +1,9 @@
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { bookmarksOutline, closeSharp, colorFillOutline, documentsOutline, layersSharp, notificationsSharp, searchCircleSharp, trashOutline } from 'ionicons/icons';
-import { html, LitElement } from 'lit';
+import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { LightElement } from '../shell/light-element';
 import { presentForResult } from '../shell/overlays';
 import type { StoreKey } from '../shell/store-keys';
 import './cache-clean.css';
@@ -35,12 +36,8 @@ const ENTRIES: readonly { label: string; key: StoreKey; icon: string }[] = [
  * page too, and "Undo" beside its message puts it back.
  */
 @customElement('app-cache-clean')
-export class CacheCleanPage extends LitElement {
+export class CacheCleanPage extends LightElement {
   @property({ attribute: false }) homePage: CacheCleanHost | undefined;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   /** Erases one kind, without asking, and offers to undo it. */
   async removeCache(key: StoreKey, label: string): Promise<void> {

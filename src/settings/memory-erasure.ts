@@ -50,7 +50,7 @@ export async function eraseKind(host: CacheCleanHost, key: StoreKey): Promise<((
 export async function eraseEverything(host: CacheCleanHost): Promise<(() => Promise<void>) | undefined> {
   const { store } = host.services;
   const keys = (Object.keys(STORE_KEYS) as StoreKey[]).filter((key) => !NOT_KEPT_FOR_UNDO.has(key));
-  const values = await Promise.all(keys.map((key) => store.get(key).catch(() => undefined)));
+  const values = await Promise.all(keys.map((key) => store.get(key)));
   const erased = keys.map((key, i) => [key, values[i]] as const).filter(([, value]) => value !== undefined);
   const sizes = { fontSize: host.textSize.fontSize, verFontSize: host.textSize.verFontSize };
   try {

@@ -4,8 +4,9 @@ import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { caretDown, closeSharp, informationCircle, mail, shareSocial, starHalf } from 'ionicons/icons';
-import { html, LitElement, type PropertyValues } from 'lit';
+import { html, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { LightElement } from '../shell/light-element';
 import { sendEMail, shareBibleApp, showRatePrompt } from '../about/app-links';
 import '../backup/backup-group';
 import type { BackupHost } from '../backup/backup-service';
@@ -53,7 +54,7 @@ const SHOWN: readonly PreferenceName[] = ['primary', 'secondary', 'screenAwake',
  * services follow from there.
  */
 @customElement('app-settings')
-export class SettingsPage extends LitElement {
+export class SettingsPage extends LightElement {
   /** The reader that opened the screen. */
   @property({ attribute: false }) homePage: SettingsHost | undefined;
 
@@ -63,10 +64,6 @@ export class SettingsPage extends LitElement {
   private started = false;
   private stopFollowing: (() => void) | undefined;
   private identity: Pick<AppIdentity, 'appName' | 'packageName'> = { appName: '', packageName: '' };
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   override connectedCallback(): void {
     super.connectedCallback();

@@ -1,5 +1,6 @@
-import { html, LitElement } from 'lit';
+import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { LightElement } from '../shell/light-element';
 import { presentForResult } from '../shell/overlays';
 import type { ReadingPreferences } from '../preferences/reading-preferences';
 import type { Services } from '../shell/services';
@@ -15,12 +16,8 @@ export interface ThemeHost {
 
 /** Ten colour buttons; a tap recolours the app at once and keeps the colour. */
 @customElement('app-theme')
-export class ThemePage extends LitElement {
+export class ThemePage extends LightElement {
   @property({ attribute: false }) homePage: ThemeHost | undefined;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   async changeBackground(colour: string): Promise<void> {
     const home = this.homePage;

@@ -1,7 +1,7 @@
 import type { ScriptureDocument } from '../data/scripture-document';
 import type { ReadingPreferences } from '../preferences/reading-preferences';
 import type { Services } from '../shell/services';
-import { dailyMoments, DEFAULT_TIME, isTimeOfDay, notificationId } from './daily-schedule';
+import { dailyMoments, DEFAULT_TIME, notificationId } from './daily-schedule';
 import { dayKey, markedVerses, messageOfTheDay, type DailyMessage } from './verse-choice';
 
 /** What the daily verse needs of the reader. */
@@ -25,7 +25,7 @@ const isMessage = (v: Record<string, unknown>): v is Record<string, unknown> & D
 async function marked(host: DailyVerseHost) {
   const { store } = host.services;
   const [bookmarks, highlights] = await Promise.all([store.get('bookmarkContent'), store.get('highlightsMap')]);
-  return markedVerses(bookmarks as unknown[] | undefined, highlights as Record<string, unknown> | undefined);
+  return markedVerses(bookmarks, highlights);
 }
 
 /**
@@ -38,8 +38,7 @@ export async function scheduleAhead(host: DailyVerseHost, now = new Date()): Pro
   if (!service.schedulesAhead) return;
   if (!preferences.verseOfTheDay) return service.replacePending([]);
   if (!(await service.permitted())) return;
-  const chosen = preferences.verseOfTheDayTime;
-  const time = isTimeOfDay(chosen) ? chosen : DEFAULT_TIME;
+  const time = preferences.verseOfTheDayTime ?? DEFAULT_TIME;
   const { document, bookNames } = await host.source();
   const marks = await marked(host);
   const notifications = dailyMoments(now, time).flatMap(({ day, at }) => {

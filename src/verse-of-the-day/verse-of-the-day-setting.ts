@@ -1,5 +1,6 @@
-import { html, LitElement, nothing } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { LightElement } from '../shell/light-element';
 import { live } from 'lit/directives/live.js';
 import type { ReadingPreferences } from '../preferences/reading-preferences';
 import type { Services } from '../shell/services';
@@ -18,21 +19,16 @@ interface SettingHome {
  * the device's notification comes at. Turning it on there asks for leave to notify.
  */
 @customElement('verse-of-the-day-setting')
-export class VerseOfTheDaySetting extends LitElement {
+export class VerseOfTheDaySetting extends LightElement {
   /** The reader, as the settings screen holds it. */
   @property({ attribute: false }) homePage: SettingHome | undefined;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   private get on(): boolean {
     return this.homePage?.preferences.verseOfTheDay ?? false;
   }
 
   private get time(): string {
-    const chosen = this.homePage?.preferences.verseOfTheDayTime;
-    return isTimeOfDay(chosen) ? chosen : DEFAULT_TIME;
+    return this.homePage?.preferences.verseOfTheDayTime ?? DEFAULT_TIME;
   }
 
   private get native(): boolean {
