@@ -1,4 +1,4 @@
-import { html} from 'lit';
+import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { LightElement } from '../shell/light-element';
 import type { View } from '../data/view';

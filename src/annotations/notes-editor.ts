@@ -1,5 +1,5 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { html} from 'lit';
+import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { LightElement } from '../shell/light-element';
 import { guardLeaving } from '../shell/leave-guard';

@@ -1,4 +1,3 @@
-import {} from 'lit';
 import { property } from 'lit/decorators.js';
 import { LightElement } from './light-element';
 import type { VerseTarget } from '../data/verse-target';
