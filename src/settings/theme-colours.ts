@@ -12,7 +12,8 @@ export const THEME_COLOURS = [
   ['#e81111', 'Red'],
 ] as const;
 
-export const DEFAULT_THEME = '#29a2ff';
+/** The app's own colour until one is chosen: the first of the ten. */
+export const DEFAULT_THEME = THEME_COLOURS[0][0];
 /** The dark text the app sets on light accents. */
 export const DARK_TEXT = '#0b1b2b';
 export const LIGHT_TEXT = '#ffffff';
