@@ -2,7 +2,7 @@
 import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { buildApp, REPO_ROOT, serveApp } from '../tests/support/app-build';
@@ -128,13 +128,32 @@ function timeFetchAndParse(page: Page, url: string): Promise<number> {
 }
 
 const BARE_PAGE = 'bench-bare-page.html';
+const BARE_CHAPTER_PAGE = 'bench-bare-chapter.html';
 
 /**
- * The bare page beside a build, on the app's origin: it fetches the version file, parses it
- * and writes chapter 1 as plain rows with the reader's ids, so that it is timed as the app is.
+ * A version file cut down to one chapter of one book, beside the build: what a reader that reads
+ * only the chapter it shows would fetch and parse. Answers its address on the build's origin, beside the version file.
+ */
+function writeChapterAlone(dist: string, version: Version, book: number, chapter: number): string {
+  const doc = JSON.parse(readFileSync(versionFile(dist, version), 'utf8').replace(/^\uFEFF/, '')) as { CHAPTER: unknown[] }[];
+  const name = `bench-alone-${version.code}-${book}-${chapter}.json`;
+  writeFileSync(join(dirname(versionFile(dist, version)), name), JSON.stringify([{ ...doc[book], CHAPTER: [doc[book]!.CHAPTER[chapter]] }]));
+  return new URL(name, version.url).pathname;
+}
+
+/**
+ * The bare pages beside a build, on the app's origin: each fetches a file, parses it and writes
+ * its first chapter as plain rows with the reader's ids, so that it is timed as the app is. One
+ * reads the whole version file, the other Genesis 1 alone.
  */
 function writeBarePage(dist: string, version: Version): void {
-  const script = `const response = await fetch(${JSON.stringify(version.url)});
+  writeBarePageOf(dist, BARE_PAGE, version.url);
+  writeBarePageOf(dist, BARE_CHAPTER_PAGE, writeChapterAlone(dist, version, 0, 0));
+  writeFileSync(join(dist, REFERENCE_WORKER_FILE), REFERENCE_WORKER);
+}
+
+function writeBarePageOf(dist: string, page: string, url: string): void {
+  const script = `const response = await fetch(${JSON.stringify(url)});
 const text = await response.text();
 const doc = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
 const rows = document.createDocumentFragment();
@@ -146,10 +165,32 @@ doc[0].CHAPTER[0].VERS.forEach((verse, i) => {
 });
 document.body.append(rows);`;
   writeFileSync(
-    join(dist, BARE_PAGE),
+    join(dist, page),
     `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>bare</title></head><body><script type="module">${script}</script></body></html>`,
   );
-  writeFileSync(join(dist, REFERENCE_WORKER_FILE), REFERENCE_WORKER);
+}
+
+/**
+ * Bare platform: fetch, parse and draw a chapter alone as plain rows, off the screen's flow,
+ * until the frame after they stand; timed inside the page.
+ */
+function timeChapterAlone(page: Page, url: string): Promise<number> {
+  return page.evaluate(`(async () => {
+    const start = performance.now();
+    const response = await fetch(${JSON.stringify(url)}, { cache: 'no-store' });
+    const doc = JSON.parse(await response.text());
+    const box = document.createElement('div');
+    box.style.cssText = 'position:fixed;left:0;top:0;width:100%;visibility:hidden';
+    for (const verse of doc[0].CHAPTER[0].VERS) {
+      const row = document.createElement('div');
+      row.textContent = verse.__text ?? '';
+      box.append(row);
+    }
+    document.body.append(box);
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    box.remove();
+    return performance.now() - start;
+  })()`) as Promise<number>;
 }
 
 /** Cold starts of the build at `appUrl`, beside fetch + parse and beside the bare page. */
@@ -157,6 +198,7 @@ async function coldStartOf(bench: Bench, appUrl: string, version: Version): Prom
   const ours: number[] = [];
   const reference: number[] = [];
   const bare: number[] = [];
+  const bareChapter: number[] = [];
   for (let run = 0; run < COLD_RUNS; run++) {
     const app = await openApp(bench, appUrl);
     ours.push(app.firstVerse);
@@ -165,11 +207,15 @@ async function coldStartOf(bench: Bench, appUrl: string, version: Version): Prom
     const page = await openTimed(bench, new URL(BARE_PAGE, appUrl).href);
     bare.push(page.firstVerse);
     await page.context.close();
+    const chapterPage = await openTimed(bench, new URL(BARE_CHAPTER_PAGE, appUrl).href);
+    bareChapter.push(chapterPage.firstVerse);
+    await chapterPage.context.close();
   }
   const name = `cold start to first verse row painted, ${version.label}`;
   return [
     { name, unit: 'ms', ours: median(ours), reference: median(reference), referenceName: 'fetch + JSON.parse of the file' },
     { name, unit: 'ms', ours: median(ours), reference: median(bare), referenceName: 'bare page: fetch, parse, chapter 1 as plain rows' },
+    { name, unit: 'ms', ours: median(ours), reference: median(bareChapter), referenceName: 'bare page of chapter 1 alone: fetch, parse, plain rows' },
   ];
 }
 
@@ -274,10 +320,12 @@ const booksIndexShown: Figure = async (bench) => {
   ];
 };
 
+/** The version file of a build on disk. */
+const versionFile = (dist: string, version: Version) => join(dist, `assets/data/${version.language}/${version.code}.json`);
+
 /** The first words of a verse (Genesis 1:1 unless told: indexes from 0) in a version file, as a verse row shows them. */
 function firstVerseWords(version: Version, dist: string, [book, chapter, verse] = [0, 0, 0]): string {
-  const file = join(dist, `assets/data/${version.language}/${version.code}.json`);
-  const doc = JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, '')) as { CHAPTER: { VERS: { __text?: string }[] }[] }[];
+  const doc = JSON.parse(readFileSync(versionFile(dist, version), 'utf8').replace(/^\uFEFF/, '')) as { CHAPTER: { VERS: { __text?: string }[] }[] }[];
   const text = doc[book]?.CHAPTER[chapter]?.VERS[verse]?.__text ?? '';
   return text.split(/[[<]/)[0]!.trim().slice(0, 24);
 }
@@ -290,8 +338,10 @@ const versionSwitch: Figure = async (bench) => {
   const target = bench.kjv;
   if (!target || target === bench.version) return [];
   const words = firstVerseWords(target, bench.dist);
+  const alone = writeChapterAlone(bench.dist, target, 0, 0);
   const ours: number[] = [];
   const reference: number[] = [];
+  const chapterAlone: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const app = await openApp(bench);
     const { page } = app;
@@ -303,19 +353,16 @@ const versionSwitch: Figure = async (bench) => {
       await page.waitForTimeout(300);
       ours.push(await tapToPainted(page, { selector: '.select-list-option', hasText: label }, FIRST_VERSE, words));
       reference.push(await timeFetchAndParse(page, target.url));
+      chapterAlone.push(await timeChapterAlone(page, alone));
     } finally {
       await app.context.close();
     }
   }
   versionSwitchShown = median(ours);
+  const name = `version switch to first verse row painted, ${bench.version.label} to ${target.label}`;
   return [
-    {
-      name: `version switch to first verse row painted, ${bench.version.label} to ${target.label}`,
-      unit: 'ms',
-      ours: median(ours),
-      reference: median(reference),
-      referenceName: 'fetch + JSON.parse of the new file',
-    },
+    { name, unit: 'ms', ours: median(ours), reference: median(reference), referenceName: 'fetch + JSON.parse of the new file' },
+    { name, unit: 'ms', ours: median(ours), reference: median(chapterAlone), referenceName: 'fetch, parse and draw of the new chapter alone' },
   ];
 };
 
@@ -330,8 +377,10 @@ const referenceOpens: Figure = async (bench) => {
     if (!searched) continue;
     const typed = searched.language === 'English' ? 'John 3:16' : 'யோவான் 3:16';
     const words = firstVerseWords(searched, bench.dist, [42, 2, 15]);
+    const alone = writeChapterAlone(bench.dist, searched, 42, 2);
     const ours: number[] = [];
     const reference: number[] = [];
+    const chapterAlone: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const app = await openApp(bench);
       const { page } = app;
@@ -342,12 +391,14 @@ const referenceOpens: Figure = async (bench) => {
         await page.waitForTimeout(300);
         ours.push(await tapToPainted(page, 'app-search .reference-go', '#ver_1_43_2_15', words));
         reference.push(await timeFetchAndParse(page, searched.url));
+        chapterAlone.push(await timeChapterAlone(page, alone));
       } finally {
         await app.context.close();
       }
     }
     const name = `search: a reference opens its verse, tap on Go to to its row painted, ${searched.label}${searched === bench.version ? ' (the text shown)' : ''}`;
     rows.push({ name, unit: 'ms', ours: median(ours), reference: median(reference), referenceName: 'fetch + JSON.parse of the file' });
+    rows.push({ name, unit: 'ms', ours: median(ours), reference: median(chapterAlone), referenceName: 'fetch, parse and draw of John 3 alone' });
     if (versionSwitchShown !== undefined) {
       rows.push({ name, unit: 'ms', ours: median(ours), reference: versionSwitchShown, referenceName: 'the version switch figure above (goal: at most 1×)' });
     }
