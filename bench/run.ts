@@ -131,8 +131,8 @@ const BARE_PAGE = 'bench-bare-page.html';
 const BARE_CHAPTER_PAGE = 'bench-bare-chapter.html';
 
 /**
- * A version file cut down to one chapter of one book, beside the build: what a reader that reads
- * only the chapter it shows would fetch and parse. Answers its address on the build's origin, beside the version file.
+ * A version file cut down to one chapter of one book, beside the version file: what a reader
+ * that reads only the chapter it shows would fetch and parse. Answers its address on the build's origin.
  */
 function writeChapterAlone(dist: string, version: Version, book: number, chapter: number): string {
   const doc = JSON.parse(readFileSync(versionFile(dist, version), 'utf8').replace(/^\uFEFF/, '')) as { CHAPTER: unknown[] }[];
@@ -152,18 +152,23 @@ function writeBarePage(dist: string, version: Version): void {
   writeFileSync(join(dist, REFERENCE_WORKER_FILE), REFERENCE_WORKER);
 }
 
+/** Page source: the first chapter of a parsed document as plain rows, each with the reader's id of Genesis 1 when `ids` is set. */
+const CHAPTER_ROWS = `(doc, ids) => {
+  const rows = document.createDocumentFragment();
+  doc[0].CHAPTER[0].VERS.forEach((verse, i) => {
+    const row = document.createElement('div');
+    if (ids) row.id = 'ver_1_1_0_' + i;
+    row.textContent = verse.__text ?? '';
+    rows.append(row);
+  });
+  return rows;
+}`;
+
 function writeBarePageOf(dist: string, page: string, url: string): void {
   const script = `const response = await fetch(${JSON.stringify(url)});
 const text = await response.text();
 const doc = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
-const rows = document.createDocumentFragment();
-doc[0].CHAPTER[0].VERS.forEach((verse, i) => {
-  const row = document.createElement('div');
-  row.id = 'ver_1_1_0_' + i;
-  row.textContent = verse.__text ?? '';
-  rows.append(row);
-});
-document.body.append(rows);`;
+document.body.append((${CHAPTER_ROWS})(doc, true));`;
   writeFileSync(
     join(dist, page),
     `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>bare</title></head><body><script type="module">${script}</script></body></html>`,
@@ -181,16 +186,36 @@ function timeChapterAlone(page: Page, url: string): Promise<number> {
     const doc = JSON.parse(await response.text());
     const box = document.createElement('div');
     box.style.cssText = 'position:fixed;left:0;top:0;width:100%;visibility:hidden';
-    for (const verse of doc[0].CHAPTER[0].VERS) {
-      const row = document.createElement('div');
-      row.textContent = verse.__text ?? '';
-      box.append(row);
-    }
+    box.append((${CHAPTER_ROWS})(doc, false));
     document.body.append(box);
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     box.remove();
     return performance.now() - start;
   })()`) as Promise<number>;
+}
+
+/**
+ * `RUNS` first starts of the app: on each, `act` times what the app does, then each floor is
+ * timed in the same page. Answers the medians: the app's as `ours`, each floor's by its name.
+ */
+async function onFreshApps<K extends string>(
+  bench: Bench,
+  act: (page: Page) => Promise<number>,
+  floors: Record<K, (page: Page) => Promise<number>>,
+): Promise<{ ours: number } & Record<K, number>> {
+  const names = Object.keys(floors) as K[];
+  const ours: number[] = [];
+  const samples = new Map(names.map((name) => [name, [] as number[]]));
+  for (let run = 0; run < RUNS; run++) {
+    const app = await openApp(bench);
+    try {
+      ours.push(await act(app.page));
+      for (const name of names) samples.get(name)!.push(await floors[name](app.page));
+    } finally {
+      await app.context.close();
+    }
+  }
+  return { ours: median(ours), ...(Object.fromEntries(names.map((name) => [name, median(samples.get(name)!)])) as Record<K, number>) };
 }
 
 /** Cold starts of the build at `appUrl`, beside fetch + parse and beside the bare page. */
@@ -339,30 +364,23 @@ const versionSwitch: Figure = async (bench) => {
   if (!target || target === bench.version) return [];
   const words = firstVerseWords(target, bench.dist);
   const alone = writeChapterAlone(bench.dist, target, 0, 0);
-  const ours: number[] = [];
-  const reference: number[] = [];
-  const chapterAlone: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const app = await openApp(bench);
-    const { page } = app;
-    try {
+  const label = `${target.language}-${target.code}`;
+  const { ours, reference, chapterAlone } = await onFreshApps(
+    bench,
+    async (page) => {
       await page.locator('.drawer-handle').tap();
       await page.locator('.version-select').tap();
-      const label = `${target.language}-${target.code}`;
       await page.locator('.select-list-option', { hasText: label }).waitFor();
       await page.waitForTimeout(300);
-      ours.push(await tapToPainted(page, { selector: '.select-list-option', hasText: label }, FIRST_VERSE, words));
-      reference.push(await timeFetchAndParse(page, target.url));
-      chapterAlone.push(await timeChapterAlone(page, alone));
-    } finally {
-      await app.context.close();
-    }
-  }
-  versionSwitchShown = median(ours);
+      return tapToPainted(page, { selector: '.select-list-option', hasText: label }, FIRST_VERSE, words);
+    },
+    { reference: (page) => timeFetchAndParse(page, target.url), chapterAlone: (page) => timeChapterAlone(page, alone) },
+  );
+  versionSwitchShown = ours;
   const name = `version switch to first verse row painted, ${bench.version.label} to ${target.label}`;
   return [
-    { name, unit: 'ms', ours: median(ours), reference: median(reference), referenceName: 'fetch + JSON.parse of the new file' },
-    { name, unit: 'ms', ours: median(ours), reference: median(chapterAlone), referenceName: 'fetch, parse and draw of the new chapter alone' },
+    { name, unit: 'ms', ours, reference, referenceName: 'fetch + JSON.parse of the new file' },
+    { name, unit: 'ms', ours, reference: chapterAlone, referenceName: 'fetch, parse and draw of the new chapter alone' },
   ];
 };
 
@@ -378,29 +396,22 @@ const referenceOpens: Figure = async (bench) => {
     const typed = searched.language === 'English' ? 'John 3:16' : 'யோவான் 3:16';
     const words = firstVerseWords(searched, bench.dist, [42, 2, 15]);
     const alone = writeChapterAlone(bench.dist, searched, 42, 2);
-    const ours: number[] = [];
-    const reference: number[] = [];
-    const chapterAlone: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const app = await openApp(bench);
-      const { page } = app;
-      try {
+    const { ours, reference, chapterAlone } = await onFreshApps(
+      bench,
+      async (page) => {
         await openSearchScreen(page, searched);
         await page.locator('app-search ion-searchbar input').fill(typed);
         await page.locator('app-search .reference-go').waitFor();
         await page.waitForTimeout(300);
-        ours.push(await tapToPainted(page, 'app-search .reference-go', '#ver_1_43_2_15', words));
-        reference.push(await timeFetchAndParse(page, searched.url));
-        chapterAlone.push(await timeChapterAlone(page, alone));
-      } finally {
-        await app.context.close();
-      }
-    }
+        return tapToPainted(page, 'app-search .reference-go', '#ver_1_43_2_15', words);
+      },
+      { reference: (page) => timeFetchAndParse(page, searched.url), chapterAlone: (page) => timeChapterAlone(page, alone) },
+    );
     const name = `search: a reference opens its verse, tap on Go to to its row painted, ${searched.label}${searched === bench.version ? ' (the text shown)' : ''}`;
-    rows.push({ name, unit: 'ms', ours: median(ours), reference: median(reference), referenceName: 'fetch + JSON.parse of the file' });
-    rows.push({ name, unit: 'ms', ours: median(ours), reference: median(chapterAlone), referenceName: 'fetch, parse and draw of John 3 alone' });
+    rows.push({ name, unit: 'ms', ours, reference, referenceName: 'fetch + JSON.parse of the file' });
+    rows.push({ name, unit: 'ms', ours, reference: chapterAlone, referenceName: 'fetch, parse and draw of John 3 alone' });
     if (versionSwitchShown !== undefined) {
-      rows.push({ name, unit: 'ms', ours: median(ours), reference: versionSwitchShown, referenceName: 'the version switch figure above (goal: at most 1×)' });
+      rows.push({ name, unit: 'ms', ours, reference: versionSwitchShown, referenceName: 'the version switch figure above (goal: at most 1×)' });
     }
   }
   return rows;
