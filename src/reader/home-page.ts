@@ -35,7 +35,7 @@ import { PreferencesFollower } from './navigation/preferences-follower';
 import { ReaderTexts } from './navigation/reader-texts';
 import { TextSize } from './gestures/text-size';
 import { VerseActions, type VerseActionsHost } from './selection/verse-actions';
-import { applyTheme, DEFAULT_THEME } from '../settings/theme-colours';
+import { DEFAULT_THEME } from '../settings/theme-colours';
 import { VerseSelection } from './selection/verse-selection';
 import { versionDocumentReader } from './window/version-document';
 
@@ -161,15 +161,14 @@ export class HomePage extends LightElement implements VerseActionsHost, Navigati
 
   /** The stored settings, lists and position, then the texts; the first load follows. */
   private async restoreState(restored: ReturnType<ReadingPreferences['restore']>): Promise<void> {
-    const { store, platform } = this.services;
+    const { store } = this.services;
     const preferences = this.preferences;
     void this.annotations.load().then(() => this.emit('lists-loaded'));
     const stored = Promise.all((['currentPBookId', 'currentPChapterId', 'currentPVerseId'] as const).map((key) => store.get(key)));
     await restored.display;
     this.navigation.sideBySide = preferences.sideByside;
     this.textSize.restore(preferences.fontSize, preferences.verFontSize);
-    if (preferences.theme) applyTheme(preferences.theme);
-    if (preferences.screenAwake) void platform.keepAwake.keepAwake().catch((error: unknown) => console.warn('keep awake:', error));
+    this.follower.applyRestored();
     if (preferences.fontStyle !== DEFAULT_FONT_FACE) this.changeFontStyle(preferences.fontStyle);
     this.requestUpdate();
     const [bookId, chapterIndex, verseId] = await stored;

@@ -33,7 +33,7 @@ export class PreferencesFollower {
       navigation.setView(navigation.currentVersion ?? 'primary');
     });
     preferences.onChange('theme', () => {
-      if (preferences.theme) applyTheme(preferences.theme);
+      this.applyTheme();
       this.host.requestUpdate();
     });
     preferences.onChange('fontStyle', () => this.host.requestUpdate());
@@ -41,6 +41,17 @@ export class PreferencesFollower {
       const screen = screenServiceFor(services.platform.keepAwake);
       void (preferences.screenAwake ? screen.screenAwake() : screen.screenSleep());
     });
+  }
+
+  /** What the start has read applies as a later change would: the theme, and the screen kept on. */
+  applyRestored(): void {
+    this.applyTheme();
+    if (this.host.preferences.screenAwake) void screenServiceFor(this.host.services.platform.keepAwake).screenAwake();
+  }
+
+  private applyTheme(): void {
+    const { theme } = this.host.preferences;
+    if (theme) applyTheme(theme);
   }
 
   /** Holds the loading of new texts until `open` settles, then loads what was chosen. */
