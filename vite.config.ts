@@ -19,7 +19,10 @@ export default defineConfig({
       injectRegister: false,
       workbox: {
         globPatterns: ['**/*.{html,js,css,woff2,png,svg,jpg,json}'],
-        // Every version file is precached, however large the build's texts are.
+        // The app reads a version book by book: its whole file stays on the server for whoever
+        // wants the text in one piece, and out of the phone's cache, which would hold it twice.
+        globIgnores: ['assets/data/*/*.json'],
+        // Every book is precached, however large the build's texts are.
         maximumFileSizeToCacheInBytes: Math.max(WORKBOX_DEFAULT_LIMIT, largestShippedFile(import.meta.dirname)),
         // The first visit's page is served from the cache from the moment it is complete.
         clientsClaim: true,

@@ -1,15 +1,16 @@
 // npm run bench: the app's costs on a slowed CPU beside the bare platform's, measured in the same page.
-import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { promisify } from 'node:util';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { buildApp, REPO_ROOT, serveApp } from '../tests/support/app-build';
 import { chromiumPath, launchChromium } from '../tests/support/chromium';
 import { hold, newPhoneContext } from '../tests/support/phone';
 import { openSearch, presented } from '../tests/support/reader';
+import { seedStore } from '../tests/support/idb';
+import { bytesBefore, codeSize, watchReads, type ReadBytes } from './reads';
 import { chooseBackup, largeBackup, longTasks, openBackupGroup, WATCH_LONG_TASKS } from './soak/restore-support';
+import { importTamil } from './tamil-import';
 import { launchSlowedBrowser } from './whole-browser';
 
 const CPU_SLOWDOWN = 4;
@@ -20,7 +21,15 @@ const RUNS = 5;
 // A cold start varies most from run to run, and its ratio to the bare page is the figure to watch.
 const COLD_RUNS = 9;
 const FIRST_VERSE = '#ver_1_1_0_0';
-const TAMIL_SOURCE = join(REPO_ROOT, '../shared/bibles/tamil-bsi-1957');
+/**
+ * A verse's rows that count as it painted: the reader's own, or the first page's, drawn by the
+ * start before the reader takes over. Indexes from 0, the book's id from 1.
+ */
+const verseRows = (bookId: number, chapterIndex: number, verseIndex: number) =>
+  `#ver_1_${bookId}_${chapterIndex}_${verseIndex}, #first_${bookId}_${chapterIndex}_${verseIndex}`;
+const FIRST_VERSE_ROWS = verseRows(1, 0, 0);
+/** A later start's place: a long chapter in the middle of a long book. Its verse counts from 1. */
+const STORED_VERSE = { label: 'Psalms 119:105', bookId: 19, chapterIndex: 118, verseId: 105 };
 
 interface Version {
   label: string;
@@ -39,7 +48,7 @@ interface Bench {
   /** The King James Version the build ships. */
   kjv: Version | undefined;
   /** A build that opens in KJV on a first start, when `appUrl` opens in another text. */
-  kjvApp: { appUrl: string; version: Version } | undefined;
+  kjvApp: { appUrl: string; version: Version; dist: string } | undefined;
   /** The build's folder. */
   dist: string;
 }
@@ -66,11 +75,11 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
-// Init script: the moment the first verse row exists and two frames have been painted after it.
+// Init script: the moment a row of `rows` exists and two frames have been painted after it.
 // Plain JavaScript, so no transpiler helpers end up in the page.
-const MARK_FIRST_VERSE = `(() => {
+const markFirstVerse = (rows: string) => `(() => {
   const seen = () => {
-    if (!document.querySelector(${JSON.stringify(FIRST_VERSE)})) return;
+    if (!document.querySelector(${JSON.stringify(rows)})) return;
     observer.disconnect();
     requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstVersePainted = performance.now(); }));
   };
@@ -93,26 +102,50 @@ interface OpenApp {
   cdp: CDPSession;
   /** ms from navigation start to the first verse row painted. */
   firstVerse: number;
+  /** With `readsOf`: what the page and its workers had read when the first verse was painted. Before the context closes. */
+  readBeforeFirstVerse(): Promise<ReadBytes>;
+}
+
+interface OpenOptions {
+  /** The rows whose first one painted is the first verse; Genesis 1:1's unless told. */
+  rows?: string;
+  /** Written into the origin's store before the start, as a later start finds it. */
+  seed?: Record<string, unknown>;
+  /** The build served: its requests are then watched, each counted as its file stands there. */
+  readsOf?: string;
 }
 
 /** `url` opened in a fresh context (empty cache, empty IndexedDB) on the slowed CPU, until its first verse row is painted. */
-async function openTimed(bench: Bench, url: string): Promise<OpenApp> {
+async function openTimed(bench: Bench, url: string, options: OpenOptions = {}): Promise<OpenApp> {
   // A first visit's service worker would precache every version file while we time the reference.
   const context = await newPhoneContext(bench.browser, { serviceWorkers: 'block' });
+  if (options.seed) await seedStore(context, url, options.seed);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (!WHOLE_BROWSER) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(MARK_FIRST_VERSE);
+  await page.addInitScript(markFirstVerse(options.rows ?? FIRST_VERSE_ROWS));
+  const reads = options.readsOf ? watchReads(context) : undefined;
   await page.goto(url);
   const firstVerse = Number(
     await (await page.waitForFunction(() => (window as unknown as Marks).__firstVersePainted, undefined, { timeout: 60_000 })).jsonValue(),
   );
-  return { context, page, cdp, firstVerse };
+  const readBeforeFirstVerse = async () => {
+    if (!reads || !options.readsOf) throw new Error('the reads of this page are not watched');
+    // By the time this is asked, every request that had ended before the mark has been reported.
+    const moment = (await page.evaluate(() => performance.timeOrigin + ((window as unknown as Marks).__firstVersePainted ?? 0))) as number;
+    return bytesBefore(await reads(), moment, options.readsOf);
+  };
+  return { context, page, cdp, firstVerse, readBeforeFirstVerse };
 }
 
-/** A first start of the app, until the first verse row is painted and the splash has gone. */
-async function openApp(bench: Bench, appUrl = bench.appUrl): Promise<OpenApp> {
-  const app = await openTimed(bench, appUrl);
+/**
+ * A first start of the app, until the reader's own chapter stands (the first page drawn before
+ * it has gone) and the splash has gone: the figures after it work the reader.
+ */
+async function openApp(bench: Bench, appUrl = bench.appUrl, options: OpenOptions = {}): Promise<OpenApp> {
+  const app = await openTimed(bench, appUrl, options);
+  await app.page.locator(FIRST_VERSE).waitFor({ state: 'attached', timeout: 60_000 });
+  await app.page.locator('#first-page').waitFor({ state: 'detached', timeout: 60_000 });
   await app.page.locator('.splash').waitFor({ state: 'hidden', timeout: 10_000 }).catch(() => undefined);
   return app;
 }
@@ -129,6 +162,7 @@ function timeFetchAndParse(page: Page, url: string): Promise<number> {
 
 const BARE_PAGE = 'bench-bare-page.html';
 const BARE_CHAPTER_PAGE = 'bench-bare-chapter.html';
+const BARE_STORED_CHAPTER_PAGE = 'bench-bare-stored-chapter.html';
 
 /**
  * A version file cut down to one chapter of one book, beside the version file: what a reader
@@ -144,31 +178,34 @@ function writeChapterAlone(dist: string, version: Version, book: number, chapter
 /**
  * The bare pages beside a build, on the app's origin: each fetches a file, parses it and writes
  * its first chapter as plain rows with the reader's ids, so that it is timed as the app is. One
- * reads the whole version file, the other Genesis 1 alone.
+ * reads the whole version file, one Genesis 1 alone, and one the stored verse's chapter alone.
  */
 function writeBarePage(dist: string, version: Version): void {
   writeBarePageOf(dist, BARE_PAGE, version.url);
   writeBarePageOf(dist, BARE_CHAPTER_PAGE, writeChapterAlone(dist, version, 0, 0));
+  const { bookId, chapterIndex } = STORED_VERSE;
+  writeBarePageOf(dist, BARE_STORED_CHAPTER_PAGE, writeChapterAlone(dist, version, bookId - 1, chapterIndex), `ver_1_${bookId}_${chapterIndex}_`);
   writeFileSync(join(dist, REFERENCE_WORKER_FILE), REFERENCE_WORKER);
 }
 
-/** Page source: the first chapter of a parsed document as plain rows, each with the reader's id of Genesis 1 when `ids` is set. */
-const CHAPTER_ROWS = `(doc, ids) => {
+/** Page source: the first chapter of a parsed document as plain rows, each with the id `idPrefix` and its index, when given one. */
+const CHAPTER_ROWS = `(doc, idPrefix) => {
   const rows = document.createDocumentFragment();
   doc[0].CHAPTER[0].VERS.forEach((verse, i) => {
     const row = document.createElement('div');
-    if (ids) row.id = 'ver_1_1_0_' + i;
+    if (idPrefix) row.id = idPrefix + i;
     row.textContent = verse.__text ?? '';
     rows.append(row);
   });
   return rows;
 }`;
 
-function writeBarePageOf(dist: string, page: string, url: string): void {
+/** A bare page that draws the first chapter of the file at `url`, its rows with the reader's ids of Genesis 1 unless told. */
+function writeBarePageOf(dist: string, page: string, url: string, idPrefix = 'ver_1_1_0_'): void {
   const script = `const response = await fetch(${JSON.stringify(url)});
 const text = await response.text();
 const doc = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
-document.body.append((${CHAPTER_ROWS})(doc, true));`;
+document.body.append((${CHAPTER_ROWS})(doc, ${JSON.stringify(idPrefix)}));`;
   writeFileSync(
     join(dist, page),
     `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>bare</title></head><body><script type="module">${script}</script></body></html>`,
@@ -186,7 +223,7 @@ function timeChapterAlone(page: Page, url: string): Promise<number> {
     const doc = JSON.parse(await response.text());
     const box = document.createElement('div');
     box.style.cssText = 'position:fixed;left:0;top:0;width:100%;visibility:hidden';
-    box.append((${CHAPTER_ROWS})(doc, false));
+    box.append((${CHAPTER_ROWS})(doc, ''));
     document.body.append(box);
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     box.remove();
@@ -218,16 +255,33 @@ async function onFreshApps<K extends string>(
   return { ours: median(ours), ...(Object.fromEntries(names.map((name) => [name, median(samples.get(name)!)])) as Record<K, number>) };
 }
 
-/** Cold starts of the build at `appUrl`, beside fetch + parse and beside the bare page. */
-async function coldStartOf(bench: Bench, appUrl: string, version: Version): Promise<Row[]> {
+/** A build served, with the text it opens on a first start. */
+interface Build {
+  appUrl: string;
+  version: Version;
+  dist: string;
+}
+
+/** Each build the bench serves: the one it measures most, and the KJV build beside it. */
+const buildsOf = (bench: Bench): Build[] => [{ appUrl: bench.appUrl, version: bench.version, dist: bench.dist }, ...(bench.kjvApp ? [bench.kjvApp] : [])];
+
+const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
+
+/**
+ * Cold starts of a build, beside fetch + parse and beside the bare pages; and what the page and
+ * its workers had read when the first verse was painted, beside the build's code.
+ */
+async function coldStartOf(bench: Bench, { appUrl, version, dist }: Build): Promise<Row[]> {
   const ours: number[] = [];
   const reference: number[] = [];
   const bare: number[] = [];
   const bareChapter: number[] = [];
+  const read: ReadBytes[] = [];
   for (let run = 0; run < COLD_RUNS; run++) {
-    const app = await openApp(bench, appUrl);
+    const app = await openApp(bench, appUrl, { readsOf: dist });
     ours.push(app.firstVerse);
     reference.push(await timeFetchAndParse(app.page, version.url));
+    read.push(await app.readBeforeFirstVerse());
     await app.context.close();
     const page = await openTimed(bench, new URL(BARE_PAGE, appUrl).href);
     bare.push(page.firstVerse);
@@ -237,35 +291,89 @@ async function coldStartOf(bench: Bench, appUrl: string, version: Version): Prom
     await chapterPage.context.close();
   }
   const name = `cold start to first verse row painted, ${version.label}`;
+  const code = codeSize(dist);
+  const decoded = median(read.map((r) => r.decoded));
+  const wire = median(read.map((r) => r.wire));
+  const kinds = Object.keys(read[0]!.byKind) as (keyof ReadBytes['byKind'])[];
+  console.log(
+    `read before the first verse, ${version.label}: ${kinds.map((kind) => `${kind} ${mb(median(read.map((r) => r.byKind[kind])))} MB`).join(', ')} (as the files stand); ${mb(wire)} MB on the wire`,
+  );
+  const readName = `cold start: bytes the page and its workers read before the first verse, ${version.label}`;
   return [
     { name, unit: 'ms', ours: median(ours), reference: median(reference), referenceName: 'fetch + JSON.parse of the file' },
     { name, unit: 'ms', ours: median(ours), reference: median(bare), referenceName: 'bare page: fetch, parse, chapter 1 as plain rows' },
     { name, unit: 'ms', ours: median(ours), reference: median(bareChapter), referenceName: 'bare page of chapter 1 alone: fetch, parse, plain rows' },
+    { name: readName, unit: 'MB', ours: decoded / 1e6, reference: code.decoded / 1e6, referenceName: "the build's code (its page, scripts and styles)" },
+    { name: readName, unit: 'MB', ours: decoded / 1e6, reference: version.bytes / 1e6, referenceName: 'the version file' },
+    {
+      name: `${readName}, on the wire (gzip, as served)`,
+      unit: 'MB',
+      ours: wire / 1e6,
+      reference: code.gzipped / 1e6,
+      referenceName: "the build's code, gzipped",
+    },
   ];
 }
 
-const coldStart: Figure = async (bench) => [
-  ...(await coldStartOf(bench, bench.appUrl, bench.version)),
-  ...(bench.kjvApp ? await coldStartOf(bench, bench.kjvApp.appUrl, bench.kjvApp.version) : []),
-];
+const coldStart: Figure = async (bench) => {
+  const rows: Row[] = [];
+  for (const build of buildsOf(bench)) rows.push(...(await coldStartOf(bench, build)));
+  return rows;
+};
 
-const heapAfterFirstChapter: Figure = async (bench) => {
-  const used: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const app = await openApp(bench);
-    await app.cdp.send('HeapProfiler.collectGarbage');
-    used.push((await app.cdp.send('Runtime.getHeapUsage')).usedSize);
+/**
+ * Later starts of a build from an empty cache, with a verse in the middle of a long book stored
+ * as the place read last: until that verse's row is painted, beside a bare page of its chapter alone.
+ */
+async function storedVerseStartOf(bench: Bench, { appUrl, version }: Build): Promise<Row[]> {
+  const { label, bookId, chapterIndex, verseId } = STORED_VERSE;
+  const rows = verseRows(bookId, chapterIndex, verseId - 1);
+  const seed = { currentPBookId: bookId, currentPChapterId: chapterIndex, currentPVerseId: verseId };
+  const ours: number[] = [];
+  const bareChapter: number[] = [];
+  for (let run = 0; run < COLD_RUNS; run++) {
+    const app = await openTimed(bench, appUrl, { rows, seed });
+    ours.push(app.firstVerse);
     await app.context.close();
+    const chapterPage = await openTimed(bench, new URL(BARE_STORED_CHAPTER_PAGE, appUrl).href, { rows });
+    bareChapter.push(chapterPage.firstVerse);
+    await chapterPage.context.close();
   }
   return [
     {
-      name: `JS heap after the first chapter, ${bench.version.label}`,
-      unit: 'MB',
-      ours: median(used) / 1e6,
-      reference: bench.version.bytes / 1e6,
-      referenceName: 'size of the version file',
+      name: `later start at ${label} stored, empty cache, to its row painted, ${version.label}`,
+      unit: 'ms',
+      ours: median(ours),
+      reference: median(bareChapter),
+      referenceName: `bare page of ${label.split(':')[0]} alone: fetch, parse, plain rows`,
     },
   ];
+}
+
+const storedVerseStart: Figure = async (bench) => {
+  const rows: Row[] = [];
+  for (const build of buildsOf(bench)) rows.push(...(await storedVerseStartOf(bench, build)));
+  return rows;
+};
+
+const heapAfterFirstChapter: Figure = async (bench) => {
+  const rows: Row[] = [];
+  for (const { appUrl, version, dist } of buildsOf(bench)) {
+    const used: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const app = await openApp(bench, appUrl);
+      await app.cdp.send('HeapProfiler.collectGarbage');
+      used.push((await app.cdp.send('Runtime.getHeapUsage')).usedSize);
+      await app.context.close();
+    }
+    const name = `JS heap after the first chapter, ${version.label}`;
+    rows.push(
+      { name, unit: 'MB', ours: median(used) / 1e6, reference: version.bytes / 1e6, referenceName: 'size of the version file' },
+      // What the heap holds beyond the app itself: the goal is the app plus the few books it shows.
+      { name, unit: 'MB', ours: median(used) / 1e6, reference: codeSize(dist).decoded / 1e6, referenceName: "the build's code (its page, scripts and styles)" },
+    );
+  }
+  return rows;
 };
 
 /**
@@ -743,6 +851,7 @@ const restoreLarge: Figure = async (bench) => {
 
 const FIGURES: Record<string, Figure> = {
   'cold-start': coldStart,
+  'cold-start-stored-verse': storedVerseStart,
   heap: heapAfterFirstChapter,
   swipe: swipeWork,
   'books-index': booksIndexShown,
@@ -757,19 +866,6 @@ const FIGURES: Record<string, Figure> = {
   restore: restoreLarge,
 };
 
-const run = promisify(execFile);
-
-/** Imports the Tamil text into a temporary assets folder, when the shared copy is there. */
-async function importTamil(into: string): Promise<string | undefined> {
-  if (!existsSync(TAMIL_SOURCE)) return undefined;
-  await run(
-    'npm',
-    ['run', '--silent', 'import-bible', '--', '--from', 'usfm', TAMIL_SOURCE, '--language', 'தமிழ்', '--code', 'BSI', '--out', into],
-    { cwd: REPO_ROOT, maxBuffer: 64 * 1024 * 1024 },
-  );
-  return into;
-}
-
 function versionIn(dist: string, appUrl: string, language: string, code: string, label: string): Version | undefined {
   const rel = `assets/data/${language}/${code}.json`;
   const file = join(dist, rel);
@@ -781,8 +877,8 @@ function versionIn(dist: string, appUrl: string, language: string, code: string,
 function format(rows: Row[]): string {
   const lines = [['figure', 'ours', 'reference', 'ratio', 'reference is'], ...rows.map((r) => [
     r.name,
-    `${r.ours.toFixed(r.unit === 'ms' ? 0 : 1)} ${r.unit}`,
-    `${r.reference.toFixed(r.unit === 'ms' ? 0 : 1)} ${r.unit}`,
+    `${r.ours.toFixed(r.unit === 'ms' ? 0 : 2)} ${r.unit}`,
+    `${r.reference.toFixed(r.unit === 'ms' ? 0 : 2)} ${r.unit}`,
     `${(r.ours / r.reference).toFixed(2)}×`,
     r.referenceName,
   ])];
@@ -816,7 +912,7 @@ async function main(): Promise<void> {
         servers.push(servedKjv);
         const kjvVersion = versionIn(kjvDist, servedKjv.url, 'English', 'KJV', 'KJV')!;
         writeBarePage(kjvDist, kjvVersion);
-        kjvApp = { appUrl: servedKjv.url, version: kjvVersion };
+        kjvApp = { appUrl: servedKjv.url, version: kjvVersion, dist: kjvDist };
       }
       console.log(`text: ${version.label} (${(version.bytes / 1e6).toFixed(1)} MB version file)`);
       console.log(`browser: Chromium ${browser.version()} (${await chromiumPath()}), ${WHOLE_BROWSER ? `the whole browser given 1/${CPU_SLOWDOWN} of one CPU` : `the page's CPU slowed ${CPU_SLOWDOWN}×`}, median of ${RUNS} (cold starts: of ${COLD_RUNS})`);

@@ -30,6 +30,8 @@ export class AppComponent extends LightElement {
   constructor() {
     super();
     routeReader(this.home);
+    // The start's first page showed the chapter: no splash comes after it.
+    this.home.addEventListener('first-chapter', () => (this.showSplash = false));
     void this.initializeApp();
     void afterFirstPaint(this, '.verse-row', LATEST_AFTER_MS).then(() => {
       void ionic();

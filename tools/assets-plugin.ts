@@ -2,7 +2,9 @@ import { existsSync, readdirSync, readFileSync, statSync, createReadStream } fro
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { APP_ICONS, iconPng } from './app-icons.ts';
-import { FONT_URL, locateFont, shippedFonts } from './fonts.ts';
+import { FONT_PACKAGES, FONT_URL, locateFont, shippedFonts } from './fonts.ts';
+import { isScriptureDocument } from '../src/data/scripture-document.ts';
+import { splitDocument } from '../src/data/version-outline.ts';
 
 /** One version file the build ships. */
 export interface ShippedFile {
@@ -101,6 +103,34 @@ function copiedFiles(root: string, sources: VersionSources): { fileName: string;
 }
 
 /**
+ * The files a version is read from, book by book, beside its whole file: `outline.json` and
+ * `<bookId>.json`, by their names in the version's folder. A file that holds no version gives
+ * none: the app finds no outline and says that it cannot read the text, as of any unreadable file.
+ */
+export function versionBookFiles(file: string): Map<string, string> {
+  let doc: unknown;
+  try {
+    doc = JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, ''));
+  } catch {
+    return new Map();
+  }
+  if (!isScriptureDocument(doc)) return new Map();
+  const { outline, books } = splitDocument(doc);
+  return new Map([['outline.json', JSON.stringify(outline)], ...books.map((book, b): [string, string] => [`${b + 1}.json`, JSON.stringify(book)])]);
+}
+
+/** Each version's books, split once per change of its file, for the dev server. */
+const splitCache = new Map<string, { mtime: number; files: Map<string, string> }>();
+function splitOnce(file: string): Map<string, string> {
+  const mtime = statSync(file).mtimeMs;
+  const cached = splitCache.get(file);
+  if (cached?.mtime === mtime) return cached.files;
+  const files = versionBookFiles(file);
+  splitCache.set(file, { mtime, files });
+  return files;
+}
+
+/**
  * The size in bytes of the largest file the plugin ships (a version file, as a rule): the
  * offline cache must take every one of them.
  */
@@ -128,6 +158,19 @@ export function assetsPlugin(root: string, sources = versionSourcesOf()): Plugin
     resolveId(id) {
       return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
     },
+    // The default face is asked for with the page: the first chapter is drawn in it, not in a
+    // stand-in face that it would then be drawn again over.
+    transformIndexHtml(html) {
+      const defaultFace = shippedFonts(root).filter((font) => font.name.startsWith(`${FONT_PACKAGES[0]}-`) && font.name.endsWith('.woff2'));
+      return {
+        html,
+        tags: defaultFace.map((font) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: `./assets/font/${font.name}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+          injectTo: 'head' as const,
+        })),
+      };
+    },
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
       const list = versions().map(({ language, code }) => ({ language, code }));
@@ -151,6 +194,13 @@ export function assetsPlugin(root: string, sources = versionSourcesOf()): Plugin
           createReadStream(font).pipe(res);
           return;
         }
+        const bookOf = versions().find((v) => rel.startsWith(`data/${v.language}/${v.code}/`));
+        const part = bookOf && splitOnce(bookOf.file).get(rel.slice(`data/${bookOf.language}/${bookOf.code}/`.length));
+        if (part !== undefined) {
+          res.setHeader('Content-Type', 'application/json');
+          res.end(part);
+          return;
+        }
         const shipped = versions().find((v) => `data/${v.language}/${v.code}.json` === rel);
         if (!shipped && rel.startsWith('data/')) return next();
         const file = shipped?.file ?? join(assetsDir, rel);
@@ -163,6 +213,11 @@ export function assetsPlugin(root: string, sources = versionSourcesOf()): Plugin
     generateBundle() {
       for (const { fileName, source } of copiedFiles(root, sources)) {
         this.emitFile({ type: 'asset', fileName, source: readFileSync(source) });
+      }
+      for (const v of shippedVersionFiles(root, sources)) {
+        for (const [name, text] of versionBookFiles(v.file)) {
+          this.emitFile({ type: 'asset', fileName: `assets/data/${v.language}/${v.code}/${name}`, source: text });
+        }
       }
       for (const icon of APP_ICONS) {
         this.emitFile({ type: 'asset', fileName: `${ICONS_DIR}/${icon.fileName}`, source: iconPng(icon) });

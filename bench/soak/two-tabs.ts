@@ -251,7 +251,7 @@ export async function twoTabs(appUrl: string, rounds: number, deadline: number):
       await openSettings(page);
       const listed = await page.locator('.own-bible-row').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.key ?? ''));
       await closeSettings(page);
-      const wantedFiles = ['versions.json', ...bibles.map((b) => `English-${b}.json`)];
+      const wantedFiles = ['versions.json', ...bibles.flatMap((b) => [`English-${b}`, `English-${b}.json`])];
       if (!same(listed, bibles.map((b) => `English-${b}`))) faults.push(`${label}: Bibles listed ${listed.join(', ') || 'none'}`);
       if (!same(files.files, wantedFiles) || !same(files.listed, bibles)) faults.push(`${label}: OPFS holds ${files.files.join(', ')}, its list names ${files.listed.join(', ')}`);
       rows.push([label, ...cells, listed.map((k) => k.replace('English-', '')).join(' '), files.files.join(' ')]);

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dropReadAhead, getData, readAhead } from './get-data';
+import { getData, getSmallData } from './get-data';
 
 const files: Record<string, string> = {
   '/bom.json': '\uFEFF[{"CHAPTER":[]}]',
@@ -49,28 +49,6 @@ describe('reading a version file', () => {
 
   it.each(['/missing.json', '/empty.json', '/broken.json'])('fails for %s', async (path) => {
     await expect(getData(`${base}${path}`)).rejects.toThrow();
-  });
-});
-
-describe('reading ahead', () => {
-  it('hands an early read to the first call only; later calls read afresh', async () => {
-    const before = reads;
-    readAhead(`${base}/bom.json`);
-    readAhead(`${base}/bom.json`);
-    await expect(getData(`${base}/bom.json`)).resolves.toEqual([{ CHAPTER: [] }]);
-    expect(reads - before).toBe(1);
-    await getData(`${base}/bom.json`);
-    expect(reads - before).toBe(2);
-  });
-
-  it('reads normally after an early read was dropped', async () => {
-    readAhead(`${base}/plain.json`);
-    dropReadAhead(`${base}/plain.json`);
-    await expect(getData(`${base}/plain.json`)).resolves.toEqual([{ CHAPTER: [] }]);
-  });
-
-  it('fails a call whose early read failed', async () => {
-    readAhead(`${base}/missing.json`);
-    await expect(getData(`${base}/missing.json`)).rejects.toThrow();
+    await expect(getSmallData(`${base}${path}`)).rejects.toThrow();
   });
 });

@@ -39,34 +39,43 @@ const readShipped = typeof document === 'undefined' ? fetchText : readOffThread;
 const readText = (path: string, signal?: AbortSignal) =>
   path.startsWith(IMPORTED_PREFIX) ? readImportedFile(path) : readShipped(path, signal);
 
-/** Reads started before anyone asked, each handed to the first call for its path. */
-const readsAhead = new Map<string, { text: Promise<string>; controller: AbortController }>();
-
-/**
- * Starts reading a file that is about to be asked for, so that its transfer overlaps the
- * app's own start. The next `getData` for the same path takes it; later calls read afresh.
- */
-export function readAhead(path: string): void {
-  if (readsAhead.has(path)) return;
-  const controller = new AbortController();
-  const text = readText(path, controller.signal);
-  text.catch(() => undefined);
-  readsAhead.set(path, { text, controller });
-}
-
-/** Gives up a read started ahead that turned out not to be needed. */
-export function dropReadAhead(path: string): void {
-  readsAhead.get(path)?.controller.abort();
-  readsAhead.delete(path);
-}
-
 /**
  * Reads a file shipped with the app and parses it as JSON; every call reads afresh and
  * gives an independent value. Rejects on a missing file or content that is not JSON.
  */
 export async function getData(path: string): Promise<unknown> {
+  return parse(await readText(path));
+}
+
+const parse = (text: string): unknown => JSON.parse(text.startsWith(BOM) ? text.slice(1) : text);
+
+/** Small reads started before anyone asked, each handed to the first call for its path. */
+const readsAhead = new Map<string, { text: Promise<string>; controller: AbortController }>();
+
+/**
+ * Starts reading a small file that is likely to be asked for soon, so that its transfer
+ * overlaps other work; the next `getSmallData` for it takes the read. Nothing is parsed until
+ * then. Answers a function that gives the read up when it is not needed after all.
+ */
+export function readAhead(path: string): () => void {
+  if (!readsAhead.has(path) && !path.startsWith(IMPORTED_PREFIX)) {
+    const controller = new AbortController();
+    const text = fetchText(path, controller.signal);
+    text.catch(() => undefined);
+    readsAhead.set(path, { text, controller });
+  }
+  return () => {
+    readsAhead.get(path)?.controller.abort();
+    readsAhead.delete(path);
+  };
+}
+
+/**
+ * Reads a small file (a book, an outline) on the calling thread: a worker of its own would
+ * cost more to start than the read. Rejects as `getData` does.
+ */
+export async function getSmallData(path: string): Promise<unknown> {
   const early = readsAhead.get(path);
   readsAhead.delete(path);
-  const text = await (early?.text ?? readText(path));
-  return JSON.parse(text.startsWith(BOM) ? text.slice(1) : text);
+  return parse(await (early?.text ?? (path.startsWith(IMPORTED_PREFIX) ? readImportedFile(path) : fetchText(path))));
 }

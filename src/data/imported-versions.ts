@@ -1,6 +1,9 @@
 // The versions a reader added on the device. Their files live in the origin private file
 // system (OPFS), beside a list of what is there; the app holds that list in memory once
 // `loadImportedVersions` has read it, so that the version lists and paths need no wait.
+// Each version is its whole file `bibles/<language>-<code>.json` and, beside it, a folder
+// `bibles/<language>-<code>/` of its outline and one file per book, which the reader reads.
+import { piecesOf, wholeFileParts, type VersionPieces } from './imported-split';
 
 /** A version the reader imported, in a language of the catalogue. */
 export interface ImportedVersion {
@@ -57,7 +60,7 @@ async function folder(create = true): Promise<FileSystemDirectoryHandle> {
   return root.getDirectoryHandle(FOLDER, { create });
 }
 
-async function writeFile(dir: FileSystemDirectoryHandle, name: string, text: string): Promise<void> {
+async function writeFile(dir: FileSystemDirectoryHandle, name: string, text: string | Blob): Promise<void> {
   const handle = await dir.getFileHandle(name, { create: true });
   const writable = await handle.createWritable();
   await writable.write(text);
@@ -65,6 +68,53 @@ async function writeFile(dir: FileSystemDirectoryHandle, name: string, text: str
 }
 
 const fileName = (language: string, code: string) => `${language}-${code}.json`;
+/** The folder of a version's outline and books, beside its whole file. */
+const booksFolderName = (language: string, code: string) => `${language}-${code}`;
+const OUTLINE = 'outline.json';
+const bookFile = (bookId: number) => `${bookId}.json`;
+
+/** Writes a version's books side by side, then its outline: a folder with an outline has every book. */
+async function writePieces(dir: FileSystemDirectoryHandle, language: string, code: string, pieces: VersionPieces, blobs?: readonly Blob[]): Promise<void> {
+  const books = await dir.getDirectoryHandle(booksFolderName(language, code), { create: true });
+  // Every write settles before a refusal is passed on, so that none lands after the folder is taken out.
+  const written = await Promise.allSettled(pieces.books.map((text, b) => writeFile(books, bookFile(b + 1), blobs?.[b] ?? text)));
+  const refused = written.find((result) => result.status === 'rejected');
+  if (refused) throw refused.reason;
+  await writeFile(books, OUTLINE, pieces.outline);
+}
+
+const removePieces = (dir: FileSystemDirectoryHandle, language: string, code: string) =>
+  dir.removeEntry(booksFolderName(language, code), { recursive: true }).catch(() => undefined);
+
+/** An outline's or a book's text from its file; undefined when the file is not there or empty. */
+async function keptPiece(language: string, code: string, piece: string): Promise<string | undefined> {
+  try {
+    const books = await (await folder(false)).getDirectoryHandle(booksFolderName(language, code));
+    const file = await (await books.getFileHandle(piece)).getFile();
+    return file.size > 0 ? await file.text() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const isPieceName = (piece: string) => piece === OUTLINE || /^[1-9]\d*\.json$/.test(piece);
+
+function pieceOf(pieces: VersionPieces, piece: string): string {
+  const text = piece === OUTLINE ? pieces.outline : pieces.books[Number.parseInt(piece, 10) - 1];
+  if (text === undefined) throw new Error('no such book in this version');
+  return text;
+}
+
+/**
+ * Splits that this phone refused to keep, by version: read from memory for the rest of the run
+ * rather than split again at each read. Two at most, the primary and the secondary text.
+ */
+const unsaved = new Map<string, VersionPieces>();
+function holdUnsaved(key: string, pieces: VersionPieces): void {
+  unsaved.delete(key);
+  unsaved.set(key, pieces);
+  for (const old of unsaved.keys()) if (unsaved.size > 2) unsaved.delete(old);
+}
 
 let loading: Promise<readonly ImportedVersion[]> | undefined;
 
@@ -104,8 +154,10 @@ function exclusively<T>(work: () => Promise<T>): Promise<T> {
 const listeners = new Set<() => void>();
 const channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(LOCK);
 if (channel) {
-  channel.onmessage = () =>
+  channel.onmessage = () => {
+    unsaved.clear();
     void exclusively(loadImportedVersions).then(() => listeners.forEach((listener) => listener()));
+  };
 }
 
 /** Calls `listener` whenever another tab changed the list; returns its removal. */
@@ -123,36 +175,50 @@ async function changeList(dir: FileSystemDirectoryHandle, change: (list: Importe
   channel?.postMessage({});
 }
 
-/** Keeps a version file and adds it to the list (replacing one of the same key). */
-export function keepImportedVersion(version: ImportedVersion, json: string): Promise<void> {
+/**
+ * Keeps a version, its whole file and its books, and adds it to the list (replacing one of the
+ * same key).
+ */
+export function keepImportedVersion(version: ImportedVersion, pieces: VersionPieces): Promise<void> {
+  const { language, code } = version;
   return exclusively(async () => {
     const dir = await folder();
-    const name = fileName(version.language, version.code);
-    const listed = (await readList()).some(sameKey(version.language, version.code));
-    // The file first: a list entry never names a file that is not there. A refusal of either
-    // write takes a new file out again, so that nothing stays behind that no entry names.
+    const name = fileName(language, code);
+    const listed = (await readList()).some(sameKey(language, code));
+    unsaved.delete(booksFolderName(language, code));
+    // The files first: a list entry never names a file that is not there. A refusal of any
+    // write takes the new files out again, so that nothing stays behind that no entry names;
+    // a version already listed keeps its whole file, from which its books are split again.
     try {
-      await writeFile(dir, name, json);
-      await changeList(dir, (list) => [...list.filter((v) => !sameKey(version.language, version.code)(v)), version]);
+      await removePieces(dir, language, code);
+      // Each book's text is made into bytes once, for its own file and for the whole one.
+      const blobs = pieces.books.map((book) => new Blob([book]));
+      await writeFile(dir, name, new Blob(wholeFileParts(blobs)));
+      await writePieces(dir, language, code, pieces, blobs);
+      await changeList(dir, (list) => [...list.filter((v) => !sameKey(language, code)(v)), version]);
     } catch (error) {
+      await removePieces(dir, language, code);
       if (!listed) await dir.removeEntry(name).catch(() => undefined);
       throw error;
     }
   });
 }
 
-/** Takes a version off the list and deletes its file. */
+/** Takes a version off the list and deletes its files. */
 export function removeImportedVersion(language: string, code: string): Promise<void> {
   return exclusively(async () => {
     const dir = await folder();
     await changeList(dir, (list) => list.filter((v) => !sameKey(language, code)(v)));
+    unsaved.delete(booksFolderName(language, code));
     await dir.removeEntry(fileName(language, code)).catch(() => undefined);
+    await removePieces(dir, language, code);
   });
 }
 
 /**
- * Deletes what a broken write left in the folder: files no list entry names, and empty ones
- * (whose entry goes too, since nothing could be read from them).
+ * Deletes what a broken write left in the folder: files and folders no list entry names, empty
+ * files (whose entry goes too, since nothing could be read from them) and folders of books
+ * without their outline, written only in part (their books are split again from the whole file).
  */
 export function tidyImportedFolder(): Promise<void> {
   return exclusively(async () => {
@@ -165,15 +231,30 @@ export function tidyImportedFolder(): Promise<void> {
     const list = await readList();
     const named = new Set(list.map((v) => fileName(v.language, v.code)));
     const emptied = new Set<string>();
+    const folders: FileSystemDirectoryHandle[] = [];
     for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+      if (handle.kind === 'directory') folders.push(handle as FileSystemDirectoryHandle);
       if (name === LIST || handle.kind !== 'file') continue;
       const empty = (await (handle as FileSystemFileHandle).getFile()).size === 0;
       if (named.has(name) && !empty) continue;
       await dir.removeEntry(name).catch(() => undefined);
       if (named.has(name)) emptied.add(name);
     }
+    for (const books of folders) {
+      const whole = `${books.name}.json`;
+      if (named.has(whole) && !emptied.has(whole) && (await hasOutline(books))) continue;
+      await dir.removeEntry(books.name, { recursive: true }).catch(() => undefined);
+    }
     if (emptied.size > 0) await changeList(dir, (now) => now.filter((v) => !emptied.has(fileName(v.language, v.code))));
   });
+}
+
+async function hasOutline(books: FileSystemDirectoryHandle): Promise<boolean> {
+  try {
+    return (await (await books.getFileHandle(OUTLINE)).getFile()).size > 0;
+  } catch {
+    return false;
+  }
 }
 
 /** The path that names an imported version's file. */
@@ -181,14 +262,74 @@ export function importedPath(language: string, code: string): string {
   return IMPORTED_PREFIX + language + '/' + code + '.json';
 }
 
-/** The text of an imported version's file, from a path `importedPath` made (perhaps URL-encoded). */
+/**
+ * The text of an imported version's whole file, outline or book, from a path `importedPath`
+ * made or a book path or outline path formed from it (perhaps URL-encoded).
+ */
 export async function readImportedFile(path: string): Promise<string> {
-  const [language = '', file = ''] = decodeURIComponent(path.slice(path.indexOf(FOLDER + '/') + FOLDER.length + 1)).split('/');
-  const code = file.replace(/\.json$/, '');
+  const [language = '', file = '', piece] = decodeURIComponent(path.slice(path.indexOf(FOLDER + '/') + FOLDER.length + 1)).split('/');
   try {
-    const handle = await (await folder()).getFileHandle(fileName(language, code));
-    return await (await handle.getFile()).text();
+    return await (piece === undefined ? readWhole(language, file.replace(/\.json$/, '')) : readPiece(language, file, piece));
   } catch (error) {
     throw new Error(`${path}: ${(error as Error).message}`, { cause: error });
   }
+}
+
+async function readWhole(language: string, code: string): Promise<string> {
+  const handle = await (await folder()).getFileHandle(fileName(language, code));
+  return (await handle.getFile()).text();
+}
+
+function booksInOutline(outline: string): number {
+  try {
+    const value: unknown = JSON.parse(outline);
+    return Array.isArray(value) ? value.length : 0;
+  } catch {
+    return 0;
+  }
+}
+
+async function readPiece(language: string, code: string, piece: string): Promise<string> {
+  if (!isPieceName(piece)) throw new Error('no such file');
+  const key = booksFolderName(language, code);
+  const held = unsaved.get(key);
+  if (held) return pieceOf(held, piece);
+  const kept = await keptPiece(language, code, piece);
+  if (kept !== undefined) return kept;
+  // A book past those its kept outline counts is no reason to split the version again.
+  const outline = piece === OUTLINE ? undefined : await keptPiece(language, code, OUTLINE);
+  if (outline !== undefined && Number.parseInt(piece, 10) > booksInOutline(outline)) throw new Error('no such book in this version');
+  // Kept before versions were kept book by book (or its books were written only in part): split
+  // once, under the lock, so that the reads of a start, or two tabs, split it once between them.
+  return exclusively(async () => {
+    const heldNow = unsaved.get(key);
+    if (heldNow) return pieceOf(heldNow, piece);
+    const keptNow = await keptPiece(language, code, piece);
+    if (keptNow !== undefined) return keptNow;
+    const pieces = piecesOf(await readWhole(language, code));
+    const dir = await folder();
+    try {
+      await writePieces(dir, language, code, pieces);
+    } catch (error) {
+      // Reading goes on from memory; the next run tries again.
+      console.warn('own bibles: keeping the books of', key, 'failed', error);
+      await removePieces(dir, language, code);
+      holdUnsaved(key, pieces);
+    }
+    return pieceOf(pieces, piece);
+  });
+}
+
+/**
+ * A kept version's outline and books, as `keepImportedVersion` takes them back: from its files,
+ * else split from its whole file (writing nothing).
+ */
+export async function readImportedPieces(language: string, code: string): Promise<VersionPieces> {
+  const outline = await keptPiece(language, code, OUTLINE);
+  const count = outline === undefined ? 0 : booksInOutline(outline);
+  if (outline !== undefined && count > 0) {
+    const books = await Promise.all(Array.from({ length: count }, (_, b) => keptPiece(language, code, bookFile(b + 1))));
+    if (books.every((book) => book !== undefined)) return { outline, books: books as string[] };
+  }
+  return unsaved.get(booksFolderName(language, code)) ?? piecesOf(await readWhole(language, code));
 }

@@ -2,9 +2,9 @@ import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { LightElement } from '../shell/light-element';
 import { BookNames } from '../data/book-names';
-import { isScriptureDocument, type ScriptureDocument } from '../data/scripture-document';
 import type { VerseTarget } from '../data/verse-target';
 import type { View } from '../data/view';
+import type { VersionOutline } from '../data/version-outline';
 import type { Services } from '../shell/services';
 import './books-index.css';
 import {
@@ -34,8 +34,8 @@ export interface BookIndexReader {
   /** Verses of the reader's current chapter. */
   readonly noOfVerses: number;
   readonly nightMode: boolean;
-  /** The document of the version shown: the index counts verses from it. */
-  readonly pBibleData: ScriptureDocument | undefined;
+  /** The outline of the version shown: the index counts chapters and verses from it. */
+  readonly pOutline: VersionOutline | undefined;
   goToBibleVerse(result: { data?: VerseTarget }): void;
 }
 
@@ -56,8 +56,6 @@ export class BooksIndexPage extends LightElement {
   booksData: readonly string[] = [];
   /** Chapters of every book, in canonical order. */
   readonly chaptersArray: readonly number[] = BookNames.CH;
-  /** The stored copy "bibleData", read only when the reader holds no document of its own. */
-  bibleData: ScriptureDocument | undefined;
   /** The reader's book id on entry; from the first column build on, the marked book's index. */
   currentBookId = 0;
   currentChapterId = 0;
@@ -94,34 +92,12 @@ export class BooksIndexPage extends LightElement {
     this.opened = true;
     this.hostPopover = this.closest('ion-popover');
     if (this.hostPopover) {
-      this.hostPopover.addEventListener('ionPopoverWillPresent', this.readWhenAppearing, { once: true });
       this.hostPopover.addEventListener('ionPopoverDidPresent', () => void this.highlightSelected(), { once: true });
     } else {
       // Outside a popover there is no appearing to wait for.
-      void this.updateComplete.then(() => {
-        this.readBibleData();
-        return this.highlightSelected();
-      });
+      void this.updateComplete.then(() => this.highlightSelected());
     }
     this.open();
-  }
-
-  /**
-   * Taking the whole stored document out of the store is one long task. Before the popover's
-   * first frame it would hold the popover back; once the opening animation runs on the
-   * compositor it costs nothing visible, and its counts are needed only after the opening.
-   */
-  private readonly readWhenAppearing = (): void => {
-    requestAnimationFrame(() => requestAnimationFrame(() => this.readBibleData()));
-  };
-
-  private readBibleData(): void {
-    // After a version switch the stored copy still holds the version shown before until the
-    // new one is written: the reader's own document is the one to count from.
-    if (this.homePage?.pBibleData) return;
-    void this.services.store.get('bibleData').then((doc) => {
-      this.bibleData = isScriptureDocument(doc) ? doc : undefined;
-    });
   }
 
   /** Builds the columns around the reader's position. */
@@ -150,7 +126,7 @@ export class BooksIndexPage extends LightElement {
   updateChapter(bookIndex: number, chapterIndex: number): void {
     this.currentBookId = bookIndex;
     this.currentBookName = this.booksData[bookIndex] ?? '';
-    this.noOfChapters = chapterCount([this.homePage?.pBibleData, this.bibleData], bookIndex, this.chaptersArray);
+    this.noOfChapters = chapterCount(this.homePage?.pOutline, bookIndex, this.chaptersArray);
     void this.scrollToPosition('chapter', chapterIndex);
     if (!this.isOnload) this.updateVerse(1, 0);
   }
@@ -161,7 +137,7 @@ export class BooksIndexPage extends LightElement {
     this.noOfVerses = verseCount({
       opening: this.isOnload,
       readerCount: this.homePage?.noOfVerses ?? 0,
-      documents: [this.homePage?.pBibleData, this.bibleData],
+      outline: this.homePage?.pOutline,
       bookIndex: this.currentBookId,
       chapterIndex: this.currentChapterId,
     });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BookNames } from '../data/book-names';
-import type { ScriptureDocument } from '../data/scripture-document';
+import type { VersionOutline } from '../data/version-outline';
 import {
   bookIndexTarget,
   chapterCount,
@@ -10,10 +10,6 @@ import {
   verseCount,
   type VerseCountSource,
 } from './books-index-rules';
-
-/** A document whose chapters hold the given numbers of verses, one list per book. */
-const doc = (...books: number[][]): ScriptureDocument =>
-  books.map((chapters) => ({ CHAPTER: chapters.map((n) => ({ VERS: Array.from({ length: n }, () => ({})) })) }));
 
 describe('Jump shortcuts', () => {
   it.each([
@@ -49,28 +45,25 @@ describe('the reader position on opening', () => {
 });
 
 describe('chapter column size', () => {
-  it.each<[string, (ScriptureDocument | undefined)[], number, number]>([
-    ['the first document there is gives the count', [undefined, doc([1], [1, 1])], 1, 2],
-    ['a book the text lacks gets no chapters', [doc([], [1])], 0, 0],
-    ['with no document, the fixed table', [undefined, undefined], 18, 150],
-  ])('%s', (_name, documents, bookIndex, expected) => {
-    expect(chapterCount(documents, bookIndex, BookNames.CH)).toBe(expected);
+  it.each<[string, VersionOutline | undefined, number, number]>([
+    ['the outline gives the count', [[1], [1, 1]], 1, 2],
+    ['a book the text lacks gets no chapters', [[], [1]], 0, 0],
+    ['with no outline, the fixed table', undefined, 18, 150],
+  ])('%s', (_name, outline, bookIndex, expected) => {
+    expect(chapterCount(outline, bookIndex, BookNames.CH)).toBe(expected);
   });
 });
 
 describe('verse column size', () => {
-  // The reader's: book 0 has chapters of 5 and 7 verses, book 1 one chapter of 3.
-  const readers = doc([5, 7], [3]);
-  const stored = doc([9, 9], [9, 4]);
-  const base: VerseCountSource = { opening: false, readerCount: 25, documents: [readers, stored], bookIndex: 0, chapterIndex: 1 };
+  // Book 0 has chapters of 5 and 7 verses, book 1 one chapter of 3.
+  const base: VerseCountSource = { opening: false, readerCount: 25, outline: [[5, 7], [3]], bookIndex: 0, chapterIndex: 1 };
 
   it.each<[string, Partial<VerseCountSource>, number]>([
     ['while opening, the reader’s count', { opening: true }, 25],
     ['while opening before the reader has a count, 31', { opening: true, readerCount: 0 }, 31],
-    ['afterwards, the reader’s document’s chapter', {}, 7],
-    ['without a document of the reader’s, the stored copy', { documents: [undefined, stored] }, 9],
-    ['a chapter the reader’s document lacks, from the next document', { bookIndex: 1, chapterIndex: 1 }, 4],
-    ['with no document at all, 31', { documents: [undefined, undefined] }, 31],
+    ['afterwards, the outline’s chapter', {}, 7],
+    ['a chapter the outline lacks, 31', { bookIndex: 1, chapterIndex: 1 }, 31],
+    ['with no outline, 31', { outline: undefined }, 31],
   ])('%s', (_name, change, expected) => {
     expect(verseCount({ ...base, ...change })).toBe(expected);
   });

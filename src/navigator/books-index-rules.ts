@@ -1,6 +1,6 @@
-import type { ScriptureDocument } from '../data/scripture-document';
 import type { VerseTarget } from '../data/verse-target';
 import type { View } from '../data/view';
+import type { VersionOutline } from '../data/version-outline';
 import type { StoreKey } from '../shell/store-keys';
 
 /** The four columns of the books index, left to right. */
@@ -55,46 +55,32 @@ export function openingPosition(reader: ReaderPosition): { bookIndex: number; ch
   };
 }
 
-/** Verse records of one chapter of a document, or undefined when it has no such chapter. */
-export function chapterVerseCount(
-  doc: ScriptureDocument | undefined,
-  bookIndex: number,
-  chapterIndex: number,
-): number | undefined {
-  return doc?.[bookIndex]?.CHAPTER[chapterIndex]?.VERS.length;
-}
-
 export interface VerseCountSource {
   /** True while the popover is still appearing. */
   opening: boolean;
   /** Verses of the reader's current chapter; 0 before it has loaded one. */
   readerCount: number;
-  /** The reader's own document, then the stored copy, asked in this order. */
-  documents: readonly (ScriptureDocument | undefined)[];
+  /** The outline of the version the reader shows; none before it has loaded one. */
+  outline: VersionOutline | undefined;
   bookIndex: number;
   chapterIndex: number;
 }
 
 /**
  * How many buttons the verse column gets. While opening, the reader's own count (the column
- * shows the reader's chapter); afterwards the chapter's size in the first document that has it.
+ * shows the reader's chapter); afterwards the chapter's size in the outline.
  */
 export function verseCount(source: VerseCountSource): number {
   if (source.opening) return source.readerCount > 0 ? source.readerCount : DEFAULT_VERSE_COUNT;
-  for (const doc of source.documents) {
-    const count = chapterVerseCount(doc, source.bookIndex, source.chapterIndex);
-    if (count !== undefined) return count;
-  }
-  return DEFAULT_VERSE_COUNT;
+  return source.outline?.[source.bookIndex]?.[source.chapterIndex] ?? DEFAULT_VERSE_COUNT;
 }
 
 /**
- * How many buttons the chapter column gets: the book's chapters in the first document there
- * is (a text of some books only has none for the others), else the fixed table's count.
+ * How many buttons the chapter column gets: the book's chapters in the outline (a text of some
+ * books only has none for the others), else the fixed table's count.
  */
-export function chapterCount(documents: readonly (ScriptureDocument | undefined)[], bookIndex: number, table: readonly number[]): number {
-  const doc = documents.find((d) => d !== undefined);
-  return doc ? (doc[bookIndex]?.CHAPTER.length ?? 0) : (table[bookIndex] ?? 0);
+export function chapterCount(outline: VersionOutline | undefined, bookIndex: number, table: readonly number[]): number {
+  return outline ? (outline[bookIndex]?.length ?? 0) : (table[bookIndex] ?? 0);
 }
 
 export interface IndexChoice {

@@ -50,6 +50,8 @@ export class ReferenceRow extends LightElement {
   @property({ attribute: false }) localBooks: readonly string[] = [];
   /** The names the row shows: those of the version the reference opens in. */
   @property({ attribute: false }) bookNames: readonly string[] = BookNames.EN;
+  /** The book of the reference last offered, told once as "reference-book" (detail: its index from 0). */
+  private offeredBook: number | undefined;
 
   override render() {
     const reading = this.text.trim() ? readReference(this.text, this.localBooks) : undefined;
@@ -61,6 +63,11 @@ export class ReferenceRow extends LightElement {
       </p>`;
     }
     const { reference } = reading;
+    if (reference.bookIndex !== this.offeredBook) {
+      this.offeredBook = reference.bookIndex;
+      // Its book may be read while the finger is still on its way to the row.
+      queueMicrotask(() => this.emit('reference-book', reference.bookIndex));
+    }
     // Pressing the row keeps the focus in the field, so that a field that hides the row when
     // it loses the focus still sees the tap.
     return html`<button
@@ -81,5 +88,6 @@ declare global {
   }
   interface HTMLElementEventMap {
     'go-to-reference': CustomEvent<VerseReference>;
+    'reference-book': CustomEvent<number>;
   }
 }

@@ -2,7 +2,7 @@ import type { SearchAnswer, SearchMessage, SearchRequest, SearchSet } from './se
 
 /**
  * One search worker for the app's run: it keeps what it learnt of a version (the sound keys)
- * between searches and screens. Each search reads its files afresh there.
+ * between searches and screens, and the versions of the open search screen until it closes.
  */
 let worker: Worker | undefined;
 let lastId = 0;
@@ -35,9 +35,15 @@ function theWorker(): Worker {
 
 const send = (message: SearchMessage) => theWorker().postMessage(message);
 
-/** Starts the worker ahead of the first search, so that its code has loaded by the time it is asked. */
-export function prepareSearch(): void {
-  theWorker();
+/** Paths are relative to the page, as the reader forms them; the worker lives elsewhere. */
+const fromPage = (path: string) => new URL(path, document.baseURI).href;
+
+/**
+ * Starts the worker ahead of the first search, so that its code has loaded by the time it is
+ * asked, and has it read the versions a search may ask for (paths as the reader forms them).
+ */
+export function prepareSearch(paths: readonly string[] = []): void {
+  send({ hold: [...new Set(paths.map(fromPage))] });
 }
 
 /** Stops the running search, if any; it rejects with `SearchReplaced`. */
@@ -49,9 +55,10 @@ export function stopSearch(): void {
   reject(new SearchReplaced('stopped'));
 }
 
-/** Stops the running search; the worker stays, with what it keeps. */
+/** Stops the running search and lets the screen's versions go; the worker stays, with the sound keys. */
 export function closeSearch(): void {
   stopSearch();
+  worker?.postMessage({ hold: [] } satisfies SearchMessage);
 }
 
 /**
@@ -60,8 +67,7 @@ export function closeSearch(): void {
  */
 export function runSearch(request: SearchRequest): Promise<SearchSet[]> {
   stopSearch();
-  // Paths are relative to the page, as the reader forms them; the worker lives elsewhere.
-  const passes = request.passes.map((pass) => ({ ...pass, path: new URL(pass.path, document.baseURI).href }));
+  const passes = request.passes.map((pass) => ({ ...pass, path: fromPage(pass.path) }));
   const id = ++lastId;
   return new Promise<SearchSet[]>((resolve, reject) => {
     running = { id, resolve, reject };

@@ -14,7 +14,8 @@ import { LightElement } from '../shell/light-element';
 import { bookNamesFor, localBookList } from '../data/book-names';
 import type { VerseReference } from '../data/verse-reference';
 import type { VerseTarget } from '../data/verse-target';
-import { splitVersionKey, type VersionKey } from '../data/version-catalogue';
+import { splitVersionKey, versionFilePath, type VersionKey } from '../data/version-catalogue';
+import { shelvedBook } from '../data/version-books';
 import type { View } from '../data/view';
 import type { KeptValue } from '../shell/kept-value';
 import type { Services } from '../shell/services';
@@ -25,7 +26,7 @@ import './search.css';
 import { CLEAR_ENTRY, savedChoice, savedOptions, scopeOf, scopeOptions, versionOptions, type SearchOrigin } from './search-choices';
 import { closeSearch, prepareSearch, runSearch, SearchReplaced } from './search-client';
 import type { SearchHit, SearchScope, SearchVersion } from './search-pass';
-import { searchPlan } from './search-plan';
+import { searchablePaths, searchPlan } from './search-plan';
 import './search-results';
 import type { ResultSet } from './search-results';
 import { resultSets } from './search-sets';
@@ -100,7 +101,7 @@ export class SearchPage extends LightElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    prepareSearch();
+    prepareSearch(searchablePaths(this.versionMap));
     // Every change is made on the stored list, so a search saved before the list was read
     // adds to it instead of replacing it.
     this.savedSearches ??= keptSearches(this.services.store);
@@ -205,6 +206,12 @@ export class SearchPage extends LightElement {
   };
 
   /** "Go to" opens the typed reference in the version chosen. */
+  /** The book a reference typed names is read ahead in the version it would open in. */
+  private readonly readReferenceBook = (event: CustomEvent<number>) => {
+    const { language, code } = splitVersionKey(this.selVersion);
+    void shelvedBook(versionFilePath(language, code), event.detail + 1).catch(() => undefined);
+  };
+
   private readonly goToReference = (event: CustomEvent<VerseReference>) => {
     const origin = { currentVersion: this.currentVersion, version: this.selVersion, booksData: this.booksData };
     void this.closest('ion-modal')?.dismiss(referenceTarget(event.detail, origin));
@@ -262,7 +269,7 @@ export class SearchPage extends LightElement {
       <ion-content class="search-content">
         <app-search-results
           .sets=${this.results}
-          .lead=${html`<reference-row .text=${this.typed} .localBooks=${localBookList(this.localLang)} .bookNames=${this.booksData} @go-to-reference=${this.goToReference}></reference-row>`}
+          .lead=${html`<reference-row .text=${this.typed} .localBooks=${localBookList(this.localLang)} .bookNames=${this.booksData} @go-to-reference=${this.goToReference} @reference-book=${this.readReferenceBook}></reference-row>`}
           @search-hit=${this.openHit}
         ></app-search-results>
       </ion-content>

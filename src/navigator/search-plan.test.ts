@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { searchPlan, TAMIL } from './search-plan';
+import { searchablePaths, searchPlan, TAMIL } from './search-plan';
 
 const TA = `${TAMIL}-BSI`;
 
@@ -16,5 +16,15 @@ describe('which versions a search reads', () => {
     const plan = searchPlan(text, chosen, versionMap, localLang);
     expect(plan.map((pass) => `${pass.view} ${pass.version} ${pass.by}`)).toEqual(expected);
     expect(plan[0]!.path).toMatch(/^\.\.\/\.\.\/assets\/data\/.+\.json$/);
+  });
+});
+
+describe('which versions the screen reads ahead', () => {
+  it.each([
+    ['both texts', { primary: TA, secondary: 'English-KJV' }, [`../../assets/data/${TAMIL}/BSI.json`, '../../assets/data/English/KJV.json']],
+    ['one text in both places, once', { primary: 'English-KJV', secondary: 'English-KJV' }, ['../../assets/data/English/KJV.json']],
+    ['none before the reader has texts', {}, []],
+  ] as const)('%s', (_name, versionMap, paths) => {
+    expect(searchablePaths(versionMap)).toEqual(paths);
   });
 });

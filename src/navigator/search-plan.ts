@@ -15,6 +15,15 @@ export interface PlannedPass {
   by: SearchBy;
 }
 
+/** The version files a search of the screen may read: those of the reader's two texts. */
+export function searchablePaths(versionMap: { primary?: VersionKey; secondary?: VersionKey }): string[] {
+  const keys = [versionMap.primary, versionMap.secondary].filter((key): key is VersionKey => !!key);
+  return [...new Set(keys)].map((key) => {
+    const { language, code } = splitVersionKey(key);
+    return versionFilePath(language, code);
+  });
+}
+
 /**
  * The versions one search reads. A search text is searched in the chosen version as typed,
  * except that in the Tamil build a word in Latin letters is searched as English in the English

@@ -23,8 +23,11 @@ export interface SearchSet {
   keys?: 'made' | 'kept';
 }
 
-/** A message to the worker: a search, or the end of the one under way. */
-export type SearchMessage = { id: number; request: SearchRequest } | { id: number; stop: true };
+/**
+ * A message to the worker: a search, the end of the one under way, or the version files the
+ * open search screen may search, to read ahead and keep until it closes ([] lets them go).
+ */
+export type SearchMessage = { id: number; request: SearchRequest } | { id: number; stop: true } | { hold: string[] };
 
 /** The worker's one answer to a search: a set per pass in order, or why a file could not be searched. */
 export type SearchAnswer = { id: number; sets: SearchSet[] } | { id: number; error: string };

@@ -1,15 +1,19 @@
 /// <reference lib="webworker" />
-import { getData } from '../data/get-data';
-import { isScriptureDocument, type ScriptureDocument } from '../data/scripture-document';
+import type { ScriptureDocument } from '../data/scripture-document';
+import { readWholeDocument } from '../data/version-books';
 import { searchPass, soundKeys, soundPass } from './search-pass';
 import type { SearchAnswer, SearchMessage, SearchPassRequest, SearchSet } from './search-request';
 import { latinSoundKey } from './tamil-sound-key';
 
-// Reads and parses each version file afresh and searches it away from the screen's thread, so
-// the screen stays responsive while a large file is read. The sound keys of a version cost more
-// than a search and are kept for the worker's life, with the size of the text they were made
-// from, so a changed file is keyed again.
+// Reads and parses each version, its books side by side, and searches it away from the
+// screen's thread, so the screen stays responsive while a large text is read. The versions of
+// the open search screen are read as it opens and kept until it closes; any other is read
+// afresh for its search. The sound keys of a version cost more than a search and are kept for
+// the worker's life, with the size of the text they were made from, so a changed file is
+// keyed again.
 const kept = new Map<string, { size: string; keys: string[] }>();
+/** The versions the open search screen may search, by URL; a failed read leaves no entry. */
+const held = new Map<string, Promise<ScriptureDocument>>();
 /** The newest search; an older one stops at its next step and answers nothing. */
 let latest = 0;
 
@@ -32,15 +36,26 @@ function keysFor(url: string, doc: ScriptureDocument): { keys: string[]; made: b
   return { keys, made: true };
 }
 
+const readDocument = (url: string): Promise<ScriptureDocument> => readWholeDocument(url);
+
+function hold(urls: readonly string[]): void {
+  for (const url of held.keys()) if (!urls.includes(url)) held.delete(url);
+  for (const url of urls) {
+    if (held.has(url)) continue;
+    const reading = readDocument(url);
+    reading.catch(() => held.get(url) === reading && held.delete(url));
+    held.set(url, reading);
+  }
+}
+
 async function read(pass: SearchPassRequest): Promise<{ url: string; doc: ScriptureDocument }> {
   const url = new URL(pass.path, self.location.href).href;
-  const doc = await getData(url);
-  if (!isScriptureDocument(doc)) throw new Error(`${pass.path}: not a version file`);
-  return { url, doc };
+  return { url, doc: await (held.get(url) ?? readDocument(url)) };
 }
 
 self.onmessage = async (event: MessageEvent<SearchMessage>) => {
   const message = event.data;
+  if ('hold' in message) return hold(message.hold);
   latest = message.id;
   if ('stop' in message) return;
   const { id, request } = message;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { BookNames } from '../data/book-names';
-import type { ScriptureDocument } from '../data/scripture-document';
 import { notificationAlert } from './notification-alert';
 import { mergeByTitle, nearestVerse, removeByTitle, parseNotification, shareMessage, type NotificationRecord } from './notification-record';
 
@@ -71,8 +70,7 @@ describe('the list, one record per title', () => {
 
 describe('the verse a record opens', () => {
   // Book 1 with two chapters of 3 and 5 verses, book 2 with one of 2.
-  const chapter = (verses: number) => ({ VERS: Array.from({ length: verses }, () => ({ __text: 'v' })) });
-  const doc: ScriptureDocument = [{ CHAPTER: [chapter(3), chapter(5)] }, { CHAPTER: [chapter(2)] }];
+  const outline = [[3, 5], [2]];
   const at = (currentBookId: number, currentChapterId: string, currentVerseId: string): NotificationRecord => ({
     title: 't',
     body: 'b',
@@ -92,7 +90,7 @@ describe('the verse a record opens', () => {
     ['a book beyond the text is its last', at(9, '1', '1'), [1, 1, 1]],
     ['leading digits count', at(0, '2 ', '3a'), [0, 2, 3]],
   ])('%s', (_, record, [book, chapterNumber, verse]) => {
-    expect(nearestVerse(record, doc)).toEqual({ currentBookId: book, currentChapterId: chapterNumber, currentVerseId: verse });
+    expect(nearestVerse(record, outline)).toEqual({ currentBookId: book, currentChapterId: chapterNumber, currentVerseId: verse });
   });
 
   it('without a loaded text the book table bounds the chapter', () => {

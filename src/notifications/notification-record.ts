@@ -1,6 +1,6 @@
 import { getBookIndex } from '../data/book-lookup';
 import { BookNames } from '../data/book-names';
-import type { ScriptureDocument } from '../data/scripture-document';
+import type { VersionOutline } from '../data/version-outline';
 
 /**
  * One received message as the list keeps it. The verse fields are there only when the message
@@ -103,14 +103,14 @@ const clamp = (value: number, low: number, high: number) => Math.min(Math.max(va
 /**
  * The verse a record opens: a chapter or verse that is no positive number is the first one, and
  * one beyond the book or chapter its last, so a sent reference never opens an empty reader.
- * Counts come from the loaded text; without it, from the book table, and the verse stays as sent.
+ * Counts come from the outline of the text shown; without it, from the book table, and the verse stays as sent.
  */
-export function nearestVerse(record: NotificationRecord, doc: ScriptureDocument | undefined): NotificationVerse {
-  const books = doc?.length || BookNames.CH.length;
+export function nearestVerse(record: NotificationRecord, outline: VersionOutline | undefined): NotificationVerse {
+  const books = outline?.length || BookNames.CH.length;
   const book = clamp(Math.trunc(Number(record.currentBookId) || 0), 0, books - 1);
-  const chapters = doc ? (doc[book]?.CHAPTER.length ?? 0) : (BookNames.CH[book] ?? 1);
+  const chapters = outline ? (outline[book]?.length ?? 0) : (BookNames.CH[book] ?? 1);
   const chapter = clamp(leadingNumber(record.currentChapterId), 1, chapters);
-  const verses = doc?.[book]?.CHAPTER[chapter - 1]?.VERS.length;
+  const verses = outline?.[book]?.[chapter - 1];
   const verse = Math.max(leadingNumber(record.currentVerseId), 1);
   return { currentBookId: book, currentChapterId: chapter, currentVerseId: verses === undefined ? verse : clamp(verse, 1, verses) };
 }

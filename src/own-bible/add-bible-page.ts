@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { LightElement } from '../shell/light-element';
+import { keptBytes } from '../data/imported-split';
 import { importedVersions, keepImportedVersion, type ImportedVersion } from '../data/imported-versions';
 import { MAX_SOURCE_BYTES, tooLarge } from '../data/import/source-cap';
 import { availableVersions } from '../data/shipped-versions';
@@ -78,9 +79,9 @@ export class AddBiblePage extends LightElement {
       const text = await runImport(this.file.name, bytes, (share) => (this.progress = share));
       const first = importedVersions().length === 0;
       try {
-        await keepImportedVersion(planned.version, text.json);
+        await keepImportedVersion(planned.version, text.pieces);
       } catch (error) {
-        throw new Error(keepRefusal(planned.version.name, new Blob([text.json]).size, error), { cause: error });
+        throw new Error(keepRefusal(planned.version.name, keptBytes(text.pieces), error), { cause: error });
       }
       if (first) void this.storage?.keep();
       void this.commonService?.presentToast(`${planned.version.name} added: ${counted(text.books, 'book')}, ${counted(text.chapters, 'chapter')}, ${counted(text.verses, 'verse')}`, 2000);

@@ -1,5 +1,4 @@
-import type { ImportedText } from '../data/import/import-source';
-import type { ImportAnswer, ImportRequest } from './import-request';
+import type { ImportAnswer, ImportedPieces, ImportRequest } from './import-request';
 
 /** The import's fault, with the file and, where known, the line at fault in its message. */
 export class ImportFailed extends Error {}
@@ -8,7 +7,7 @@ export class ImportFailed extends Error {}
  * Imports one chosen file in a worker of its own; `onProgress` gets the share done, 0 to 1.
  * Rejects with ImportFailed on bad input.
  */
-export function runImport(name: string, bytes: Uint8Array, onProgress: (share: number) => void = () => undefined): Promise<ImportedText> {
+export function runImport(name: string, bytes: Uint8Array, onProgress: (share: number) => void = () => undefined): Promise<ImportedPieces> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./import-worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<ImportAnswer>) => {

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { LightElement } from '../shell/light-element';
-import { importedPath, importedVersions, keepImportedVersion, onImportedChange, readImportedFile, removeImportedVersion, type ImportedVersion } from '../data/imported-versions';
+import { importedVersions, keepImportedVersion, onImportedChange, readImportedPieces, removeImportedVersion, type ImportedVersion } from '../data/imported-versions';
 import type { TextChoice } from '../data/shipped-versions';
 import { ENGLISH } from '../data/version-catalogue';
 import type { Slot } from '../data/view';
@@ -59,8 +59,8 @@ export class OwnBiblesGroup extends LightElement {
     if (!home) return;
     const { commonService } = home.services;
     // Its highlights, bookmarks and notes stay in the store: added again, it has them back.
-    // The file's text is held for the undo, which puts it back as it was.
-    const text = await readImportedFile(importedPath(version.language, version.code)).catch(() => undefined);
+    // Its books are held for the undo, which puts them back as they were.
+    const kept = await readImportedPieces(version.language, version.code).catch(() => undefined);
     try {
       await removeImportedVersion(version.language, version.code);
     } catch (error) {
@@ -77,13 +77,13 @@ export class OwnBiblesGroup extends LightElement {
     }
     this.changed();
     // A file that could not be read cannot be put back: no Undo is offered for it.
-    if (text === undefined) {
+    if (kept === undefined) {
       void commonService.presentToast(`${version.name} removed`, 2000);
       return;
     }
     void commonService.offerUndo(`${version.name} removed`, async () => {
       try {
-        await keepImportedVersion(version, text);
+        await keepImportedVersion(version, kept);
         this.changed();
       } catch (error) {
         console.warn('own bibles: putting back', version.code, 'failed', error);

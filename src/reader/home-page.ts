@@ -1,7 +1,6 @@
 import { html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import Swiper from 'swiper';
-import { EffectFlip } from 'swiper/modules';
+import type Swiper from 'swiper';
 import type { NoteRecord, VerseAt } from '../annotations/annotation-records';
 import type { ChapterMarks } from '../annotations/page-marks';
 import { ReaderAnnotations } from '../annotations/reader-annotations';
@@ -15,7 +14,8 @@ import type { Services } from '../shell/services';
 import { LightElement } from '../shell/light-element';
 import { whenIdle } from '../shell/when-idle';
 import { renderSlides } from './window/chapter-slides';
-import { ChapterWindow, type DocumentReader } from './window/chapter-window';
+import { ChapterWindow } from './window/chapter-window';
+import { chapterSwiper } from './window/chapter-swiper';
 import { applyFontFace, DEFAULT_FONT_FACE, FONT_FACES } from '../preferences/font-face';
 import { ReadingPreferences } from '../preferences/reading-preferences';
 import './chrome/icons';
@@ -37,7 +37,8 @@ import { TextSize } from './gestures/text-size';
 import { VerseActions, type VerseActionsHost } from './selection/verse-actions';
 import { DEFAULT_THEME } from '../settings/theme-colours';
 import { VerseSelection } from './selection/verse-selection';
-import { versionDocumentReader } from './window/version-document';
+import { versionTextReader } from './window/version-text-reader';
+import { handOverFirstPage } from './first-page/first-page';
 
 const NO_MARKS: ChapterMarks<NoteRecord> = { highlights: new Map(), bookmarks: new Set(), notes: new Map() };
 
@@ -56,8 +57,7 @@ export class HomePage extends LightElement implements VerseActionsHost, Navigati
   preferences!: ReadingPreferences;
   navigation!: ReaderNavigation;
   annotations!: ReaderAnnotations;
-  readonly chapterWindow = new ChapterWindow(this, (path) => this.readDocument(path));
-  private readDocument!: DocumentReader;
+  readonly chapterWindow = new ChapterWindow(this, versionTextReader((message) => void this.services.commonService.presentToast(message, 3000)));
   readonly selection = new VerseSelection(this, () => this.noOfVerses);
   readonly actions = new VerseActions(this);
   /** Push messages: the topic, the alert and the list behind the bell. */
@@ -131,7 +131,6 @@ export class HomePage extends LightElement implements VerseActionsHost, Navigati
     super.connectedCallback();
     if (this.navigation) return;
     const { store, commonService } = this.services;
-    this.readDocument = versionDocumentReader(commonService);
     this.preferences = new ReadingPreferences(store);
     this.navigation = new ReaderNavigation(this, new ReaderTexts(this.preferences), this.chapterWindow, this.bookLists());
     this.annotations = new ReaderAnnotations(store);
@@ -180,24 +179,9 @@ export class HomePage extends LightElement implements VerseActionsHost, Navigati
 
   protected override firstUpdated(): void {
     const container = this.querySelector<HTMLElement>('.swiper')!;
-    this.swiper = new Swiper(container, {
-      modules: [EffectFlip],
-      effect: 'flip',
-      // Set up once the first chapter has been painted: setting up lays out the slides, and
-      // until then the styles show the middle one.
-      init: false,
-      initialSlide: 1,
-      // The initial placement on the middle slide is no swipe: it must not be reported.
-      runCallbacksOnInit: false,
-      on: {
-        touchStart: () => this.chapterWindow.drawDeferredSlides(),
-        // The flip effect moves the active index while the finger is still down, so the
-        // container's own next/previous events can miss a swipe: the slide it ends on tells.
-        transitionEnd: (swiper) => {
-          if (swiper.activeIndex === 2) void this.navigation.turn(1);
-          else if (swiper.activeIndex === 0) void this.navigation.turn(-1);
-        },
-      },
+    this.swiper = chapterSwiper(container, {
+      touched: () => this.chapterWindow.drawDeferredSlides(),
+      turned: (direction) => this.navigation.turn(direction),
     });
     this.longPress = new LongPress(container, () => this.switchMultiSelect());
     this.addEventListener('click', this.onNoteSign);
@@ -212,6 +196,8 @@ export class HomePage extends LightElement implements VerseActionsHost, Navigati
   protected override willUpdate(): void {
     if (this.menuShown || this.navigation.busy) return;
     this.menuShown = true;
+    // The first load has ended, shown or not: the start's first page gives way.
+    void handOverFirstPage((top) => this.scrollMiddleTo(top)).then((stood) => stood && this.emit('first-chapter'));
     afterPaint(() => this.swiper?.init());
     whenIdle(() => {
       this.reading.clearStaleFlag();
@@ -393,6 +379,8 @@ declare global {
   interface HTMLElementEventMap {
     /** The kept lists are read: what watches them may start. */
     'lists-loaded': CustomEvent<undefined>;
+    /** The reader's first chapter took over from the start's first page. */
+    'first-chapter': CustomEvent<undefined>;
     /** The first chapter stands and the page has a moment: what the next taps need may load. */
     'reader-idle': CustomEvent<undefined>;
   }

@@ -20,8 +20,6 @@ export interface CacheCleanHost {
 
 /** The default text sizes, which erasing everything brings back at once. */
 const DEFAULT_SIZES = { fontSize: 10, verFontSize: 7 };
-/** Copies, not anything the user made: they come back by themselves. */
-const NOT_KEPT_FOR_UNDO: ReadonlySet<StoreKey> = new Set(['bibleData']);
 
 /** Puts `erased` back under `key`, beside what was kept since. */
 async function putBack(host: CacheCleanHost, key: StoreKey, erased: unknown): Promise<void> {
@@ -49,7 +47,7 @@ export async function eraseKind(host: CacheCleanHost, key: StoreKey): Promise<((
  */
 export async function eraseEverything(host: CacheCleanHost): Promise<(() => Promise<void>) | undefined> {
   const { store } = host.services;
-  const keys = (Object.keys(STORE_KEYS) as StoreKey[]).filter((key) => !NOT_KEPT_FOR_UNDO.has(key));
+  const keys = Object.keys(STORE_KEYS) as StoreKey[];
   const values = await Promise.all(keys.map((key) => store.get(key)));
   const erased = keys.map((key, i) => [key, values[i]] as const).filter(([, value]) => value !== undefined);
   const sizes = { fontSize: host.textSize.fontSize, verFontSize: host.textSize.verFontSize };

@@ -45,8 +45,6 @@ export class CommonService {
 
   /** The store refused a write: the user hears what did not happen. */
   async presentRefusal(key: StoreKey, kind: WriteKind): Promise<void> {
-    // The copy of a text is only a convenience for the books index.
-    if (key === 'bibleData') return;
     await this.presentFailure(kind === 'removal' ? REMOVAL_REFUSED : WRITE_REFUSED);
   }
 

@@ -164,7 +164,6 @@ export const STORE_KEYS = {
   // Book-name lists count by position: one missing name would shift every later one.
   localBookData: whole(isTextList),
   universalBookData: whole(isTextList),
-  bibleData: whole((v): v is unknown[] => Array.isArray(v)),
   fontSize: whole(isFontSize),
   verFontSize: whole(isWholeNumber),
   fontStyle: whole(isText),
@@ -213,7 +212,6 @@ export function recordsName(key: StoreKey): string {
     highlightsMap: 'highlights',
     searchContent: 'saved searches',
     notificationContent: 'notifications',
-    bibleData: 'the copy of the text',
     unfinishedRestore: 'the restore that did not finish',
   };
   return names[key] ?? 'settings';

@@ -1,9 +1,12 @@
-import { clear, del, getMany, promisifyRequest, set, type UseStore } from 'idb-keyval';
-import { readCopy, removeCopy, writeCopy } from './copy-store';
+import { clear, del, delMany, getMany, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import { readStored, type StoreKey, type StoreValue } from './store-keys';
 
-/** Keys whose values are large copies, not something the user made: they go in a lane of their own. */
-const BULK_KEYS: ReadonlySet<StoreKey> = new Set(['bibleData']);
+/**
+ * What earlier versions of the app kept and nothing reads any more: a copy of the whole text
+ * shown (13 MB on a phone), beside everything else and later in a database of its own.
+ */
+const RETIRED_KEYS = ['bibleData'];
+const RETIRED_DATABASES = ['tavrel-copies'];
 
 /**
  * An object store of its own database. What the user makes is written with strict durability:
@@ -23,10 +26,8 @@ export function openDatabase(dbName: string, storeName: string, durability: IDBT
     database().then((db) => callback(db.transaction(storeName, mode, { durability }).objectStore(storeName)));
 }
 
-/** Where the store keeps its values, and how other tabs of the app hear of changes. */
+/** How other tabs of the app hear of changes. */
 export interface StoreOptions {
-  /** The large copies; by default a database of their own, or `db` when one is handed in. */
-  bulk?: UseStore;
   /** The name of the channel on which tabs of the app tell each other of changes. */
   channel?: string;
 }
@@ -45,20 +46,17 @@ function tell<A extends unknown[]>(listeners: Set<Listener<A>>, ...args: A): voi
  *
  * Every operation starts at once, but completions are delivered in the order the calls were
  * made. IndexedDB runs a transaction only after earlier ones on the same store that it
- * conflicts with, so a get issued after a set of the same key sees the value set. Large copies
- * ("bibleData") keep their own database and their own order, and are written piece by piece,
- * so that no record of the user's ever waits behind one.
+ * conflicts with, so a get issued after a set of the same key sees the value set.
  *
  * Values read back are checked by the reader of their key: malformed records are left out,
  * and listeners hear how many.
  */
 export class Store {
   private tail: Promise<unknown> = Promise.resolve();
-  private bulkTail: Promise<unknown> = Promise.resolve();
   private readonly db: UseStore;
-  private readonly bulk: UseStore;
+  /** Whether this is the app's own database, beside which earlier versions kept theirs. */
+  private readonly own: boolean;
   private readonly channel: BroadcastChannel | undefined;
-  private oldCopyGone = false;
   /** Gets of this turn that wait to go out in one transaction. */
   private pendingReads: { keys: StoreKey[]; send: (values: Promise<unknown[]>) => void; values: Promise<unknown[]> } | undefined;
   private readonly writeFailureListeners = new Set<Listener<[StoreKey, unknown, WriteKind]>>();
@@ -67,7 +65,7 @@ export class Store {
 
   constructor(db?: UseStore, options: StoreOptions = {}) {
     this.db = db ?? openDatabase('keyval-store', 'keyval', 'strict');
-    this.bulk = options.bulk ?? (db ? this.db : openDatabase('tavrel-copies', 'keyval', 'relaxed'));
+    this.own = !db;
     const name = options.channel ?? (db ? undefined : 'tavrel-store');
     if (name && typeof BroadcastChannel !== 'undefined') {
       this.channel = new BroadcastChannel(name);
@@ -80,28 +78,20 @@ export class Store {
    * be read: a get never rejects.
    */
   get<K extends StoreKey>(key: K): Promise<StoreValue<K> | undefined> {
-    const value = BULK_KEYS.has(key) ? readCopy(this.bulk, key) : this.batchedGet(key);
-    const read = value.then(
+    const read = this.batchedGet(key).then(
       (value) => this.checked(key, value),
       (error: unknown) => {
         console.warn('store: reading', key, 'failed', error);
         return undefined;
       },
     );
-    return this.inOrder(key, read);
+    return this.inOrder(read);
   }
 
   /** Rejects when the device refuses the write (a full disk, for instance). */
   set(key: StoreKey, value: unknown): Promise<void> {
     this.sendReads();
-    const copy = BULK_KEYS.has(key);
-    if (copy && this.bulk !== this.db && !this.oldCopyGone) {
-      // Earlier versions of the app kept the copies beside everything else.
-      this.oldCopyGone = true;
-      del(key, this.db).catch(() => undefined);
-    }
-    const write = copy && Array.isArray(value) ? writeCopy(this.bulk, key, value) : set(key, value, this.lane(key));
-    return this.inOrder(key, this.written(key, write));
+    return this.inOrder(this.written(key, set(key, value, this.db)));
   }
 
   /**
@@ -123,12 +113,11 @@ export class Store {
    * meanwhile in another tab is built on, never overwritten. `change` gets the checked value
    * (undefined when there is none), a copy of its own just read from the database that it may
    * change in place, and returns the value to keep, or undefined to keep what there is. Resolves with the value now kept; rejects when the device refuses the write.
-   * `kind` says what the change is for, as a refusal is told. Not for large copies, which are
-   * written piece by piece.
+   * `kind` says what the change is for, as a refusal is told.
    */
   update<T>(key: StoreKey, change: (current: T | undefined) => T | undefined, kind: WriteKind = 'write'): Promise<T | undefined> {
     this.sendReads();
-    const transaction = this.lane(key)('readwrite', (objectStore) => {
+    const transaction = this.db('readwrite', (objectStore) => {
       const request = objectStore.get(key) as IDBRequest<unknown>;
       return promisifyRequest(request).then((stored) => {
         const current = this.checked(key, stored) as T | undefined;
@@ -143,26 +132,34 @@ export class Store {
         return promisifyRequest(objectStore.transaction).then(() => ({ kept: next ?? current, wrote: next !== undefined }));
       });
     });
-    return this.inOrder(
-      key,
-      this.written(key, transaction, (done) => done.wrote, kind).then((done) => done.kept),
-    );
+    return this.inOrder(this.written(key, transaction, (done) => done.wrote, kind).then((done) => done.kept));
   }
 
   remove(key: StoreKey): Promise<void> {
     this.sendReads();
-    const removal = BULK_KEYS.has(key) ? removeCopy(this.bulk, key) : del(key, this.db);
-    return this.inOrder(key, this.written(key, removal, () => true, 'removal'));
+    const removal = del(key, this.db);
+    return this.inOrder(this.written(key, removal, () => true, 'removal'));
   }
 
-  /** Empties both databases. */
+  /** Empties the store. */
   clear(): Promise<void> {
     this.sendReads();
-    const both = Promise.all([clear(this.db), this.bulk === this.db ? undefined : clear(this.bulk)]).then(() => {
+    const cleared = clear(this.db).then(() => {
       this.channel?.postMessage({});
     });
     // Everything issued before the clear completes before it.
-    return this.inOrder(undefined, both);
+    return this.inOrder(cleared);
+  }
+
+  /**
+   * Takes away what earlier versions of the app kept and nothing reads any more, so that a
+   * phone gets its room back. Never rejects: what cannot go now goes at a later start.
+   */
+  dropRetired(): Promise<void> {
+    this.sendReads();
+    const keys = delMany(RETIRED_KEYS, this.db).catch((error: unknown) => console.warn('store: dropping retired values failed', error));
+    const databases = this.own ? RETIRED_DATABASES.map(deleteDatabase) : [];
+    return this.inOrder(Promise.all([keys, ...databases]).then(() => undefined));
   }
 
   /** Hears of every write the device refused, whoever made it, and what it was for. */
@@ -210,10 +207,6 @@ export class Store {
     reads.send(getMany(reads.keys, this.db));
   }
 
-  private lane(key: StoreKey): UseStore {
-    return BULK_KEYS.has(key) ? this.bulk : this.db;
-  }
-
   private checked<K extends StoreKey>(key: K, value: unknown): StoreValue<K> | undefined {
     const read = readStored(key, value);
     if (read.dropped > 0) tell(this.unreadableListeners, key, read.dropped);
@@ -234,16 +227,25 @@ export class Store {
     );
   }
 
-  private inOrder<T>(key: StoreKey | undefined, operation: Promise<T>): Promise<T> {
-    if (key !== undefined && BULK_KEYS.has(key)) {
-      const result = this.bulkTail.then(() => operation);
-      this.bulkTail = result.catch(() => undefined);
-      return result;
-    }
-    const after = key === undefined ? Promise.all([this.tail, this.bulkTail]) : this.tail;
-    const result = after.then(() => operation);
+  private inOrder<T>(operation: Promise<T>): Promise<T> {
+    const result = this.tail.then(() => operation);
     this.tail = result.catch(() => undefined);
-    if (key === undefined) this.bulkTail = this.tail;
     return result;
   }
+}
+
+/**
+ * Deletes a database; resolves once it is gone, or once another tab (an older version of the
+ * app still open) holds it and it will go when that tab closes.
+ */
+function deleteDatabase(name: string): Promise<void> {
+  return new Promise((resolve) => {
+    const request = indexedDB.deleteDatabase(name);
+    request.onsuccess = () => resolve();
+    request.onblocked = () => resolve();
+    request.onerror = () => {
+      console.warn('store: deleting', name, 'failed', request.error);
+      resolve();
+    };
+  });
 }

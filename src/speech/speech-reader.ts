@@ -1,4 +1,4 @@
-import type { ScriptureDocument } from '../data/scripture-document';
+import type { BookSource } from '../data/book-source';
 import type { VersionKey } from '../data/version-catalogue';
 import type { View } from '../data/view';
 import type { SleepChoice, SleepTimer } from './sleep-timer';
@@ -54,8 +54,8 @@ export interface SpeechReaderDeps {
   store: import('../shell/store').Store;
   /** The speed and continuity chosen, read at each use: a change counts from the next piece. */
   preferences: Pick<import('../preferences/reading-preferences').ReadingPreferences, 'rateRange' | 'readContinuously'>;
-  /** Reads a version file afresh (path as the version catalogue gives it); undefined when it cannot be read. */
-  readVersion(path: string): Promise<ScriptureDocument | undefined>;
+  /** Opens a version to read book by book (path as the version catalogue gives it); undefined when it cannot be read. */
+  openVersion(path: string): Promise<BookSource | undefined>;
   /** The sleep timer's clock, in milliseconds; `Date.now` unless a test gives its own. */
   now?: () => number;
   /** Hears that the engine failed on a piece, which ended the reading. */

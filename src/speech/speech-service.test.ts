@@ -3,6 +3,7 @@ import { localBookList, universalBookList } from '../data/book-names';
 import type { ScriptureDocument } from '../data/scripture-document';
 import type { TextToSpeechService } from '../platform/text-to-speech/text-to-speech';
 import type { Store } from '../shell/store';
+import { outlineOf } from '../data/version-outline';
 import type { ReadingRequest } from './speech-reader';
 import { SpeechService } from './speech-service';
 
@@ -88,20 +89,32 @@ function setup(options: { chosen?: Partial<Chosen>; document?: ScriptureDocument
   const { store, values, speakingWrites } = fakeStore();
   const preferences: Chosen = { rateRange: 8, readContinuously: true, ...options.chosen };
   const paths: string[] = [];
+  /** The books read, in order, and those whose file cannot be read. */
+  const books: number[] = [];
+  const unreadable = new Set<number>();
   const document = 'document' in options ? options.document : bible();
   const service = new SpeechService({
     tts,
     store,
     preferences,
-    readVersion: async (path) => {
+    openVersion: async (path) => {
       paths.push(path);
-      return document && structuredClone(document);
+      return (
+        document && {
+          outline: outlineOf(document),
+          book: async (bookId: number) => {
+            books.push(bookId);
+            const book = document[bookId - 1];
+            return book && !unreadable.has(bookId) ? structuredClone(book) : undefined;
+          },
+        }
+      );
     },
     now: options.now,
   });
   const controls: string[] = [];
   service.onChange((state) => controls.push(state));
-  return { tts, service, values, speakingWrites, paths, controls, preferences };
+  return { tts, service, values, speakingWrites, paths, books, unreadable, controls, preferences };
 }
 
 function request(fields: Partial<ReadingRequest> = {}): ReadingRequest {
@@ -198,6 +211,38 @@ describe('continuous reading', () => {
     // A later play starts as any other.
     await service.readContent(request());
     expect([tts.last.text, service.reachedEnd, service.controls]).toEqual(['Genesis  Chapter 1', false, 'speaking']);
+  });
+
+  it('reads only the book it speaks, and the next one once the last chapter begins', async () => {
+    const { tts, service, books } = setup({ document: bible([['One.'], ['Two.']]) });
+    await service.readContent(request());
+    expect(books).toEqual([1]);
+    await tts.finish();
+    await tts.finish();
+    expect([tts.last.text, books]).toEqual(['Genesis  Chapter 2', [1, 2]]);
+    await tts.finish();
+    await tts.finish();
+    expect([tts.last.text, books]).toEqual(['Exodus  Chapter 1', [1, 2, 3]]);
+  });
+
+  it.each([
+    ['reading on', true, [1]],
+    ['one chapter only', false, []],
+  ])('%s, the last chapter of a book reads ahead only when reading continues', async (_name, readContinuously, ahead) => {
+    const { service, books } = setup({ chosen: { readContinuously } });
+    await service.readContent(request({ bookId: 66 }));
+    await service.readContent(request({ bookId: 1 }));
+    expect(books).toEqual([66, 1, ...ahead.map((b) => b + 1)]);
+  });
+
+  it('ends, idle, when the book it crosses into cannot be read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { tts, service, values, unreadable } = setup();
+    unreadable.add(2);
+    await service.readContent(request());
+    await tts.finishAll();
+    expect(tts.texts).toEqual(['Genesis  Chapter 1', 'One', 'Two']);
+    expect([service.controls, service.title, values.get('isSpeaking')]).toEqual(['idle', '', false]);
   });
 });
 

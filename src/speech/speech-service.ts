@@ -1,5 +1,7 @@
-import type { ScriptureDocument } from '../data/scripture-document';
+import type { BookSource } from '../data/book-source';
+import type { BookRecord } from '../data/scripture-document';
 import { ENGLISH, splitVersionKey, versionFilePath } from '../data/version-catalogue';
+import { chaptersIn } from '../data/version-outline';
 import type { TextToSpeechService } from '../platform/text-to-speech/text-to-speech';
 import type { Store } from '../shell/store';
 import type { ReadingRequest, ReadingStart, SpeechControls, SpeechReader, SpeechReaderDeps } from './speech-reader';
@@ -12,6 +14,8 @@ const NOTHING: ReadingStart = { kind: 'nothing' };
 /**
  * Reads chapters aloud piece by piece, and on into the following chapters when reading is
  * continuous. The chain of pieces runs on the completions of the text-to-speech service.
+ * The version is read book by book: the book being spoken, and the next one as its last
+ * chapter begins, so that crossing into it waits on nothing.
  */
 export class SpeechService implements SpeechReader {
   /** The pieces of the chapter being read. */
@@ -27,12 +31,15 @@ export class SpeechService implements SpeechReader {
   locale = 'en-US';
   /** The book names of the chapter headings. */
   booksData: readonly string[] = [];
-  pBibleData: ScriptureDocument = [];
+  /** The version being read. */
+  private source: BookSource = { outline: [], book: async () => undefined };
 
   private readonly tts: TextToSpeechService;
   private readonly preferences: SpeechReaderDeps['preferences'];
   private readonly store: Store;
-  private readonly readVersion: SpeechReaderDeps['readVersion'];
+  private readonly openVersion: SpeechReaderDeps['openVersion'];
+  /** The book being read and the one read ahead, by id. */
+  private books = new Map<number, Promise<BookRecord | undefined>>();
   private readonly listeners = new Set<(controls: SpeechControls) => void>();
   private readonly now: () => number;
   private readonly onVoiceFailed: () => void;
@@ -53,7 +60,7 @@ export class SpeechService implements SpeechReader {
     this.tts = deps.tts;
     this.preferences = deps.preferences;
     this.store = deps.store;
-    this.readVersion = deps.readVersion;
+    this.openVersion = deps.openVersion;
     this.now = deps.now ?? (() => Date.now());
     this.onVoiceFailed = deps.onVoiceFailed ?? (() => undefined);
     // A new service speaks nothing, whatever an app that was closed mid-reading left stored.
@@ -122,14 +129,15 @@ export class SpeechService implements SpeechReader {
       const locale = speechLocale(language, request.localLang);
       if (!locale) return NOTHING;
       if (!(await this.tts.hasVoice(locale))) return run === this.run ? { kind: 'no-voice', language, locale } : NOTHING;
-      const document = await this.readVersion(versionFilePath(language, code));
-      if (!document || run !== this.run) return NOTHING;
+      const source = await this.openVersion(versionFilePath(language, code));
+      if (!source || run !== this.run) return NOTHING;
       this.language = language;
       this.locale = locale;
       this.booksData = language === ENGLISH ? request.englishBooks : request.localBooks;
-      this.pBibleData = document;
-      const text = this.loadChapterData();
-      if (!text) return NOTHING;
+      this.books.clear();
+      this.source = source;
+      const text = await this.loadChapterData(run);
+      if (!text || run !== this.run) return NOTHING;
       this.startChapter(text, run);
       return { kind: 'reading' };
     } catch (error) {
@@ -139,18 +147,43 @@ export class SpeechService implements SpeechReader {
     }
   }
 
-  /** Takes the next chapter to read and gives its text; empty past the end of the Bible. */
-  loadChapterData(): string {
-    const place = chapterToTake(this.pBibleData, this.currentPBookId, this.currentPChapterId);
+  /**
+   * Takes the next chapter to read and gives its text: empty past the end of the Bible,
+   * undefined when its book cannot be read or another reading has begun meanwhile.
+   */
+  async loadChapterData(run = this.run): Promise<string | undefined> {
+    const place = chapterToTake(this.source.outline, this.currentPBookId, this.currentPChapterId);
     if (!place) {
       this.currentPChapterId = 0;
       this.reachedEnd = true;
       return '';
     }
+    for (const id of this.books.keys()) if (id < place.bookId) this.books.delete(id);
+    const book = await this.bookOf(place.bookId);
+    if (run !== this.run) return undefined;
     this.currentPBookId = place.bookId;
     this.currentPChapterId = place.chapterIndex;
+    if (!book) return undefined;
+    if (place.chapterIndex === chaptersIn(this.source.outline, place.bookId) - 1) this.readAhead(place.bookId);
     const bookName = this.booksData[place.bookId - 1];
-    return chapterText(this.pBibleData, place.bookId, place.chapterIndex, bookName, this.language === ENGLISH);
+    return chapterText(book, place.chapterIndex, bookName, this.language === ENGLISH);
+  }
+
+  /** The book `bookId` of the version being read, read once for the reading. */
+  private bookOf(bookId: number): Promise<BookRecord | undefined> {
+    let read = this.books.get(bookId);
+    if (!read) {
+      read = this.source.book(bookId).catch(() => undefined);
+      this.books.set(bookId, read);
+    }
+    return read;
+  }
+
+  /** Starts reading the book a continuous reading crosses into after `bookId`. */
+  private readAhead(bookId: number): void {
+    if (!this.readContinuously) return;
+    const next = chapterToTake(this.source.outline, bookId + 1, 0);
+    if (next) void this.bookOf(next.bookId);
   }
 
   /** Speaks one piece and carries the reading on once it has been spoken. */
@@ -245,7 +278,17 @@ export class SpeechService implements SpeechReader {
     }
     this.index = 0;
     this.verseArray = [];
-    const text = this.readContinuously ? this.loadChapterData() : '';
+    if (this.readContinuously) void this.goOn(run);
+    else this.endReading();
+  }
+
+  /** Carries a continuous reading into the next chapter, once its book is read. */
+  private async goOn(run: number): Promise<void> {
+    const text = await this.loadChapterData(run).catch((error: unknown) => {
+      console.warn('speech: the next chapter could not be read', error);
+      return undefined;
+    });
+    if (run !== this.run) return;
     if (text) this.startChapter(text, run);
     else this.endReading();
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScriptureDocument } from '../data/scripture-document';
+import { outlineOf } from '../data/version-outline';
 import { chapterHeading, chapterText, chapterToTake, speechLocale, speechPieces } from './speech-text';
 
 /** A Bible of 66 books with `chapters[b]` chapters in book b + 1 (two by default). */
@@ -53,13 +54,13 @@ describe('the text of a chapter', () => {
         ],
       },
     ];
-    expect(chapterText(document, 1, 0, 'Genesis', true)).toBe(
+    expect(chapterText(document[0], 0, 'Genesis', true)).toBe(
       'Genesis  Chapter 1.In the beginning God created.And so.Light (SEE no pointer) came.',
     );
-    expect(chapterText(document, 1, 0, undefined, true)).toBe('In the beginning God created.And so.Light (SEE no pointer) came.');
+    expect(chapterText(document[0], 0, undefined, true)).toBe('In the beginning God created.And so.Light (SEE no pointer) came.');
     // a chapter the file lacks has only its heading
-    expect(chapterText(document, 2, 0, 'Exodus', false)).toBe('Exodus 1.');
-    expect(chapterText(document, 2, 0, undefined, false)).toBe('');
+    expect(chapterText(document[1], 0, 'Exodus', false)).toBe('Exodus 1.');
+    expect(chapterText(document[0], 1, undefined, false)).toBe('');
   });
 });
 
@@ -76,7 +77,7 @@ describe('the pieces a chapter is spoken in', () => {
 });
 
 describe('the chapter a reading takes next', () => {
-  const document = bible({ 1: 0 });
+  const outline = outlineOf(bible({ 1: 0 }));
   it.each([
     ['a chapter inside a book', 1, 1, { bookId: 1, chapterIndex: 1 }],
     ['past the last chapter of a book: the next book', 3, 2, { bookId: 4, chapterIndex: 0 }],
@@ -84,10 +85,10 @@ describe('the chapter a reading takes next', () => {
     ['the last chapter of the Bible', 66, 1, { bookId: 66, chapterIndex: 1 }],
     ['past the last chapter of the Bible: none', 66, 2, undefined],
   ])('%s', (_name, bookId, pointer, place) => {
-    expect(chapterToTake(document, bookId, pointer)).toEqual(place);
+    expect(chapterToTake(outline, bookId, pointer)).toEqual(place);
   });
 
   it('ends at the last book even when the file holds fewer', () => {
-    expect(chapterToTake(bible().slice(0, 39), 39, 2)).toBeUndefined();
+    expect(chapterToTake(outlineOf(bible().slice(0, 39)), 39, 2)).toBeUndefined();
   });
 });

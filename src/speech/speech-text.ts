@@ -1,6 +1,7 @@
 import { removeBracketedParts } from '../data/bracket-text';
-import type { ScriptureDocument } from '../data/scripture-document';
+import type { BookRecord } from '../data/scripture-document';
 import { ENGLISH } from '../data/version-catalogue';
+import { chaptersIn, type VersionOutline } from '../data/version-outline';
 
 /** The books of the Bible; reading ends past the last chapter of the last one. */
 export const LAST_BOOK_ID = 66;
@@ -36,17 +37,11 @@ export function isSpokenVerse(text: string | undefined): text is string {
 }
 
 /**
- * A chapter as it is read: its heading, then its verses joined as they stand, each without its
- * bracketed parts. Empty when the chapter is missing and the book has no name.
+ * A chapter of a book as it is read: its heading, then its verses joined as they stand, each
+ * without its bracketed parts. Empty when the chapter is missing and the book has no name.
  */
-export function chapterText(
-  document: ScriptureDocument,
-  bookId: number,
-  chapterIndex: number,
-  bookName: string | undefined,
-  english: boolean,
-): string {
-  const verses = document[bookId - 1]?.CHAPTER[chapterIndex]?.VERS ?? [];
+export function chapterText(book: BookRecord | undefined, chapterIndex: number, bookName: string | undefined, english: boolean): string {
+  const verses = book?.CHAPTER[chapterIndex]?.VERS ?? [];
   let text = chapterHeading(bookName, chapterIndex, english);
   for (const verse of verses) {
     if (isSpokenVerse(verse.__text)) text += removeBracketedParts(verse.__text);
@@ -72,10 +67,10 @@ export interface ChapterPlace {
  * book has it, else the first chapter of the next book that has one; undefined past the end of
  * the Bible.
  */
-export function chapterToTake(document: ScriptureDocument, bookId: number, pointer: number): ChapterPlace | undefined {
+export function chapterToTake(outline: VersionOutline, bookId: number, pointer: number): ChapterPlace | undefined {
   let book = bookId;
   let chapter = pointer;
-  while (chapter >= (document[book - 1]?.CHAPTER.length ?? 0)) {
+  while (chapter >= chaptersIn(outline, book)) {
     if (book >= LAST_BOOK_ID) return undefined;
     book += 1;
     chapter = 0;

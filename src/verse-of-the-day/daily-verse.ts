@@ -1,7 +1,7 @@
-import type { ScriptureDocument } from '../data/scripture-document';
 import type { ReadingPreferences } from '../preferences/reading-preferences';
 import type { Services } from '../shell/services';
 import { dailyMoments, DEFAULT_TIME, notificationId } from './daily-schedule';
+import type { BookSource } from '../data/book-source';
 import { dayKey, markedVerses, messageOfTheDay, type DailyMessage } from './verse-choice';
 
 /** What the daily verse needs of the reader. */
@@ -9,8 +9,8 @@ export interface DailyVerseHost {
   readonly services: Services;
   /** Whether the verse of the day is on, and its time. */
   readonly preferences: Pick<ReadingPreferences, 'verseOfTheDay' | 'verseOfTheDayTime'>;
-  /** The text the verse is taken from (the primary one) and its book names. */
-  source(): Promise<{ document: ScriptureDocument | undefined; bookNames: readonly string[] }>;
+  /** The text the verse is taken from (the primary one), read book by book, and its book names. */
+  source(): Promise<{ text: BookSource | undefined; bookNames: readonly string[] }>;
   /** Keeps the day's message in the notification list, once per title, and shows its alert. */
   deliver(message: DailyMessage): Promise<void>;
 }
@@ -39,12 +39,14 @@ export async function scheduleAhead(host: DailyVerseHost, now = new Date()): Pro
   if (!preferences.verseOfTheDay) return service.replacePending([]);
   if (!(await service.permitted())) return;
   const time = preferences.verseOfTheDayTime ?? DEFAULT_TIME;
-  const { document, bookNames } = await host.source();
+  const { text, bookNames } = await host.source();
   const marks = await marked(host);
-  const notifications = dailyMoments(now, time).flatMap(({ day, at }) => {
-    const message = messageOfTheDay(day, marks, document, bookNames);
-    return message ? [{ id: notificationId(day), title: message.title, body: message.body, at, extra: { ...message } }] : [];
-  });
+  const notifications = [];
+  for (const { day, at } of dailyMoments(now, time)) {
+    // One day after another: the days share their books, each read once.
+    const message = await messageOfTheDay(day, marks, text, bookNames);
+    if (message) notifications.push({ id: notificationId(day), title: message.title, body: message.body, at, extra: { ...message } });
+  }
   await service.replacePending(notifications);
 }
 
@@ -66,8 +68,8 @@ export async function startDailyVerse(host: DailyVerseHost, now = new Date()): P
   if (!host.preferences.verseOfTheDay) return;
   const today = dayKey(now);
   if ((await store.get('verseOfTheDayShown')) === today) return;
-  const { document, bookNames } = await host.source();
-  const message = messageOfTheDay(today, await marked(host), document, bookNames);
+  const { text, bookNames } = await host.source();
+  const message = await messageOfTheDay(today, await marked(host), text, bookNames);
   if (!message) return;
   // Marked before it is shown: the alert waits for the reader, and a second start must not add it again.
   await store.save('verseOfTheDayShown', today);

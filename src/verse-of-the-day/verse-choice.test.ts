@@ -1,9 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import type { ScriptureDocument } from '../data/scripture-document';
 import { dailyMoments, notificationId } from './daily-schedule';
+import type { BookSource } from '../data/book-source';
+import { outlineOf } from '../data/version-outline';
 import { dailyMessage, dayKey, markedVerses, messageOfTheDay, verseOfTheDay, WELL_KNOWN, type VerseRef } from './verse-choice';
 
 const ref = (bookId: number, chapter: number, verse: number): VerseRef => ({ bookId, chapter, verse });
+/** A version read book by book from a whole document, with the books it was asked for. */
+function textOf(document: ScriptureDocument, unreadable: readonly number[] = []) {
+  const books: number[] = [];
+  const text: BookSource = {
+    outline: outlineOf(document),
+    book: async (bookId) => {
+      books.push(bookId);
+      return unreadable.includes(bookId) ? undefined : document[bookId - 1];
+    },
+  };
+  return { text, books };
+}
+
 const days = Array.from({ length: 60 }, (_, i) => dayKey(new Date(2026, 0, 1 + i)));
 
 describe('the verses a user marked', () => {
@@ -40,11 +55,36 @@ describe('the verse of the day', () => {
     expect(WELL_KNOWN).toContainEqual(verseOfTheDay('2026-12-24', [ref(66, 99, 1)], (r) => r.chapter < 99));
   });
 
-  it('makes a message whose title carries the day and whose text comes from the version', () => {
+  it('makes a message whose title carries the day and whose text comes from the version', async () => {
     const document = Array.from({ length: 66 }, () => ({ CHAPTER: [{ VERS: [{ __text: 'The [LORD] is my shepherd; I shall not want. ' }] }] })) as ScriptureDocument;
-    const message = messageOfTheDay('2026-12-24', [ref(19, 1, 1), ref(19, 23, 1)], document, ['Genesis', ...Array(17).fill(''), 'Psalms']);
+    const message = await messageOfTheDay('2026-12-24', [ref(19, 1, 1), ref(19, 23, 1)], textOf(document).text, ['Genesis', ...Array(17).fill(''), 'Psalms']);
     expect(message).toEqual(dailyMessage('2026-12-24', ref(19, 1, 1), 'The is my shepherd; I shall not want.', ['Genesis', ...Array(17).fill(''), 'Psalms']));
     expect(message).toMatchObject({ title: 'Verse of the Day 2026-12-24', body: 'The is my shepherd; I shall not want. (Psalms 1:1)', currentBookId: 18, currentChapterId: '1', currentVerseId: '1' });
+  });
+});
+
+describe('the text a message takes, book by book', () => {
+  // Psalm 23 holds its first verse, Psalm 1 a verse without text, John 3 its sixteenth verse.
+  const chapters = (count: number, verses: (c: number) => { __text?: string }[]) => ({ CHAPTER: Array.from({ length: count }, (_, c) => ({ VERS: verses(c) })) });
+  const document: ScriptureDocument = Array.from({ length: 66 }, (_, b) => {
+    if (b === 18) return chapters(23, (c) => (c === 0 ? [{}] : [{ __text: `Psalm ${c + 1}:1` }]));
+    if (b === 42) return chapters(3, (c) => Array.from({ length: 16 }, (_, v) => ({ __text: `John ${c + 1}:${v + 1}` })));
+    return { CHAPTER: [] };
+  });
+
+  it.each([
+    ['the chosen verse, from its book alone', [ref(43, 3, 16)], [], 'John 3:16', [43]],
+    ['a verse without text gives way to the next, in its book', [ref(19, 1, 1), ref(19, 23, 1)], [], 'Psalm 23:1', [19]],
+    ['a verse the outline lacks is passed over unread', [ref(43, 4, 1), ref(19, 50, 1), ref(43, 3, 16)], [], 'John 3:16', [43]],
+    ['an unreadable book gives no message', [ref(43, 3, 16)], [43], undefined, [43]],
+  ])('%s', async (_name, marked, unreadable, body, read) => {
+    const { text, books } = textOf(document, unreadable);
+    for (const day of days.slice(0, 5)) {
+      books.length = 0;
+      const message = await messageOfTheDay(day, marked, text, []);
+      expect(message?.body.replace(/ \(.*\)$/, '')).toBe(body);
+      expect(new Set(books)).toEqual(new Set(read));
+    }
   });
 });
 

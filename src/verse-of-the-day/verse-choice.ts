@@ -1,5 +1,7 @@
 import { removeBracketedParts } from '../data/bracket-text';
-import type { ScriptureDocument } from '../data/scripture-document';
+import type { BookSource } from '../data/book-source';
+import type { BookRecord } from '../data/scripture-document';
+import type { VersionOutline } from '../data/version-outline';
 
 /** A verse by book id (from 1), chapter and verse (both from 1). */
 export interface VerseRef {
@@ -89,9 +91,14 @@ export function verseOfTheDay(day: string, marked: readonly VerseRef[], has: (re
   return undefined;
 }
 
-/** The verse's text in a version, without its bracketed parts; empty when the version lacks it. */
-export function verseText(document: ScriptureDocument | undefined, ref: VerseRef): string {
-  const text = document?.[ref.bookId - 1]?.CHAPTER[ref.chapter - 1]?.VERS[ref.verse - 1]?.__text;
+/** Whether a version's outline holds the verse. */
+export function outlineHolds(outline: VersionOutline, ref: VerseRef): boolean {
+  return ref.verse >= 1 && ref.chapter >= 1 && ref.verse <= (outline[ref.bookId - 1]?.[ref.chapter - 1] ?? 0);
+}
+
+/** The verse's text in its book, without its bracketed parts; empty when the book lacks it. */
+export function verseText(book: BookRecord | undefined, ref: VerseRef): string {
+  const text = book?.CHAPTER[ref.chapter - 1]?.VERS[ref.verse - 1]?.__text;
   return typeof text === 'string' ? removeBracketedParts(text).trim() : '';
 }
 
@@ -118,8 +125,21 @@ export function dailyMessage(day: string, ref: VerseRef, text: string, bookNames
   };
 }
 
-/** The message of a day from the user's marks and a version; undefined when nothing fits. */
-export function messageOfTheDay(day: string, marked: readonly VerseRef[], document: ScriptureDocument | undefined, bookNames: readonly string[]): DailyMessage | undefined {
-  const ref = verseOfTheDay(day, marked, (r) => verseText(document, r) !== '');
-  return ref && dailyMessage(day, ref, verseText(document, ref), bookNames);
+/**
+ * The message of a day from the user's marks and a version; undefined when nothing fits or a
+ * book cannot be read. Only the book of the verse chosen is read: the outline passes over the
+ * verses the version lacks, and a verse without text gives way to the next.
+ */
+export async function messageOfTheDay(day: string, marked: readonly VerseRef[], text: BookSource | undefined, bookNames: readonly string[]): Promise<DailyMessage | undefined> {
+  if (!text) return undefined;
+  const empty = new Set<string>();
+  for (;;) {
+    const ref = verseOfTheDay(day, marked, (r) => outlineHolds(text.outline, r) && !empty.has(refKey(r)));
+    if (!ref) return undefined;
+    const book = await text.book(ref.bookId);
+    if (!book) return undefined;
+    const words = verseText(book, ref);
+    if (words) return dailyMessage(day, ref, words, bookNames);
+    empty.add(refKey(ref));
+  }
 }

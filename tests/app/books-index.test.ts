@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
-import { readCopy, readStore } from '../support/idb';
+import { routeVersion } from '../support/version-route';
+import { readStore } from '../support/idb';
 import { appIdle, header, openReader, type Reader, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
@@ -207,7 +208,7 @@ describe('closing the index', () => {
     });
   });
 
-  // The stored copy may hold another version, or another shape: the text the reader shows counts.
+  // A copy a former version kept may hold another version, or another shape: the text the reader shows counts.
   const keptDocument = Array.from({ length: 66 }, (_, book) => ({
     CHAPTER: Array.from({ length: 3 }, (_, chapter) => ({ VERS: Array.from({ length: book === 42 && chapter === 2 ? 7 : 1 }, () => ({})) })),
   }));
@@ -225,14 +226,11 @@ describe('closing the index', () => {
 
   test('right after a version switch, verses are counted in the version now shown', async () => {
     await withReader(readerAt({}, 1, 0), async ({ page, context }) => {
-      // The stored copy holds KJV, with 36 verses in John 3.
-      await expect.poll(async () => (await readCopy(page, 'bibleData'))?.length).toBe(66);
+      // KJV has 36 verses in John 3.
       // A stand-in for another version: KJV with John 3 cut to 7 verses.
-      await context.route('**/assets/data/English/BBE.json', async (route) => {
-        const kjv = await (await fetch(new URL('assets/data/English/KJV.json', urls.kjv))).json();
-        kjv[42].CHAPTER[2].VERS.length = 7;
-        await route.fulfill({ status: 200, json: kjv });
-      });
+      const kjv = await (await fetch(new URL('assets/data/English/KJV.json', urls.kjv))).json();
+      kjv[42].CHAPTER[2].VERS.length = 7;
+      await routeVersion(context, '**/assets/data/English/BBE', kjv);
       await page.evaluate(async () => {
         const home = document.querySelector('app-home')!;
         await home.loadDynamicData({ currentBookId: 1, currentChapterId: 0, currentVerseId: 1, currentBookName: 'Genesis', page: 'search', version: 'English-BBE' });

@@ -32,7 +32,7 @@ describe('a precache that breaks off', () => {
     const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
     try {
       let aborted = 0;
-      await context.route('**/assets/data/English/KJV.json*', (route) => {
+      await context.route('**/assets/data/English/KJV/19.json*', (route) => {
         if (!route.request().serviceWorker()) return route.continue();
         aborted++;
         return route.abort('connectionreset');

@@ -88,7 +88,8 @@ describe('stored values with bad records', () => {
       // The start's toasts are noted from its first moment.
       await waitForVerse(page, 43, 2, 15);
       await row(page, '43_2', 15).locator('.bookmark-style').waitFor();
-      await expect.poll(() => toasts(page)).toContainEqual(expect.stringMatching(/^Could not read some saved data: bookmarks \(1\)/));
+      // The start's reads are gathered for two seconds into one message.
+      await expect.poll(() => toasts(page), { timeout: 5_000 }).toContainEqual(expect.stringMatching(/^Could not read some saved data: bookmarks \(1\)/));
 
       await multiSelect(page, '43_2', 15);
       await bookmark(page, '43_2', 16);

@@ -53,6 +53,9 @@ describe('swiping through chapters', () => {
       expect(await page.locator('#ver_1_1_1_0').count()).toBe(1);
       // No verse is selected after a shift.
       expect(await page.locator('#slider1 .verse-row.active').count()).toBe(0);
+      // The chapters either side stand ready behind the one read, unseen until a turn begins.
+      const seen = (slide: number) => page.locator(`#slide${slide}`).evaluate((box) => getComputedStyle(box).visibility);
+      expect([await seen(0), await seen(1), await seen(2)]).toEqual(['hidden', 'visible', 'hidden']);
 
       await turn(page, 'right');
       expect((await header(page)).title).toBe('Genesis 1');
@@ -127,6 +130,30 @@ describe('swiping through chapters', () => {
       const shown = await page.locator('#slider1 .chapter-highlight').first().textContent();
       expect(Number(shown)).toBe(chapter);
       expect(chapter).toBeGreaterThan(1);
+    });
+  });
+
+  test('a swipe into a book still on its way shows its chapter once the book arrives, and one that cannot be read is said', async () => {
+    await withReader(openReader(browser(), urls.kjv, { currentPBookId: 1, currentPChapterId: 48 }), async ({ page, context }) => {
+      let release!: () => void;
+      const late = new Promise<void>((resolve) => (release = resolve));
+      let exodusAsked = 0;
+      await context.route('**/assets/data/English/KJV/2.json', async (route) => {
+        exodusAsked++;
+        if (exodusAsked === 1) return route.abort();
+        await late;
+        await route.continue();
+      });
+      await waitForVerse(page, 1, 48);
+      // Read ahead as the window came near Exodus, and refused: the reader says so.
+      await page.locator('ion-toast').filter({ hasText: 'Could not read the text of English-KJV' }).waitFor();
+      await turn(page, 'left');
+      // Genesis 50 is shown; the next slide waits for Exodus, asked again and still on its way.
+      expect((await header(page)).title).toBe('Genesis 50');
+      await expect.poll(() => exodusAsked).toBe(2);
+      expect((await slides(page))[2]).toBe('-');
+      release();
+      await expect.poll(async () => (await slides(page))[2]).toMatch(/^1 Now these/);
     });
   });
 });

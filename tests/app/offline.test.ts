@@ -29,7 +29,10 @@ function precached(page: Page): Promise<{ path: string; bytes: number }[]> {
   });
 }
 
-/** Every file of a build that the app reads: all but the licences, notices and the worker's own code. */
+/**
+ * Every file of a build that the app reads: all but the licences, notices and the worker's own
+ * code, and the whole version files, which the app reads book by book.
+ */
 function appFiles(dir: string): string[] {
   const walk = (folder: string): string[] =>
     readdirSync(folder).flatMap((name) => {
@@ -37,14 +40,14 @@ function appFiles(dir: string): string[] {
       return statSync(full).isDirectory() ? walk(full) : [relative(dir, full)];
     });
   return walk(dir)
-    .filter((path) => !/\.(txt|md)$/.test(path) && !/^(sw|workbox-[\w-]+)\.js$/.test(path))
+    .filter((path) => !/\.(txt|md)$/.test(path) && !/^(sw|workbox-[\w-]+)\.js$/.test(path) && !/^assets\/data\/[^/]+\/[^/]+\.json$/.test(path))
     .sort();
 }
 
 describe('the first visit', () => {
   const builds: [string, string][] = [['KJV', 'kjv'], ...(urls.tamil ? [['Tamil and KJV', 'tamil'] as [string, string]] : [])];
 
-  test.each(builds)('%s: every file the app reads is precached, the largest version file too', async (_name, build) => {
+  test.each(builds)('%s: every file the app reads is precached, each version\'s books too', async (_name, build) => {
     const served = await serveApp(builtDir(build));
     const { context, page } = await openWithWorker(browser(), served.url);
     try {
@@ -52,7 +55,8 @@ describe('the first visit', () => {
       const entries = await precached(page);
       const paths = entries.map((e) => e.path).sort();
       expect(paths).toEqual(appFiles(builtDir(build)));
-      expect(paths).toContain('assets/data/English/KJV.json');
+      expect(paths).toEqual(expect.arrayContaining(['assets/data/English/KJV/outline.json', 'assets/data/English/KJV/19.json']));
+      expect(paths).not.toContain('assets/data/English/KJV.json');
       const bytes = entries.reduce((sum, e) => sum + e.bytes, 0);
       console.log(`precache, ${build} build: ${entries.length} entries, ${bytes} bytes`);
     } finally {

@@ -7,6 +7,7 @@ import { newPhoneContext } from '../support/phone';
 import { failureShown, header, openReader, openSearch, openSettings, presented, pressVerse, recordToasts, toasts, waitForVerse, withReader, type Reader } from '../support/reader';
 import { speechFake, spokenCount } from '../support/speech-fake';
 import { MB, zeros, zipOf } from '../support/zip';
+import { EVERY_BOOK, opfsFolder } from '../support/opfs';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -90,7 +91,8 @@ describe("a Bible of the reader's own", () => {
       await fillAddBible(page, { name: 'haggai.usfm', text: HAGGAI }, 'Owl Test');
       await page.locator('.own-bible-row[data-key="English-OWLTEST"]').waitFor();
       expect(await toasts(page)).toContain('Owl Test added: 1 book, 2 chapters, 4 verses');
-      expect(await opfsFiles(page)).toEqual(['English-OWLTEST.json', 'versions.json']);
+      expect(await opfsFiles(page)).toEqual(['English-OWLTEST', 'English-OWLTEST.json', 'versions.json']);
+      expect(await opfsFolder(page, 'English-OWLTEST')).toEqual(EVERY_BOOK);
       await expect.poll(() => page.evaluate(() => (window as unknown as { persistAsks: { count: number } }).persistAsks.count)).toBe(1);
 
       // Offered beside the shipped version, and read like it: Genesis is not there, so Haggai opens.
@@ -100,7 +102,7 @@ describe("a Bible of the reader's own", () => {
       expect(await page.locator('#ver_1_37_0_0').innerText()).toContain('Owlbright morning came over the hills.');
       expect((await header(page)).version).toContain('OWLTEST');
       // Its neighbour is its own second chapter, and nothing before the first.
-      expect(await page.locator('#slider2').innerText()).toContain('And the owlbright word was heard again.');
+      expect(await page.locator('#slider2').textContent()).toContain('And the owlbright word was heard again.');
       expect(await page.locator('#slider0 [id^="ver_0_"]').count()).toBe(0);
 
       await openSearch(page);
@@ -136,7 +138,8 @@ describe("a Bible of the reader's own", () => {
       await remove();
       await page.locator('ion-toast.undo-toast').last().locator('button', { hasText: 'Undo' }).tap();
       await page.locator('.own-bible-row[data-key="English-OWLTEST"]').waitFor();
-      expect(await opfsFiles(page)).toEqual(['English-OWLTEST.json', 'versions.json']);
+      expect(await opfsFiles(page)).toEqual(['English-OWLTEST', 'English-OWLTEST.json', 'versions.json']);
+      expect(await opfsFolder(page, 'English-OWLTEST')).toEqual(EVERY_BOOK);
       await remove();
       expect(await opfsFiles(page)).toEqual(['versions.json']);
       // The text in use went with it: the shipped one stands in.
@@ -193,13 +196,16 @@ describe("a Bible of the reader's own", () => {
       await first.bringToFront();
       await choosePrimary(first, 'Lark Test - LARKTEST');
 
-      // An empty file and one no entry names, as a write cut short leaves them.
+      // An empty file, a file and a folder no entry names, and a folder of books without its
+      // outline, as a write cut short leaves them.
       await first.evaluate(async () => {
         const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('bibles');
         await (await dir.getFileHandle('English-EMPTY.json', { create: true })).getFile();
         const stray = await (await dir.getFileHandle('English-STRAY.json', { create: true })).createWritable();
         await stray.write('{"books":[]}');
         await stray.close();
+        await (await dir.getDirectoryHandle('English-STRAY', { create: true })).getFileHandle('outline.json', { create: true });
+        await (await dir.getDirectoryHandle('English-OWLTEST')).removeEntry('outline.json');
       });
       // The tabs share the store, so both open the chosen text.
       for (const page of pages) {
@@ -207,7 +213,7 @@ describe("a Bible of the reader's own", () => {
         await page.reload();
         await waitForVerse(page, 37, 0);
       }
-      await expect.poll(() => opfsFiles(first)).toEqual(['English-LARKTEST.json', 'English-OWLTEST.json', 'versions.json']);
+      await expect.poll(() => opfsFiles(first)).toEqual(['English-LARKTEST', 'English-LARKTEST.json', 'English-OWLTEST.json', 'versions.json']);
       expect(await first.locator('#ver_1_37_0_0').innerText()).toContain('Owlbright morning');
       for (const page of pages) {
         await page.bringToFront();
@@ -225,6 +231,8 @@ describe("a Bible of the reader's own", () => {
       await first.bringToFront();
       await bothShown(first);
       expect(await keptCodes()).toEqual(['LARKTEST', 'OWLTEST']);
+      // Put back whole, books and all, though the tidy had taken its books out.
+      expect(await opfsFolder(first, 'English-OWLTEST')).toEqual(EVERY_BOOK);
     });
   });
 
@@ -243,6 +251,32 @@ describe("a Bible of the reader's own", () => {
       await fillAddBible(page, file, 'Bad');
       await expect.poll(() => page.locator('.add-bible-error').textContent()).toMatch(error);
       expect(await opfsFiles(page)).toEqual([]);
+    });
+  });
+
+  test('a book the phone refuses to keep takes the whole Bible out again, says so, and Add then keeps it', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await openSettings(page);
+      // The disk fills while the books are written, at Haggai's.
+      await page.evaluate(() => {
+        const write = FileSystemFileHandle.prototype.createWritable;
+        const refuse = { on: true };
+        (window as unknown as { refuseBook: typeof refuse }).refuseBook = refuse;
+        FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, options) {
+          if (refuse.on && this.name === '37.json') return Promise.reject(new DOMException('full', 'QuotaExceededError'));
+          return write.call(this, options);
+        };
+      });
+      await fillAddBible(page, { name: 'haggai.usfm', text: HAGGAI }, 'Owl Test');
+      await expect.poll(() => page.locator('app-add-bible .add-bible-error').textContent()).toMatch(/^There is no room on this phone to keep Owl Test \(0\.1 MB\), so nothing was added/);
+      expect(await opfsFiles(page)).toEqual([]);
+      expect(await page.locator('.own-bible-row').count()).toBe(0);
+
+      await page.evaluate(() => ((window as unknown as { refuseBook: { on: boolean } }).refuseBook.on = false));
+      await page.locator('#add-bible-add').tap();
+      await page.locator('.own-bible-row[data-key="English-OWLTEST"]').waitFor();
+      expect(await opfsFolder(page, 'English-OWLTEST')).toEqual(EVERY_BOOK);
     });
   });
 
@@ -273,14 +307,14 @@ describe("a Bible of the reader's own", () => {
       await cdp.send('Storage.overrideQuotaForOrigin', { origin });
       await page.locator('#add-bible-add').tap();
       await page.locator('.own-bible-row[data-key="English-OWLTEST"]').waitFor();
-      expect(await opfsFiles(page)).toEqual(['English-OWLTEST.json', 'versions.json']);
+      expect(await opfsFiles(page)).toEqual(['English-OWLTEST', 'English-OWLTEST.json', 'versions.json']);
 
       // Full again: even the shorter list is refused, and the version stays, said so.
       await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1024 });
       await page.locator('.own-bible-remove').tap();
       expect(await failureShown(page, 'Could not remove Owl Test')).toEqual({ duration: 4000, dismiss: 'OK' });
       expect(await page.locator('.own-bible-row[data-key="English-OWLTEST"]').count()).toBe(1);
-      expect(await opfsFiles(page)).toEqual(['English-OWLTEST.json', 'versions.json']);
+      expect(await opfsFiles(page)).toEqual(['English-OWLTEST', 'English-OWLTEST.json', 'versions.json']);
 
       // Removed with room, then full again before its Undo: the Undo says it could not.
       await cdp.send('Storage.overrideQuotaForOrigin', { origin });

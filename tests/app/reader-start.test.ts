@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
-import { readCopy, readStore } from '../support/idb';
+import { databaseNames, readStore } from '../support/idb';
 import { newPhoneContext } from '../support/phone';
 import { header, openReader, rowIds, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
-const KJV_FILE = '**/assets/data/English/KJV.json';
+const KJV_BOOKS = '**/assets/data/English/KJV/*.json';
 const browser = useBrowser();
 
 /** The verse texts of slide 1, as a person reads them. */
@@ -15,10 +15,8 @@ function slideText(page: Page, slide = 1): Promise<string[]> {
 }
 
 describe('first start on an empty store', () => {
-  test('opens KJV at Genesis 1:1, writes the start keys and lifts the splash after a second', async () => {
+  test('opens KJV at Genesis 1:1, drawn first before the reader takes over, and writes the start keys', async () => {
     await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
-      await page.locator('.splash').waitFor();
-      expect(await page.locator('.splash .sk-cube-grid .sk-cube').count()).toBe(9);
       await waitForVerse(page, 1, 0);
       expect(await header(page)).toEqual({ title: 'Genesis 1', version: '(English-KJV)' });
       expect((await slideText(page))[0]).toMatch(/^1\s+In the beginning God created the heaven and the earth\.$/);
@@ -29,6 +27,8 @@ describe('first start on an empty store', () => {
       expect((await rowIds(page, 2)).length).toBe(25);
       await expect(page.locator('#slider2 .chapter-highlight').first().textContent()).resolves.toBe('2');
 
+      // The first page showed the chapter: it and the splash go once the reader's own stands.
+      await page.locator('#first-page').waitFor({ state: 'detached' });
       await page.locator('.splash').waitFor({ state: 'detached', timeout: 3_000 });
 
       const stored = await readStore(page);
@@ -44,15 +44,24 @@ describe('first start on an empty store', () => {
       expect(stored.localBookData).toHaveLength(66);
       expect((stored.localBookData as string[])[0]).toBe('ஆதியாகமம்');
       expect((stored.universalBookData as string[])[65]).toBe('Revelation');
-      await expect.poll(async () => (await readCopy(page, 'bibleData'))?.length).toBe(66);
     });
   });
 
-  test('the splash lifts a second after start even while the version file is still on its way, and the slides say they are busy', async () => {
+  test('gives back the room a copy of the whole text took under a former version, keeping what the user made', async () => {
+    const copy = Array.from({ length: 66 }, () => ({ CHAPTER: [{ VERS: [{ __text: 'kept '.repeat(200) }] }] }));
+    const bookmarks = [[43, 2, 15, 'primary', 'English-KJV', 'John', 'For God so loved the world']];
+    await withReader(openReader(browser(), urls.kjv, { bibleData: copy, bookmarkContent: bookmarks }), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await expect.poll(() => databaseNames(page)).toEqual(['keyval-store']);
+      expect((await readStore(page)).bookmarkContent).toEqual(bookmarks);
+    });
+  });
+
+  test('the splash shows and lifts a second after start while the text is still on its way, and the slides say they are busy', async () => {
     const context = await newPhoneContext(browser());
     const page = await context.newPage();
     try {
-      await context.route(KJV_FILE, () => undefined);
+      await context.route(KJV_BOOKS, () => undefined);
       await page.goto(urls.kjv);
       await page.locator('.splash').waitFor();
       const shownAt = await page.evaluate(() => performance.now());

@@ -170,18 +170,25 @@ describe('searching KJV', () => {
     }
   });
 
-  test('an unreadable version file leaves the results shown and empties the footer', async () => {
-    await search(page, 'light');
-    const before = await rows(page);
-    await reader.context.route('**/KJV.json', (route) => route.abort());
-    try {
+  test('an unreadable version file leaves the results shown and empties the footer', () =>
+    withReader(openReader(browser(), urls.kjv), async ({ page, context }) => {
+      await waitForVerse(page, 1, 0);
+      // The whole file, its outline and its books, refused from before the screen reads them.
+      const kjvFiles = /\/KJV(\.json$|\/)/;
+      await context.route(kjvFiles, (route) => route.abort());
+      await openSearch(page);
+      await search(page, 'light');
+      expect([await rows(page), await footer(page)]).toEqual([[], '']);
+
+      await context.unroute(kjvFiles);
+      await search(page, 'light');
+      const before = await rows(page);
+      expect(before.length).toBeGreaterThan(0);
+      await context.route(kjvFiles, (route) => route.abort());
       await search(page, 'darkness');
       expect(await rows(page)).toEqual(before);
       expect(await footer(page)).toBe('');
-    } finally {
-      await reader.context.unroute('**/KJV.json');
-    }
-  });
+    }));
 });
 
 describe('saved searches', () => {

@@ -4,10 +4,12 @@ import { describe, expect, inject, test } from 'vitest';
 import { dataFolderIn, findVersionFiles } from '../../tools/assets-plugin';
 import { builtDir } from '../support/app-build';
 
-/** The version files a build holds, as `<language>/<CODE>.json`. */
+/** The whole version files a build holds, as `<language>/<CODE>.json` (each has its books' folder beside it). */
 function versionFiles(dir: string): string[] {
   const data = join(dir, 'assets/data');
-  return readdirSync(data).flatMap((language) => readdirSync(join(data, language)).map((name) => `${language}/${name}`)).sort();
+  return readdirSync(data)
+    .flatMap((language) => readdirSync(join(data, language)).filter((name) => name.endsWith('.json')).map((name) => `${language}/${name}`))
+    .sort();
 }
 
 const urls = inject('appUrls');

@@ -3,9 +3,11 @@ import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { readStore } from '../support/idb';
 import { header, openReader, readerSettled, rowIds, waitForVerse, withReader } from '../support/reader';
+import { routeVersion } from '../support/version-route';
 
 const urls = inject('appUrls');
-const KJV_FILE = '**/assets/data/English/KJV.json';
+const KJV_FOLDER = '**/assets/data/English/KJV';
+const KJV_OUTLINE = `${KJV_FOLDER}/outline.json`;
 const browser = useBrowser();
 
 /** The verse texts of slide 1, as a person reads them. */
@@ -15,16 +17,18 @@ function slideText(page: Page, slide = 1): Promise<string[]> {
 
 describe('version files that cannot be read', () => {
   test.each([
-    { name: 'missing', respond: { status: 404, body: '' } },
-    { name: 'empty', respond: { status: 200, body: '' } },
-    { name: 'not JSON', respond: { status: 200, body: '<html>oops</html>' } },
-    { name: 'JSON of another shape', respond: { status: 200, body: '{"books": []}' } },
-  ])('a $name file leaves the reader alive and the store as it was', async ({ respond }) => {
+    { name: 'missing outline', file: KJV_OUTLINE, respond: { status: 404, body: '' } },
+    { name: 'empty outline', file: KJV_OUTLINE, respond: { status: 200, body: '' } },
+    { name: 'not JSON outline', file: KJV_OUTLINE, respond: { status: 200, body: '<html>oops</html>' } },
+    { name: 'JSON of another shape as outline', file: KJV_OUTLINE, respond: { status: 200, body: '{"books": []}' } },
+    { name: 'missing book', file: `${KJV_FOLDER}/2.json`, respond: { status: 404, body: '' } },
+    { name: 'book of another shape', file: `${KJV_FOLDER}/2.json`, respond: { status: 200, body: '[1, 2]' } },
+  ])('a $name file leaves the reader alive and the store as it was', async ({ file, respond }) => {
     await withReader(openReader(browser(), urls.kjv, {
       currentPBookId: 2,
       notesContent: [['2', '0', '1', 'a note', 'English-KJV', 'x', 'y']],
     }), async ({ page, context }) => {
-      await context.route(KJV_FILE, (route) =>
+      await context.route(file, (route) =>
         route.fulfill({ status: respond.status, contentType: 'application/json', body: respond.body }),
       );
       await page.reload();
@@ -51,11 +55,12 @@ describe('a version file that cannot be read', () => {
     ['a request that fails', { abort: true }],
     ['a truncated file', { body: '[{"CHAPTER":[{"VERS":[{"__text":"In the' }],
     ['a file that is no version document', { body: '{"books": []}' }],
-    ['a file whose every book is malformed', { body: '[{"CHAPTER":5},{"title":"x"}]' }],
+    ['an outline without a chapter', { body: '[[],5,{"title":"x"}]' }],
+    ['a book that cannot be read', { abort: true, file: `${KJV_FOLDER}/1.json` }],
   ])('%s: the reader starts and says which text it could not read', async (_, answer) => {
     const reader = await openReader(browser(), 'about:blank');
     await withReader(Promise.resolve(reader), async ({ page }) => {
-      await page.route('**/assets/data/English/KJV.json', (route) =>
+      await page.route('file' in answer ? answer.file : KJV_OUTLINE, (route) =>
         'abort' in answer ? route.abort() : route.fulfill({ status: 200, contentType: 'application/json', body: answer.body }),
       );
       await page.goto(urls.kjv);
@@ -79,7 +84,7 @@ describe('verse text is text', () => {
       ],
     }));
     await withReader(openReader(browser(), urls.kjv), async ({ page, context }) => {
-      await context.route(KJV_FILE, (route) => route.fulfill({ status: 200, json: doc }));
+      await routeVersion(context, KJV_FOLDER, doc);
       await page.reload();
       await waitForVerse(page, 1, 0);
       const row = page.locator('#ver_1_1_0_0');
@@ -106,7 +111,7 @@ describe('one bad record costs only itself', () => {
     };
     doc[1] = 7;
     await withReader(openReader(browser(), urls.kjv), async ({ page, context }) => {
-      await context.route(KJV_FILE, (route) => route.fulfill({ status: 200, json: doc }));
+      await routeVersion(context, KJV_FOLDER, doc);
       await page.reload();
       await waitForVerse(page, 1, 0);
       expect((await slideText(page)).map((text) => text.replace(/\s+/g, ' ').trim())).toEqual([

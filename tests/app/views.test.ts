@@ -100,7 +100,7 @@ describe.skipIf(!urls.tamil)('side by side, Tamil beside English', () => {
 });
 
 describe('views and layouts', () => {
-  test.skipIf(!urls.tamil)('the version selector switches the view, reading the files of the new view', async () => {
+  test.skipIf(!urls.tamil)('the version selector switches the view, reading only what the new view lacks', async () => {
     await withReader(openReader(browser(), urls.tamil!), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       const reads: string[] = [];
@@ -111,14 +111,15 @@ describe('views and layouts', () => {
       await page.locator('.select-list-option').filter({ hasText: 'Both' }).tap();
       await page.locator('#ver_1_1_0_0 .side-by-side-sverse').waitFor();
       expect((await header(page)).version).toBe('(தமிழ்-BSI / English-KJV)');
-      expect(reads.filter((url) => url.endsWith('.json')).length).toBe(2);
+      // The Tamil text's book is in memory: the KJV's outline and Genesis are read, no whole file.
+      expect(reads.filter((url) => url.endsWith('.json')).map((url) => url.split('/assets/data/')[1]).sort()).toEqual(['English/KJV/1.json', 'English/KJV/outline.json']);
       expect((await readStore(page)).currentVersion).toBe('parallel');
 
-      // The layout toggle shows only in the parallel view; it reads both files again.
+      // The layout toggle shows only in the parallel view; both texts are in memory.
       reads.length = 0;
       await page.locator('.layout-toggle').tap();
       await page.locator('#ver_1_1_0_0 .s-verse-style').waitFor();
-      expect(reads.filter((url) => url.endsWith('.json')).length).toBe(2);
+      expect(reads.filter((url) => url.endsWith('.json'))).toEqual([]);
       expect((await readStore(page)).sideByside).toBe(false);
       expect(await page.locator('.layout-toggle ion-icon').getAttribute('name')).toBe('book-sharp');
     });

@@ -29,7 +29,7 @@ const john316 = (more: Partial<VerseTarget>): VerseTarget => ({
 });
 
 describe('rebuilding the window', () => {
-  test('from memory reads no file and opens the verse', async () => {
+  test('reads only the book it opens and opens the verse', async () => {
     await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       const reads: string[] = [];
@@ -38,7 +38,7 @@ describe('rebuilding the window', () => {
       await waitForVerse(page, 43, 2, 15);
       expect((await header(page)).title).toBe('John 3');
       expect(await page.locator('#ver_1_43_2_15').getAttribute('class')).toContain('active');
-      expect(reads.filter((url) => url.endsWith('.json'))).toEqual([]);
+      expect(reads.filter((url) => url.endsWith('.json')).map((url) => url.split('/assets/data/')[1])).toEqual(['English/KJV/43.json']);
       expect(await rowIds(page, 2)).toContain('ver_2_43_2_0');
     });
   });
@@ -47,9 +47,10 @@ describe('rebuilding the window', () => {
     await withReader(openReader(browser(), urls.kjv), async ({ page, context }) => {
       await waitForVerse(page, 1, 0);
       // A stand-in for a version this build does not ship: KJV with its verses marked.
-      await context.route('**/assets/data/English/BBE.json', async (route) => {
-        const kjv = await (await fetch(new URL('assets/data/English/KJV.json', urls.kjv))).json();
-        kjv[42].CHAPTER[2].VERS[15].__text = 'BBE: For God had such love for the world';
+      await context.route('**/assets/data/English/BBE/*.json', async (route) => {
+        const file = route.request().url().split('/').pop()!;
+        const kjv = await (await fetch(new URL(`assets/data/English/KJV/${file}`, urls.kjv))).json();
+        if (file === '43.json') kjv.CHAPTER[2].VERS[15].__text = 'BBE: For God had such love for the world';
         await route.fulfill({ status: 200, json: kjv });
       });
       await rebuild(page, 'loadDynamicData', john316({ version: 'English-BBE' }));

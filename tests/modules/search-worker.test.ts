@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchChromium } from '../support/chromium';
 import { blankPage, loadModules, startModuleServer } from '../support/dev-modules';
+import { versionPieces } from '../support/version-route';
 import { newPhoneContext } from '../support/phone';
 
 const CLIENT = '/src/navigator/search-client.ts';
@@ -34,9 +35,11 @@ let tamilFile = tamilDoc('கர்த்தர் என் மேய்ப்�
 
 describe('the search worker', () => {
   beforeAll(async () => {
-    await context.route('**/assets/data/TEST/BSI.json', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: tamilFile }),
-    );
+    // The version is read book by book, from its file as it stands at each read.
+    await context.route('**/assets/data/TEST/BSI/*.json', (route) => {
+      const piece = versionPieces(JSON.parse(tamilFile) as unknown[]).get(route.request().url().split('/').pop()!);
+      return piece === undefined ? route.fulfill({ status: 404, body: '' }) : route.fulfill({ status: 200, json: piece });
+    });
   });
 
   test('searches the whole KJV off the page and answers with the hits', async () => {
@@ -84,5 +87,49 @@ describe('the search worker', () => {
     tamilFile = tamilDoc('கர்த்தருடைய வார்த்தை');
     expect((await search('kartar'))[0]).toEqual({ keys: 'made', hits: ['0 1:2'] });
     expect((await search('light'))[1]!.hits).toHaveLength(414);
+  });
+
+  test('reads a version from its book files, never its whole file', async () => {
+    const asked: string[] = [];
+    const record = (url: string) => {
+      if (url.includes('/assets/data/English/KJV')) asked.push(new URL(url).pathname.replace(/.*\/KJV/, 'KJV'));
+    };
+    page.on('request', (request) => record(request.url()));
+    // The whole file is not there, as where only the books are kept for use offline.
+    const whole = '**/assets/data/English/KJV.json';
+    await context.route(whole, (route) => route.fulfill({ status: 404, body: '' }));
+    try {
+      const hits = await page.evaluate(async () => {
+        const { runSearch } = (window as unknown as Modules).appModules['/src/navigator/search-client.ts'];
+        const sets = await runSearch({ text: 'Jesus wept', exact: true, scope: 'all', passes: [{ path: 'assets/data/English/KJV.json', by: 'text' }] });
+        return sets[0]!.hits.map((h) => [h.bookIndex, h.chapter, h.verse]);
+      });
+      expect(hits).toEqual([[42, 11, 35]]);
+      expect(asked).not.toContain('KJV.json');
+      expect(new Set(asked)).toEqual(new Set(['KJV/outline.json', ...Array.from({ length: 66 }, (_, b) => `KJV/${b + 1}.json`)]));
+    } finally {
+      await context.unroute(whole);
+    }
+  });
+
+  test('the open screen’s versions are read once, as it opens, and afresh once it has closed', async () => {
+    let outlines = 0;
+    const count = (request: { url(): string }) => void (request.url().endsWith('/English/KJV/outline.json') && outlines++);
+    page.on('request', count);
+    try {
+      const searches = await page.evaluate(async () => {
+        const { closeSearch, prepareSearch, runSearch } = (window as unknown as Modules).appModules['/src/navigator/search-client.ts'];
+        const wept = async () =>
+          (await runSearch({ text: 'Jesus wept', exact: true, scope: 'all', passes: [{ path: 'assets/data/English/KJV.json', by: 'text' }] }))[0]!.hits.length;
+        prepareSearch(['assets/data/English/KJV.json', 'assets/data/English/KJV.json']);
+        const open = [await wept(), await wept()];
+        closeSearch();
+        return [...open, await wept()];
+      });
+      expect(searches).toEqual([1, 1, 1]);
+      expect(outlines).toBe(2);
+    } finally {
+      page.off('request', count);
+    }
   });
 });

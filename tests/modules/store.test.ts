@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { loadModules, useModulePages } from '../support/dev-modules';
+import { databaseNames, readStore, seedStore, writeStore } from '../support/idb';
 
 const STORE = '/src/shell/store.ts';
 
@@ -86,21 +87,18 @@ describe('the store on IndexedDB', () => {
 });
 
 describe('what the user makes, kept', () => {
-  test('a record never waits behind a large copy', async () => {
-    const order = await page.evaluate(async () => {
+  test('the copies of the text a former version kept are taken away, and what the user made stays', async () => {
+    const bookmarks = [[43, 2, 15, 'primary', 'English-KJV', 'John', 'For God']];
+    const copy = [{ CHAPTER: [{ VERS: [{ __text: 'In the beginning' }] }] }];
+    await seedStore(context, page.url(), { bibleData: copy });
+    await writeStore(page, { bibleData: copy, bookmarkContent: bookmarks });
+    expect(await databaseNames(page)).toEqual(['keyval-store', 'tavrel-copies']);
+    await page.evaluate(async () => {
       const { Store } = (window as unknown as Modules).appModules['/src/shell/store.ts'];
-      const store = new Store();
-      // About the size of a whole Bible's document.
-      const copy = Array.from({ length: 66 }, (_, b) => ({
-        CHAPTER: Array.from({ length: 20 }, () => ({ VERS: Array.from({ length: 25 }, () => ({ __text: `${b} `.repeat(80) })) })),
-      }));
-      const done: string[] = [];
-      const big = store.set('bibleData', copy).then(() => done.push('copy'));
-      const mine = store.set('bookmarkContent', [[43, 2, 15, 'primary', 'English-KJV', 'John', 'For God']]).then(() => done.push('bookmark'));
-      await Promise.all([big, mine]);
-      return { done, back: ((await store.get('bibleData')) as unknown[]).length };
+      await new Store().dropRetired();
     });
-    expect(order).toEqual({ done: ['bookmark', 'copy'], back: 66 });
+    expect(await databaseNames(page)).toEqual(['keyval-store']);
+    expect(await readStore(page)).toEqual({ bookmarkContent: bookmarks });
   });
 
   test('a change is made on what the store holds, and other tabs hear of it', async () => {

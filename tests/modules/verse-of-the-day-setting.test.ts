@@ -77,7 +77,7 @@ beforeEach(async () => {
     await preferences.restore('English').texts;
     const navigation = {
       texts: { versionMap: { primary: 'English-KJV', secondary: 'English-KJV' } },
-      pBibleData: undefined,
+      pOutline: undefined,
       names: { localLang: 'English', localBookData: [], universalBookData: [] },
     };
     const host: Record<string, unknown> = { services, preferences, navigation, actions: {} };

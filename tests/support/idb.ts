@@ -91,12 +91,9 @@ export function readStore(page: Page): Promise<Entries> {
   return inPage(page, { op: 'read' });
 }
 
-/** A large copy the app keeps piece by piece in a database of its own ("bibleData"), whole. */
-export async function readCopy(page: Page, key: string): Promise<unknown[] | undefined> {
-  const entries = await inPage(page, { op: 'read' }, 'tavrel-copies');
-  const manifest = entries[key] as { generation: string; count: number } | undefined;
-  if (!manifest) return undefined;
-  return Array.from({ length: manifest.count }, (_, i) => entries[`${key}:${manifest.generation}:${i}`]);
+/** The names of the page's IndexedDB databases, sorted. */
+export async function databaseNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => (await indexedDB.databases()).flatMap((db) => (db.name ? [db.name] : [])).sort());
 }
 
 /** One stored value, or undefined. */
@@ -128,7 +125,7 @@ export async function seedStore(context: BrowserContext, baseUrl: string, entrie
   const page = await context.newPage();
   try {
     await page.goto(blank);
-    // The large copy has a database of its own, where a plain list is taken as it is.
+    // The copy of the whole text a former version kept, in the database of its own it had.
     const { bibleData, ...rest } = entries;
     await writeStore(page, rest);
     if (bibleData !== undefined) await inPage(page, { op: 'write', entries: { bibleData } }, 'tavrel-copies');

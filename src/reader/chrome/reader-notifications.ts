@@ -3,8 +3,9 @@ import type { NotificationActions } from '../../notifications/notification-alert
 import { nearestVerse, parseNotification, shareMessage, topicAtStart, type NotificationRecord } from '../../notifications/notification-record';
 import { showNotification } from '../../notifications/show-notification';
 import { bookNamesFor } from '../../data/book-names';
-import { isScriptureDocument } from '../../data/scripture-document';
+import type { BookRecord } from '../../data/scripture-document';
 import { splitVersionKey, versionFilePath } from '../../data/version-catalogue';
+import { openBookSource } from '../../data/book-source';
 import type { ReadingPreferences } from '../../preferences/reading-preferences';
 import { KeptValue } from '../../shell/kept-value';
 import type { DailyVerseHost } from '../../verse-of-the-day/daily-verse';
@@ -82,16 +83,22 @@ export class ReaderNotifications implements NotificationActions {
     return {
       services,
       preferences: this.host.preferences,
-      // The reader's own copy once its first load is in; at the start it may still be on its way.
+      // Shared with the reader: its outline, and the book of the verse chosen, not the whole text.
       source: async () => {
         const key = navigation.texts.versionMap.primary;
-        if (!key) return { document: undefined, bookNames: [] };
+        if (!key) return { text: undefined, bookNames: [] };
         const { language, code } = splitVersionKey(key);
-        const read = async () => {
-          const doc = await services.commonService.getData(versionFilePath(language, code)).catch(() => undefined);
-          return isScriptureDocument(doc) ? doc : undefined;
+        const bookNames = bookNamesFor(language, navigation.names.localLang);
+        const source = await openBookSource(versionFilePath(language, code)).catch(() => undefined);
+        if (!source) return { text: undefined, bookNames };
+        // The days scheduled ahead share their books: each is read once.
+        const books = new Map<number, Promise<BookRecord | undefined>>();
+        const book = (bookId: number) => {
+          let read = books.get(bookId);
+          if (!read) books.set(bookId, (read = source.book(bookId)));
+          return read;
         };
-        return { document: navigation.pBibleData ?? (await read()), bookNames: bookNamesFor(language, navigation.names.localLang) };
+        return { text: { outline: source.outline, book }, bookNames };
       },
       deliver: (message) => this.keepAndShow({ ...message, hideButtons: false }),
     };
@@ -141,7 +148,7 @@ export class ReaderNotifications implements NotificationActions {
   /** Opens the record's verse, or the nearest one the text holds. */
   goToNotificationVerse(record: NotificationRecord): void {
     const { navigation } = this.host;
-    navigation.goToNotificationVerse(nearestVerse(record, navigation.pBibleData));
+    navigation.goToNotificationVerse(nearestVerse(record, navigation.pOutline));
   }
 
   shareAsImage(record: NotificationRecord): void {

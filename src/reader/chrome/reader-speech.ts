@@ -1,5 +1,5 @@
 import type { ReactiveControllerHost } from 'lit';
-import { isScriptureDocument } from '../../data/scripture-document';
+import { openBookSource } from '../../data/book-source';
 import type { ReadingPreferences } from '../../preferences/reading-preferences';
 import type { Services } from '../../shell/services';
 import type { SpeechControl } from '../../speech/speech-control';
@@ -141,16 +141,12 @@ export class ReaderSpeech {
         tts: platform.textToSpeech,
         store,
         preferences: this.host.preferences,
-        // Read afresh for each reading; an unreadable file leaves the controls idle, unsaid.
-        readVersion: async (path) => {
-          try {
-            const doc = await commonService.getData(path);
-            return isScriptureDocument(doc) ? doc : undefined;
-          } catch (error) {
+        // The books the reader shows are shared with it; an unreadable file leaves the controls idle, unsaid.
+        openVersion: (path) =>
+          openBookSource(path).catch((error: unknown) => {
             console.warn('speech: could not read', path, error);
             return undefined;
-          }
-        },
+          }),
         onVoiceFailed: () => void commonService.presentFailure(VOICE_FAILED_MESSAGE),
       });
       reader.onChange(() => this.follow(reader));

@@ -1,7 +1,9 @@
 import type { ReactiveControllerHost } from 'lit';
 import { buildHistoryEntry, type VerseAt } from '../../annotations/annotation-records';
 import type { ReaderAnnotations } from '../../annotations/reader-annotations';
-import type { ScriptureDocument, VerseRecord } from '../../data/scripture-document';
+import type { VerseRecord } from '../../data/scripture-document';
+import type { VersionText } from '../../data/version-books';
+import type { VersionOutline } from '../../data/version-outline';
 import { bookNamesFor } from '../../data/book-names';
 import { splitVersionKey, versionFilePath } from '../../data/version-catalogue';
 import type { VerseReference } from '../../data/verse-reference';
@@ -10,7 +12,6 @@ import type { View } from '../../data/view';
 import type { BookIndexReader } from '../../navigator/books-index-page';
 import type { ReadingPreferences } from '../../preferences/reading-preferences';
 import type { Services } from '../../shell/services';
-import { whenIdle } from '../../shell/when-idle';
 import type { ChapterWindow, LoadResult, WindowLayout } from '../window/chapter-window';
 import { FIRST_VERSE, storedPosition, type ReadingPosition } from '../window/reading-position';
 import type { ReaderTexts } from './reader-texts';
@@ -91,8 +92,12 @@ export class ReaderNavigation implements BookIndexReader {
   get nightMode(): boolean {
     return this.host.nightMode;
   }
-  get pBibleData(): ScriptureDocument | undefined {
-    return this.window.primaryDoc;
+  /** The primary text shown, with the books of the window held. */
+  get pText(): VersionText | undefined {
+    return this.window.primaryText;
+  }
+  get pOutline(): VersionOutline | undefined {
+    return this.window.primaryText?.outline;
   }
   /** The primary text's verses of the current chapter. */
   get currentPChapter(): VerseRecord[] {
@@ -121,7 +126,7 @@ export class ReaderNavigation implements BookIndexReader {
 
   /** The header's title: book name and chapter number, once a chapter is shown. */
   get heading(): string {
-    return [this.currentPBookName, this.pBibleData ? this.at.chapterIndex + 1 : undefined].filter((part) => part !== undefined).join(' ');
+    return [this.currentPBookName, this.pText ? this.at.chapterIndex + 1 : undefined].filter((part) => part !== undefined).join(' ');
   }
 
   /** Where the reader stands, as the annotation records take it. */
@@ -167,11 +172,6 @@ export class ReaderNavigation implements BookIndexReader {
       this.host.requestUpdate();
     }
     await this.afterLoad(result);
-    // The books index counts verses from this copy. Copying the whole document into the
-    // store is long work on a slow phone, so it waits until the chapter has been painted and
-    // the page is idle.
-    const doc = this.window.primaryDoc;
-    if (!parallel && result && result !== 'empty' && doc) whenIdle(() => void this.host.services.store.save('bibleData', doc));
   }
 
   private async afterLoad(result: LoadResult | ReadingPosition): Promise<void> {
@@ -185,10 +185,11 @@ export class ReaderNavigation implements BookIndexReader {
   }
 
   /** Rebuilds the window at the target's position, from the documents in memory. */
-  loadCurrentData(target: VerseTarget): void {
+  loadCurrentData(target: VerseTarget): Promise<void> {
     this.goTo(target);
-    const at = this.window.rebuild(this.at, this.layout());
-    if (at) void this.track(this.afterLoad(at));
+    const loaded = this.window.rebuild(this.at, this.layout()).then((at) => this.afterLoad(at));
+    void this.track(loaded);
+    return loaded;
   }
 
   /** Opens the target's position in the single view of the version it names. */
@@ -203,14 +204,14 @@ export class ReaderNavigation implements BookIndexReader {
     const view = this.texts.viewOf(key);
     if (!view) {
       const { language, code } = splitVersionKey(key);
-      if (!(await this.window.readPrimary(versionFilePath(language, code)))) return;
+      if (!(await this.window.readPrimary(versionFilePath(language, code), this.at))) return;
       void this.host.preferences.set('primary', { lang: language, version: code });
       this.opened = this.texts.shownFiles;
     }
     // A change of view reloads that view's file at the same position.
     if ((view ?? 'primary') !== this.texts.view) return this.setView(view ?? 'primary');
     this.booksData = this.titleTable();
-    await this.afterLoad(this.window.rebuild(this.at, this.layout(), true));
+    await this.afterLoad(await this.window.rebuild(this.at, this.layout(), true));
   }
 
   /** Moves the window by one chapter; at either end of the Bible nothing changes. */
@@ -228,8 +229,8 @@ export class ReaderNavigation implements BookIndexReader {
       this.page = target.page;
       this.pickRange(target);
       if (target.page === 'book-index') {
-        this.addHistory(target);
-        this.loadCurrentData(target);
+        // The verse's book is held once its chapter is shown: the entry takes its text from it.
+        void this.loadCurrentData(target).then(() => this.addHistory(target));
       } else {
         void this.loadDynamicData(target);
       }
@@ -246,8 +247,7 @@ export class ReaderNavigation implements BookIndexReader {
     this.page = 'search';
     this.pickRange(target);
     this.position = storedPosition(target.currentBookId, target.currentChapterId, target.currentVerseId);
-    const at = this.window.rebuild(this.at, this.layout(), true);
-    if (at) void this.track(this.afterLoad(at));
+    void this.track(this.window.rebuild(this.at, this.layout(), true).then((at) => this.afterLoad(at)));
     this.host.selection.empty();
   }
 
@@ -272,7 +272,7 @@ export class ReaderNavigation implements BookIndexReader {
       chapterIndex: currentChapterId,
       bookName: target.currentBookName,
       verseNumber: currentVerseId,
-      verseText: this.pBibleData?.[currentBookId - 1]?.CHAPTER[currentChapterId]?.VERS[currentVerseId - 1]?.__text ?? '',
+      verseText: this.window.versesAt({ bookId: currentBookId, chapterIndex: currentChapterId, verseId: 1 })[currentVerseId - 1]?.__text ?? '',
     });
     void this.host.annotations.addHistory(entry);
   }

@@ -1,12 +1,13 @@
 import type { ReactiveControllerHost } from 'lit';
 import { languageTag } from '../../data/language-tags';
-import type { ScriptureDocument, VerseRecord } from '../../data/scripture-document';
+import type { VerseRecord } from '../../data/scripture-document';
+import type { VersionText } from '../../data/version-books';
 import { splitVersionKey, versionKeyOfPath } from '../../data/version-catalogue';
 import { afterPaint } from '../../shell/after-first-paint';
 import { markMatches, searchPattern } from './chapter-search';
-import { positionInDocument, type ReadingPosition } from './reading-position';
+import { positionInOutline, type ReadingPosition } from './reading-position';
 import { handleParallelChapters, handlePrimaryChapters, type VerseEntry } from './verse-markup';
-import { shiftWindow, windowChapters, type ChapterPosition } from './window-rule';
+import { nextChapter, previousChapter, shiftWindow, windowChapters, type ChapterPosition } from './window-rule';
 
 export type Slides = [VerseEntry[], VerseEntry[], VerseEntry[]];
 type Slots = [ChapterPosition | null, ChapterPosition | null, ChapterPosition | null];
@@ -20,8 +21,16 @@ export interface WindowLayout {
   night: boolean;
 }
 
-/** The parsed document; undefined when the file holds none, null when it could not be read. */
-export type DocumentReader = (path: string) => Promise<ScriptureDocument | undefined | null>;
+/** How the window reads its texts; each failure is told to the user by the reader itself. */
+export interface TextReader {
+  /**
+   * A version with its outline; undefined when it holds no text, null when it could not be
+   * read. The book about to be held is read meanwhile.
+   */
+  open(path: string, likelyBook?: number): Promise<VersionText | undefined | null>;
+  /** Holds exactly these books of a text; false when one could not be read. */
+  hold(text: VersionText, bookIds: readonly number[]): Promise<boolean>;
+}
 
 /** What a load ended with: the window shows `at`, or it is empty, or nothing changed. */
 export type LoadResult = { at: ReadingPosition } | 'empty' | null;
@@ -31,19 +40,32 @@ const pathLanguageTag = (path: string) => languageTag(splitVersionKey(versionKey
 
 const emptySlides = (): Slides => [[], [], []];
 
-/** The verse list of a chapter of the window in a document; an empty slide has none. */
-function chapterVerses(doc: ScriptureDocument | undefined, slot: ChapterPosition | null): VerseRecord[] {
-  return (slot && doc?.[slot.bookId - 1]?.CHAPTER[slot.chapterIndex]?.VERS) || [];
+/** The verse list of a chapter of the window in a text; an empty slide has none, nor a book not held yet. */
+function chapterVerses(text: VersionText | undefined, slot: ChapterPosition | null): VerseRecord[] {
+  return (slot && text?.verses(slot.bookId, slot.chapterIndex)) || [];
+}
+
+/** The books of the chapters two steps either side of a position: a shift by one needs no read. */
+function booksAround(at: ChapterPosition, chapters: (bookId: number) => number): number[] {
+  const books = new Set([at.bookId]);
+  for (const step of [previousChapter, (from: ChapterPosition) => nextChapter(from, chapters)]) {
+    let from: ChapterPosition | null = at;
+    for (let n = 0; n < 2 && from; n++) {
+      from = step(from, chapters);
+      if (from) books.add(from.bookId);
+    }
+  }
+  return [...books];
 }
 
 /**
- * The chapter window: the documents in memory and the three slides built from them (the
- * chapter read and its two neighbours). Loads read files; rebuilds and shifts do not. When
- * loads overlap, the one started last decides what is shown.
+ * The chapter window: the texts it reads and the three slides built from them (the chapter read
+ * and its two neighbours). It holds the books of the chapters near it and reads ahead the next
+ * ones, so a swipe reads nothing. When loads overlap, the one started last decides what is shown.
  */
 export class ChapterWindow {
-  primaryDoc: ScriptureDocument | undefined;
-  secondaryDoc: ScriptureDocument | undefined;
+  primaryText: VersionText | undefined;
+  secondaryText: VersionText | undefined;
   /** The language tags of the two documents, from the folders they were read from. */
   primaryLang: string | undefined;
   secondaryLang: string | undefined;
@@ -56,17 +78,20 @@ export class ChapterWindow {
   /** Each load counts up; a completion that a later load overtook is dropped. */
   private generation = 0;
 
+  /** Slides built before their book was held: they are built again once it is. */
+  private unfilled = new Set<number>();
+
   constructor(
     private readonly host: ReactiveControllerHost,
-    private readonly readDocument: DocumentReader,
+    private readonly reader: TextReader,
   ) {}
 
-  /** Chapters of a book in the primary document. */
-  readonly chapterCount = (bookId: number): number => this.primaryDoc?.[bookId - 1]?.CHAPTER.length ?? 0;
+  /** Chapters of a book in the primary text. */
+  readonly chapterCount = (bookId: number): number => this.primaryText?.chapterCount(bookId) ?? 0;
 
   /** The primary text's verses of a chapter. */
   versesAt(at: ReadingPosition): VerseRecord[] {
-    return chapterVerses(this.primaryDoc, at);
+    return chapterVerses(this.primaryText, at);
   }
 
   /** Empties the slides until the next build. */
@@ -79,66 +104,124 @@ export class ChapterWindow {
   /** Reads one text, or both in the parallel layout, and shows the window at `at` settled in it. */
   async open(paths: { primary: string; secondary?: string }, at: ReadingPosition, layout: WindowLayout): Promise<LoadResult> {
     const generation = ++this.generation;
-    const doc = await this.readDocument(paths.primary);
-    if (doc === null || generation !== this.generation) return null;
+    const text = await this.reader.open(paths.primary, at.bookId);
+    if (text === null || generation !== this.generation) return null;
     if (paths.secondary === undefined) {
-      if (doc === undefined) {
+      if (text === undefined) {
         this.slots = [null, null, null];
         this.clear();
         return 'empty';
       }
-      this.setPrimary(doc, paths.primary);
-      return { at: this.build(positionInDocument(doc, at), layout) };
+      const settled = positionInOutline(text.outline, at);
+      if (!(await this.holdWindow([text], settled)) || generation !== this.generation) return null;
+      this.setPrimary(text, paths.primary);
+      return { at: this.build(settled, layout) };
     }
-    if (!doc) return null;
-    const secondary = await this.readDocument(paths.secondary);
+    if (!text) return null;
+    const secondary = await this.reader.open(paths.secondary, at.bookId);
     if (!secondary || generation !== this.generation) return null;
-    this.setPrimary(doc, paths.primary);
-    this.secondaryDoc = secondary;
+    const settled = positionInOutline(text.outline, at);
+    if (!(await this.holdWindow([text, secondary], settled)) || generation !== this.generation) return null;
+    this.setPrimary(text, paths.primary);
+    this.secondaryText = secondary;
     this.secondaryLang = pathLanguageTag(paths.secondary);
-    return { at: this.build(positionInDocument(doc, at), layout) };
+    return { at: this.build(settled, layout) };
   }
 
-  /** Reads a new primary text; null when it could not be read or a later load overtook it. */
-  async readPrimary(path: string): Promise<ScriptureDocument | null> {
+  /** Holds in each text the books of the window at `at`, as the first text counts chapters. */
+  private async holdWindow(texts: readonly VersionText[], at: ReadingPosition): Promise<boolean> {
+    const chapters = (bookId: number) => texts[0]!.chapterCount(bookId);
+    const books = windowChapters(at, chapters).flatMap((slot) => (slot ? [slot.bookId] : []));
+    const held = await Promise.all(texts.map((text) => this.reader.hold(text, books)));
+    return held.every(Boolean);
+  }
+
+  /**
+   * Reads ahead the books of the chapters near the middle one and lets the others go; slides
+   * built before their book was there are built again. A failure is told, and the slide stays empty.
+   */
+  private readAround(layout: WindowLayout): void {
+    const middle = this.slots[1];
+    if (!middle || !this.primaryText) return;
+    const texts = [this.primaryText, ...(layout.parallel && this.secondaryText ? [this.secondaryText] : [])];
+    const books = booksAround(middle, this.chapterCount);
+    const generation = this.generation;
+    void Promise.all(texts.map((text) => this.reader.hold(text, books))).then(() => {
+      if (generation !== this.generation || this.unfilled.size === 0) return;
+      this.refill(layout);
+    });
+  }
+
+  /** Builds again the slides whose book was not held when they were built. */
+  private refill(layout: WindowLayout): void {
+    const slides = [...this.unfilled];
+    this.unfilled.clear();
+    for (const slide of slides) {
+      const chapter = this.buildChapter(this.slots[slide] ?? null, layout, slide);
+      this.primarySlides[slide] = chapter.primary;
+      this.secondarySlides[slide] = chapter.secondary;
+    }
+    this.primarySlides = [...this.primarySlides] as Slides;
+    this.secondarySlides = [...this.secondarySlides] as Slides;
+    this.host.requestUpdate();
+  }
+
+  /**
+   * Reads a new primary text with the books of the window at `at`; null when it could not be
+   * read or a later load overtook it.
+   */
+  async readPrimary(path: string, at: ReadingPosition): Promise<VersionText | null> {
     const generation = ++this.generation;
-    const doc = await this.readDocument(path);
-    if (!doc || generation !== this.generation) return null;
-    this.setPrimary(doc, path);
-    return doc;
+    const text = await this.reader.open(path, at.bookId);
+    if (!text || generation !== this.generation) return null;
+    if (!(await this.holdWindow([text], positionInOutline(text.outline, at))) || generation !== this.generation) return null;
+    this.setPrimary(text, path);
+    return text;
   }
 
-  private setPrimary(doc: ScriptureDocument, path: string): void {
-    this.primaryDoc = doc;
+  private setPrimary(text: VersionText, path: string): void {
+    this.primaryText = text;
     this.primaryLang = pathLanguageTag(path);
   }
 
-  /** Rebuilds the window at `at` from the documents in memory; false when there are none. */
-  rebuild(at: ReadingPosition, layout: WindowLayout, settle = false): ReadingPosition | null {
-    if (!this.primaryDoc) return null;
-    return this.build(settle ? positionInDocument(this.primaryDoc, at) : at, layout);
+  /**
+   * Rebuilds the window at `at` from the texts open, reading the books it needs first; null when
+   * no text is open, a book could not be read, or a later load overtook it.
+   */
+  async rebuild(at: ReadingPosition, layout: WindowLayout, settle = false): Promise<ReadingPosition | null> {
+    const primary = this.primaryText;
+    if (!primary) return null;
+    const settled = settle ? positionInOutline(primary.outline, at) : at;
+    const texts = [primary, ...(layout.parallel && this.secondaryText ? [this.secondaryText] : [])];
+    const generation = ++this.generation;
+    if (!(await this.holdWindow(texts, settled)) || generation !== this.generation) return null;
+    return this.build(settled, layout);
   }
 
   private build(at: ReadingPosition, layout: WindowLayout): ReadingPosition {
     const slots = windowChapters(at, this.chapterCount);
-    const built = slots.map((slot) => this.buildChapter(slot, layout));
+    this.unfilled.clear();
+    const built = slots.map((slot, slide) => this.buildChapter(slot, layout, slide));
     this.slots = slots;
     this.primarySlides = built.map((chapter) => chapter.primary) as Slides;
     this.secondarySlides = built.map((chapter) => chapter.secondary) as Slides;
     // Only the middle chapter is seen: the first paint waits for neither neighbour, nor the
     // frame after it.
     this.deferOuterSlides([0, 2], 2);
+    this.readAround(layout);
     return at;
   }
 
-  /** One entry list per text for a chapter of the window. */
-  private buildChapter(slot: ChapterPosition | null, layout: WindowLayout): { primary: VerseEntry[]; secondary: VerseEntry[] } {
+  /** One entry list per text for a chapter of the window; one whose book is not held yet is noted as unfilled. */
+  private buildChapter(slot: ChapterPosition | null, layout: WindowLayout, slide: number): { primary: VerseEntry[]; secondary: VerseEntry[] } {
     const number = (slot?.chapterIndex ?? 0) + 1;
-    const primary = chapterVerses(this.primaryDoc, slot);
-    if (!layout.parallel || !this.secondaryDoc) {
+    const waiting = (text: VersionText | undefined) => slot !== null && text !== undefined && !text.holds(slot.bookId);
+    if (waiting(this.primaryText) || (layout.parallel && waiting(this.secondaryText))) this.unfilled.add(slide);
+    const primary = chapterVerses(this.primaryText, slot);
+    if (!layout.parallel || !this.secondaryText) {
       return { primary: handlePrimaryChapters(primary, number, layout.night), secondary: [] };
     }
-    const secondary = chapterVerses(this.secondaryDoc, slot);
+    const secondary = chapterVerses(this.secondaryText, slot);
     if (layout.sideBySide) {
       return {
         primary: handlePrimaryChapters(primary, number, layout.night),
@@ -153,9 +236,12 @@ export class ChapterWindow {
    * the middle one and a new outer slide is built. Null at either end of the Bible.
    */
   shift(direction: 1 | -1, at: ReadingPosition, layout: WindowLayout): ReadingPosition | null {
-    const shifted = this.primaryDoc ? shiftWindow(at, direction, this.chapterCount) : null;
+    const shifted = this.primaryText ? shiftWindow(at, direction, this.chapterCount) : null;
     if (!shifted) return null;
-    const incoming = this.buildChapter(shifted.incoming, layout);
+    const incomingSlide = direction === 1 ? 2 : 0;
+    // The slides move: what was unfilled moves with them, and the incoming one is built afresh.
+    this.unfilled = new Set([...this.unfilled].map((slide) => slide - direction).filter((slide) => slide >= 0 && slide <= 2 && slide !== incomingSlide));
+    const incoming = this.buildChapter(shifted.incoming, layout, incomingSlide);
     const [p0, p1, p2] = this.primarySlides;
     const [s0, s1, s2] = this.secondarySlides;
     const [w0, w1, w2] = this.slots;
@@ -169,7 +255,8 @@ export class ChapterWindow {
       this.slots = [shifted.incoming, w0, w1];
     }
     // The new outer slide is out of sight.
-    this.deferOuterSlides([direction === 1 ? 2 : 0], 1);
+    this.deferOuterSlides([incomingSlide], 1);
+    this.readAround(layout);
     return { ...shifted.at, verseId: 1 };
   }
 
@@ -192,7 +279,7 @@ export class ChapterWindow {
 
   /** Marks a word in the middle chapter; the document itself stays unmarked. */
   markWord(word: string, layout: WindowLayout): void {
-    const rebuilt = this.buildChapter(this.slots[1], layout);
+    const rebuilt = this.buildChapter(this.slots[1], layout, 1);
     const pattern = searchPattern(word);
     const marked = (entries: VerseEntry[]) =>
       pattern ? entries.map((entry) => ({ __text: markMatches(entry.__text, pattern) })) : entries;

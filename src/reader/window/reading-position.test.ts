@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ScriptureDocument } from '../../data/scripture-document';
-import { positionInDocument, storedPosition } from './reading-position';
+import { outlineOf } from '../../data/version-outline';
+import { positionInOutline, storedPosition } from './reading-position';
 
 const chapter = (verses: number) => ({ VERS: Array.from({ length: verses }, () => ({ __text: 'v' })) });
 const doc: ScriptureDocument = [{ CHAPTER: [chapter(3), chapter(5)] }, { CHAPTER: [chapter(2)] }];
@@ -15,7 +16,7 @@ describe('the position a load opens', () => {
     { name: 'a verse past the end opens the last verse', stored: [1, 0, 40], opens: [1, 0, 3] },
     { name: 'negative values open the first', stored: [-3, -1, -2], opens: [1, 0, 1] },
   ])('$name', ({ stored, opens }) => {
-    const at = positionInDocument(doc, storedPosition(stored[0], stored[1], stored[2]));
+    const at = positionInOutline(outlineOf(doc), storedPosition(stored[0], stored[1], stored[2]));
     expect([at.bookId, at.chapterIndex, at.verseId]).toEqual(opens);
   });
 });
@@ -27,7 +28,7 @@ describe('a text that lacks books', () => {
     { name: 'an empty book before opens the next book with chapters', stored: [1, 3, 5], opens: [2, 0, 1] },
     { name: 'an empty last book opens the one before', stored: [4, 0, 1], opens: [3, 0, 1] },
   ])('$name', ({ stored, opens }) => {
-    const at = positionInDocument(partial, storedPosition(stored[0], stored[1], stored[2]));
+    const at = positionInOutline(outlineOf(partial), storedPosition(stored[0], stored[1], stored[2]));
     expect([at.bookId, at.chapterIndex, at.verseId]).toEqual(opens);
   });
 });

@@ -1,4 +1,4 @@
-import type { ScriptureDocument } from '../../data/scripture-document';
+import type { VersionOutline } from '../../data/version-outline';
 
 /** Book id from 1, chapter index from 0, verse number from 1. */
 export interface ReadingPosition {
@@ -27,26 +27,26 @@ function clamp(value: number, low: number, high: number): number {
 }
 
 /**
- * The position a load opens: a position the document does not hold (a hand-edited store) opens
+ * The position a load opens: a position the version does not hold (a hand-edited store) opens
  * the nearest one it does.
  */
-export function positionInDocument(doc: ScriptureDocument, { bookId, chapterIndex, verseId }: ReadingPosition): ReadingPosition {
-  const asked = clamp(Math.trunc(bookId), 1, Math.max(doc.length, 1));
-  const book = nearestBookWithChapters(doc, asked);
+export function positionInOutline(outline: VersionOutline, { bookId, chapterIndex, verseId }: ReadingPosition): ReadingPosition {
+  const asked = clamp(Math.trunc(bookId), 1, Math.max(outline.length, 1));
+  const book = nearestBookWithChapters(outline, asked);
   // Another book opens at its beginning: the chapter and verse belonged to the one asked for.
   if (book !== asked) return { bookId: book, chapterIndex: 0, verseId: 1 };
-  const chapters = doc[book - 1]?.CHAPTER.length ?? 0;
+  const chapters = outline[book - 1]?.length ?? 0;
   const chapter = clamp(Math.trunc(chapterIndex), 0, Math.max(chapters - 1, 0));
-  const verses = doc[book - 1]?.CHAPTER[chapter]?.VERS.length ?? 0;
+  const verses = outline[book - 1]?.[chapter] ?? 0;
   const verse = clamp(Math.trunc(verseId), 1, Math.max(verses, 1));
   return { bookId: book, chapterIndex: chapter, verseId: verse };
 }
 
 /** The book itself when it has chapters, else the next one that has, else the one before. */
-function nearestBookWithChapters(doc: ScriptureDocument, bookId: number): number {
-  const has = (id: number) => (doc[id - 1]?.CHAPTER.length ?? 0) > 0;
+function nearestBookWithChapters(outline: VersionOutline, bookId: number): number {
+  const has = (id: number) => (outline[id - 1]?.length ?? 0) > 0;
   if (has(bookId)) return bookId;
-  for (let id = bookId + 1; id <= doc.length; id++) if (has(id)) return id;
+  for (let id = bookId + 1; id <= outline.length; id++) if (has(id)) return id;
   for (let id = bookId - 1; id >= 1; id--) if (has(id)) return id;
   return bookId;
 }

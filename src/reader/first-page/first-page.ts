@@ -1,0 +1,183 @@
+// The chapter a start opens, drawn before the app's own code has run: the reader's markup with
+// the reader's styles, from the store's choices and the one book the chapter is in. It stands
+// over the page until the reader's own chapter stands beneath it, then goes; the user sees the
+// text at once and nothing moves when the reader takes over.
+import { bookNamesFor } from '../../data/book-names';
+import { whenImportedLoaded } from '../../data/imported-versions';
+import { languageTag } from '../../data/language-tags';
+import { readAhead } from '../../data/get-data';
+import { defaultTexts, startTexts, storedTextsNeedImported } from '../../data/shipped-versions';
+import { shelvedBook, shelvedOutline } from '../../data/version-books';
+import { versionFilePath, versionKey } from '../../data/version-catalogue';
+import { bookPath, outlinePath } from '../../data/version-outline';
+import { applyFontFace } from '../../preferences/font-face';
+import { restoredValues } from '../../preferences/reading-preferences';
+import { applyTheme } from '../../settings/theme-colours';
+import { escapeHtml } from '../../shell/escape-html';
+import { declaredLocalLang } from '../../shell/local-lang';
+import type { Store } from '../../shell/store';
+import { handlePrimaryChapters } from '../window/verse-markup';
+import { positionInOutline, storedPosition } from '../window/reading-position';
+
+const ID = 'first-page';
+/** How long the store may take before the first start's book is read on a guess. */
+const GUESS_BOOK_AFTER_MS = 30;
+
+/** The first page's verse row ids: apart from the reader's, which stand beneath it. */
+export const firstPageRowId = (bookId: number, chapterIndex: number, verseIndex: number) => `first_${bookId}_${chapterIndex}_${verseIndex}`;
+
+/** Where the first page's chapter was scrolled to when drawn: a different offset at hand-over is the user's. */
+let drawnTop = 0;
+/** The reader's first load has ended: a first page drawn after it would never be taken away. */
+let handedOver = false;
+
+/**
+ * Draws the first page, unless the reader's own chapter came first or the view is one the first
+ * page does not draw (the parallel view, whose splash stays). Any failure leaves the splash to
+ * the reader, which says what went wrong.
+ */
+export async function drawFirstPage(store: Store): Promise<void> {
+  const localLang = declaredLocalLang();
+  // A first start opens the default text at Genesis 1, and its store, made new, is slow to
+  // answer: the reads of the guess need not wait for it. A store that answers at once saves
+  // the read of a book it may not need.
+  const guess = versionFilePath(defaultTexts(localLang).primary.lang, defaultTexts(localLang).primary.version);
+  const dropGuess = [readAhead(outlinePath(guess))];
+  const guessBook = setTimeout(() => dropGuess.push(readAhead(bookPath(guess, 1))), GUESS_BOOK_AFTER_MS);
+  const keys = ['currentVersion', 'primaryLang', 'primaryVersion', 'secondaryLang', 'secondaryVersion'] as const;
+  const [texts, position, display] = await Promise.all([
+    Promise.all(keys.map((key) => store.get(key))),
+    Promise.all((['currentPBookId', 'currentPChapterId', 'currentPVerseId'] as const).map((key) => store.get(key))),
+    Promise.all((['fontSize', 'nightMode', 'fontStyle', 'theme'] as const).map((key) => store.get(key))),
+  ]);
+  clearTimeout(guessBook);
+  const [currentVersion, primaryLang, primaryVersion, secondaryLang, secondaryVersion] = texts;
+  const stored = { currentVersion, primaryLang, primaryVersion, secondaryLang, secondaryVersion };
+  if (storedTextsNeedImported(stored)) await whenImportedLoaded();
+  const { primary, secondary, view } = startTexts(stored, localLang);
+  const shown = view === 'secondary' ? secondary : primary;
+  const path = versionFilePath(shown.lang, shown.version);
+  const [bookId, chapterIndex, verseId] = position;
+  if (path !== guess || view === 'parallel') dropGuess.forEach((drop) => drop());
+  else if ((bookId ?? 1) !== 1) dropGuess[1]?.();
+  if (view === 'parallel') return;
+  const asked = storedPosition(bookId, chapterIndex, verseId);
+  // The stored book is read beside the outline: the outline only settles a position it lacks.
+  void shelvedBook(path, asked.bookId).catch(() => undefined);
+  const outline = await shelvedOutline(path);
+  const at = positionInOutline(outline, asked);
+  // A text with nothing to show is the reader's to tell.
+  if ((outline[at.bookId - 1]?.[at.chapterIndex] ?? 0) === 0) return;
+  const book = await shelvedBook(path, at.bookId);
+  if (handedOver || document.querySelector('#slider1 .verse-row')) return;
+  const [fontSize, nightMode, fontStyle, theme] = display;
+  const choices = restoredValues({ fontSize, nightMode, fontStyle, theme });
+  // The same calls the reader makes once it runs: the page has its face and colours already.
+  if (choices.theme) applyTheme(choices.theme);
+  const face = applyFontFace(choices.fontStyle);
+  await faceReady(face, book.CHAPTER[at.chapterIndex]?.VERS[0]?.__text ?? '');
+  if (handedOver || document.querySelector('#slider1 .verse-row')) return;
+  const verses = book.CHAPTER[at.chapterIndex]?.VERS ?? [];
+  const entries = handlePrimaryChapters(verses, at.chapterIndex + 1, choices.nightMode);
+  const title = `${bookNamesFor(shown.lang, localLang)[at.bookId - 1] ?? ''} ${at.chapterIndex + 1}`;
+  const page = document.createElement('div');
+  page.id = ID;
+  page.innerHTML = pageMarkup({
+    title,
+    version: versionKey(shown.lang, shown.version),
+    lang: languageTag(shown.lang),
+    night: choices.nightMode,
+    fontSize: choices.fontSize,
+    rows: entries.map((entry, i) => ({ id: firstPageRowId(at.bookId, at.chapterIndex, i), html: entry.__text, active: i === at.verseId - 1 })),
+  });
+  document.body.append(page);
+  const slide = middleSlide(page)!;
+  const row = document.getElementById(firstPageRowId(at.bookId, at.chapterIndex, at.verseId - 1));
+  if (row) slide.scrollTop = row.offsetTop;
+  drawnTop = slide.scrollTop;
+}
+
+/** The scrolling box of the middle slide, which holds the chapter. */
+const middleSlide = (page: HTMLElement) => page.querySelector<HTMLElement>('.swiper-slide:nth-child(2) > .slide-style');
+
+/** The longest the first page waits for its face: after that it is drawn in a stand-in and swapped. */
+const FACE_WAIT_MS = 400;
+
+/**
+ * Waits until the face can draw the chapter, so that the first page is drawn once, in the face
+ * the reader has, and not again over a stand-in: that would move every line. The build asks for
+ * the default face with the page itself.
+ */
+function faceReady(face: string, sample: string): Promise<unknown> {
+  const text = `${sample} 0123456789`;
+  const loads = ['400', '700'].map((weight) => document.fonts.load(`${weight} 1em '${face}'`, text));
+  return Promise.race([Promise.all(loads).catch(() => undefined), new Promise((wait) => setTimeout(wait, FACE_WAIT_MS))]);
+}
+
+interface PageContent {
+  title: string;
+  version: string;
+  lang: string | undefined;
+  night: boolean;
+  fontSize: number;
+  /** Each row's markup is the reader's own, its text escaped. */
+  rows: { id: string; html: string; active: boolean }[];
+}
+
+/** The reader's header and slides as the reader first draws them, the chapter in the middle slide. */
+function pageMarkup({ title, version, lang, night, fontSize, rows }: PageContent): string {
+  const mode = night ? 'night-mode' : 'day-mode';
+  const spanClass = `${night ? 'p-night-verse-style' : 'p-verse-style'} item item-text-wrap`;
+  const langAttr = lang ? ` lang="${escapeHtml(lang)}"` : '';
+  const active = night ? ' active night-active' : ' active';
+  const verseRows = rows
+    .map((row) => `<div id="${row.id}" class="verse-row${row.active ? active : ''}"><span class="${spanClass}"${langAttr}>${row.html}</span></div>`)
+    .join('');
+  const slide = (n: number, content: string) =>
+    // No fade: the text is there at once; the reader's own slide fades in beneath it.
+    `<div class="swiper-slide ${mode}" style="font-size: ${Number(fontSize)}pt"><div class="card slide-style" ${n === 1 ? '' : 'aria-hidden="true"'}>${content}</div></div>`;
+  // Buttons as the reader's header has them, so that they lay out alike; none takes a tap yet.
+  const icon = (name: string, hidden = false) =>
+    `<button class="icon-button" tabindex="-1" aria-hidden="true"${hidden ? ' hidden' : ''}><ion-icon name="${name}"></ion-icon></button>`;
+  return `<div class="reader${night ? ' reader-night' : ''}" aria-busy="true">
+  <header class="reader-header">
+    <div class="header-row">
+      <div class="header-left"></div>
+      <div class="header-middle"><button class="reader-title" tabindex="-1">${escapeHtml(title)}</button>${icon('notifications-sharp')}</div>
+      <div class="header-right">${icon('list-sharp')}</div>
+    </div>
+    <div class="header-row header-row-second">
+      <div class="speech-controls">${icon('play-circle-sharp')}${icon('pause-circle-sharp', true)}${icon('play-sharp', true)}${icon('stop-circle-sharp', true)}<button class="icon-button sleep-timer" tabindex="-1" aria-hidden="true"><ion-icon name="moon-outline"></ion-icon></button></div>
+      <button class="reader-version" tabindex="-1">(<span class="version-key">${escapeHtml(version)}</span>)</button>
+      <label class="chapter-search"><input type="search" placeholder="Search" aria-label="Search in this chapter" readonly tabindex="-1" /></label>
+    </div>
+  </header>
+  <div class="swiper reader-slides"><div class="swiper-wrapper">${slide(0, '')}${slide(1, `${verseRows}${rows.length ? '<span class="lastVerse">*</span>' : ''}`)}${slide(2, '')}</div></div>
+</div>`;
+}
+
+/**
+ * Takes the first page away, once the reader's chapter stands beneath it; answers the offset
+ * the user scrolled it to, undefined when it was not scrolled or not drawn.
+ */
+export function takeFirstPage(): number | undefined {
+  const page = document.getElementById(ID);
+  if (!page) return undefined;
+  const top = middleSlide(page)?.scrollTop ?? drawnTop;
+  page.remove();
+  return top !== drawnTop ? top : undefined;
+}
+
+/**
+ * The reader's hand-over, once its first chapter stands: when its slide has faded in, the first
+ * page goes and the reader takes the user's scroll, if any. Answers whether a first page stood.
+ */
+export async function handOverFirstPage(scrollTo: (top: number) => void): Promise<boolean> {
+  handedOver = true;
+  if (!document.getElementById(ID)) return false;
+  const slide = document.getElementById('slide1');
+  await Promise.all(slide?.getAnimations().map((animation) => animation.finished.catch(() => undefined)) ?? []);
+  const top = takeFirstPage();
+  if (top !== undefined) scrollTo(top);
+  return true;
+}
