@@ -3,8 +3,7 @@ import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { APP_ICONS, iconPng } from './app-icons.ts';
 import { FONT_PACKAGES, FONT_URL, locateFont, shippedFonts } from './fonts.ts';
-import { isScriptureDocument } from '../src/data/scripture-document.ts';
-import { splitDocument } from '../src/data/version-outline.ts';
+import { piecesOf, type VersionPieces } from '../src/data/version-outline.ts';
 
 /** One version file the build ships. */
 export interface ShippedFile {
@@ -108,15 +107,13 @@ function copiedFiles(root: string, sources: VersionSources): { fileName: string;
  * none: the app finds no outline and says that it cannot read the text, as of any unreadable file.
  */
 export function versionBookFiles(file: string): Map<string, string> {
-  let doc: unknown;
+  let pieces: VersionPieces;
   try {
-    doc = JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, ''));
+    pieces = piecesOf(readFileSync(file, 'utf8'));
   } catch {
     return new Map();
   }
-  if (!isScriptureDocument(doc)) return new Map();
-  const { outline, books } = splitDocument(doc);
-  return new Map([['outline.json', JSON.stringify(outline)], ...books.map((book, b): [string, string] => [`${b + 1}.json`, JSON.stringify(book)])]);
+  return new Map([['outline.json', pieces.outline], ...pieces.books.map((book, b): [string, string] => [`${b + 1}.json`, book])]);
 }
 
 /** Each version's books, split once per change of its file, for the dev server. */

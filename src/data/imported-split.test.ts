@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { keptBytes, piecesOf, wholeFileParts } from './imported-split';
+import { keptBytes, wholeFileParts } from './imported-split';
+import { piecesOf } from './version-outline';
 
 const doc = [{ CHAPTER: [] }, { CHAPTER: [{ VERS: [{ _vnumber: '1', __text: 'ஆதியிலே "தேவன்"' }, { _vnumber: '2' }], _cnumber: '1' }] }];
 

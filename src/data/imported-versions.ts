@@ -3,7 +3,9 @@
 // `loadImportedVersions` has read it, so that the version lists and paths need no wait.
 // Each version is its whole file `bibles/<language>-<code>.json` and, beside it, a folder
 // `bibles/<language>-<code>/` of its outline and one file per book, which the reader reads.
-import { piecesOf, wholeFileParts, type VersionPieces } from './imported-split';
+import { wholeFileParts } from './imported-split';
+import { keepRecent } from './recent-map';
+import { piecesOf, type VersionPieces } from './version-outline';
 
 /** A version the reader imported, in a language of the catalogue. */
 export interface ImportedVersion {
@@ -110,11 +112,7 @@ function pieceOf(pieces: VersionPieces, piece: string): string {
  * rather than split again at each read. Two at most, the primary and the secondary text.
  */
 const unsaved = new Map<string, VersionPieces>();
-function holdUnsaved(key: string, pieces: VersionPieces): void {
-  unsaved.delete(key);
-  unsaved.set(key, pieces);
-  for (const old of unsaved.keys()) if (unsaved.size > 2) unsaved.delete(old);
-}
+const holdUnsaved = (key: string, pieces: VersionPieces) => keepRecent(unsaved, key, pieces, 2);
 
 let loading: Promise<readonly ImportedVersion[]> | undefined;
 

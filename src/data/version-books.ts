@@ -2,6 +2,7 @@
 // a reader's own Bible) writes a folder of the same name with one file per book and an outline
 // of the chapters' lengths. A start reads the outline and the book it opens, not 13 MB.
 import { getSmallData } from './get-data';
+import { keepRecent } from './recent-map';
 import type { BookRecord, ScriptureDocument, VerseRecord } from './scripture-document';
 import { bookPath, chaptersIn, checkedBook, checkedOutline, outlinePath, type VersionOutline } from './version-outline';
 
@@ -36,16 +37,11 @@ const outlines = new Map<string, Promise<number[][]>>();
 
 function shelved<T>(cache: Map<string, Promise<T>>, key: string, read: () => Promise<T>, most: number): Promise<T> {
   let entry = cache.get(key);
-  if (entry) cache.delete(key);
-  else {
+  if (!entry) {
     entry = read();
     entry.catch(() => cache.get(key) === entry && cache.delete(key));
   }
-  cache.set(key, entry);
-  for (const old of cache.keys()) {
-    if (cache.size <= most) break;
-    cache.delete(old);
-  }
+  keepRecent(cache, key, entry, most);
   return entry;
 }
 

@@ -44,11 +44,6 @@ export const chaptersIn = (outline: VersionOutline, bookId: number): number => o
 /** Whether an outline has any chapter to read. */
 export const outlineHasText = (outline: VersionOutline): boolean => outline.some((book) => book.length > 0);
 
-/** The files a whole version is written as: its outline, and each book by its id. */
-export function splitDocument(doc: ScriptureDocument): { outline: number[][]; books: BookRecord[] } {
-  return { outline: outlineOf(doc), books: doc };
-}
-
 /** One book from a parsed value, its records checked and mended as a whole document's are. */
 export function checkedBook(value: unknown): BookRecord | undefined {
   if (typeof value !== 'object' || value === null || !Array.isArray((value as { CHAPTER?: unknown }).CHAPTER)) return undefined;
@@ -56,3 +51,15 @@ export function checkedBook(value: unknown): BookRecord | undefined {
   return isScriptureDocument(wrapped) ? wrapped[0] : undefined;
 }
 
+/** The files a whole version is written as: the JSON texts of its outline and of each of its books (book id = position + 1). */
+export interface VersionPieces {
+  outline: string;
+  books: readonly string[];
+}
+
+/** Splits a version file's text; throws when it is not JSON or no list of books. */
+export function piecesOf(json: string): VersionPieces {
+  const doc: unknown = JSON.parse(json.startsWith('\uFEFF') ? json.slice(1) : json);
+  if (!isScriptureDocument(doc)) throw new Error('not a version file (a list of books)');
+  return { outline: JSON.stringify(outlineOf(doc)), books: doc.map((book) => JSON.stringify(book)) };
+}

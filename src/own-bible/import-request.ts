@@ -1,4 +1,4 @@
-import type { VersionPieces } from '../data/imported-split';
+import type { VersionPieces } from '../data/version-outline';
 
 /** What the page sends the import worker. */
 export interface ImportRequest {

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { piecesOf } from '../data/imported-split';
+import { piecesOf } from '../data/version-outline';
 import { ImportError } from '../data/import/import-error';
 import { importSource } from '../data/import/import-source';
 import type { ImportAnswer, ImportRequest } from './import-request';
