@@ -16,7 +16,7 @@ import { applyTheme } from '../../settings/theme-colours';
 import { escapeHtml } from '../../shell/escape-html';
 import { declaredLocalLang } from '../../shell/local-lang';
 import type { Store } from '../../shell/store';
-import { handlePrimaryChapters } from '../window/verse-markup';
+import { handlePrimaryChapters, pickedRowClasses, slideModeClass, verseTextClass } from '../window/verse-markup';
 import { positionInOutline, storedPosition } from '../window/reading-position';
 
 const ID = 'first-page';
@@ -24,7 +24,7 @@ const ID = 'first-page';
 const GUESS_BOOK_AFTER_MS = 30;
 
 /** The first page's verse row ids: apart from the reader's, which stand beneath it. */
-export const firstPageRowId = (bookId: number, chapterIndex: number, verseIndex: number) => `first_${bookId}_${chapterIndex}_${verseIndex}`;
+const firstPageRowId = (bookId: number, chapterIndex: number, verseIndex: number) => `first_${bookId}_${chapterIndex}_${verseIndex}`;
 
 /** Where the first page's chapter was scrolled to when drawn: a different offset at hand-over is the user's. */
 let drawnTop = 0;
@@ -126,12 +126,11 @@ interface PageContent {
 
 /** The reader's header and slides as the reader first draws them, the chapter in the middle slide. */
 function pageMarkup({ title, version, lang, night, fontSize, rows }: PageContent): string {
-  const mode = night ? 'night-mode' : 'day-mode';
-  const spanClass = `${night ? 'p-night-verse-style' : 'p-verse-style'} item item-text-wrap`;
+  const mode = slideModeClass(night);
+  const spanClass = verseTextClass(night);
   const langAttr = lang ? ` lang="${escapeHtml(lang)}"` : '';
-  const active = night ? ' active night-active' : ' active';
   const verseRows = rows
-    .map((row) => `<div id="${row.id}" class="verse-row${row.active ? active : ''}"><span class="${spanClass}"${langAttr}>${row.html}</span></div>`)
+    .map((row) => `<div id="${row.id}" class="verse-row${row.active ? pickedRowClasses(night) : ''}"><span class="${spanClass}"${langAttr}>${row.html}</span></div>`)
     .join('');
   const slide = (n: number, content: string) =>
     // No fade: the text is there at once; the reader's own slide fades in beneath it.
@@ -160,7 +159,7 @@ function pageMarkup({ title, version, lang, night, fontSize, rows }: PageContent
  * Takes the first page away, once the reader's chapter stands beneath it; answers the offset
  * the user scrolled it to, undefined when it was not scrolled or not drawn.
  */
-export function takeFirstPage(): number | undefined {
+function takeFirstPage(): number | undefined {
   const page = document.getElementById(ID);
   if (!page) return undefined;
   const top = middleSlide(page)?.scrollTop ?? drawnTop;

@@ -272,7 +272,7 @@ export class ReaderNavigation implements BookIndexReader {
       chapterIndex: currentChapterId,
       bookName: target.currentBookName,
       verseNumber: currentVerseId,
-      verseText: this.window.versesAt({ bookId: currentBookId, chapterIndex: currentChapterId, verseId: 1 })[currentVerseId - 1]?.__text ?? '',
+      verseText: this.window.versesAt({ bookId: currentBookId, chapterIndex: currentChapterId })[currentVerseId - 1]?.__text ?? '',
     });
     void this.host.annotations.addHistory(entry);
   }

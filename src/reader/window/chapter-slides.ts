@@ -6,6 +6,7 @@ import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import type { NoteRecord } from '../../annotations/annotation-records';
 import type { ChapterMarks } from '../../annotations/page-marks';
 import type { ChapterWindow } from './chapter-window';
+import { pickedRowClasses, slideModeClass, verseTextClass } from './verse-markup';
 
 /** What the three slides show besides the window's verses. */
 export interface SlidesView {
@@ -42,7 +43,7 @@ function renderRows(view: SlidesView, slide: number) {
   const entries = view.window.primarySlides[slide] ?? [];
   const rowClass = (j: number) =>
     'verse-row' +
-    (selectVerse === j ? ' active' + (night ? ' night-active' : '') : '') +
+    (selectVerse === j ? pickedRowClasses(night) : '') +
     (slide === 1 && multiSelectArray.includes(j) ? (night ? ' multi-selected-night' : ' multi-selected') : '') +
     (slide === 1 ? (marks.highlights.get(j) ?? []).map((colour) => ' ' + colour).join('') : '');
   const row = (j: number, extra: string, content: unknown) =>
@@ -52,7 +53,7 @@ function renderRows(view: SlidesView, slide: number) {
   const primary = (text: string, j: number, cls: string) =>
     html`<span class=${cls} lang=${ifDefined(primaryLang)}>${unsafeHTML(markedText(view, text, slide, j))}</span>`;
   if (!view.sideBySide) {
-    const spanClass = (night ? 'p-night-verse-style' : 'p-verse-style') + ' item item-text-wrap';
+    const spanClass = verseTextClass(night);
     return entries.map((entry, j) => row(j, '', primary(entry.__text, j, spanClass)));
   }
   const secondary = view.window.secondarySlides[slide] ?? [];
@@ -69,7 +70,7 @@ function renderRows(view: SlidesView, slide: number) {
 }
 
 function renderSlide(view: SlidesView, slide: number) {
-  const modeClass = view.night ? 'night-mode fade-in' : 'day-mode fade-in';
+  const modeClass = `${slideModeClass(view.night)} fade-in`;
   const entries = view.window.primarySlides[slide] ?? [];
   // Only the size is ours: the container keeps each slide's place in the same attribute.
   const size = styleMap({ fontSize: `${view.fontSize}pt` });

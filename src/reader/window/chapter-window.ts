@@ -90,7 +90,7 @@ export class ChapterWindow {
   readonly chapterCount = (bookId: number): number => this.primaryText?.chapterCount(bookId) ?? 0;
 
   /** The primary text's verses of a chapter. */
-  versesAt(at: ReadingPosition): VerseRecord[] {
+  versesAt(at: ChapterPosition): VerseRecord[] {
     return chapterVerses(this.primaryText, at);
   }
 
@@ -142,11 +142,10 @@ export class ChapterWindow {
    */
   private readAround(layout: WindowLayout): void {
     const middle = this.slots[1];
-    if (!middle || !this.primaryText) return;
-    const texts = [this.primaryText, ...(layout.parallel && this.secondaryText ? [this.secondaryText] : [])];
+    if (!middle) return;
     const books = booksAround(middle, this.chapterCount);
     const generation = this.generation;
-    void Promise.all(texts.map((text) => this.reader.hold(text, books))).then(() => {
+    void Promise.all(this.textsShown(layout).map((text) => this.reader.hold(text, books))).then(() => {
       if (generation !== this.generation || this.unfilled.size === 0) return;
       this.refill(layout);
     });
@@ -156,13 +155,9 @@ export class ChapterWindow {
   private refill(layout: WindowLayout): void {
     const slides = [...this.unfilled];
     this.unfilled.clear();
-    for (const slide of slides) {
-      const chapter = this.buildChapter(this.slots[slide] ?? null, layout, slide);
-      this.primarySlides[slide] = chapter.primary;
-      this.secondarySlides[slide] = chapter.secondary;
-    }
-    this.primarySlides = [...this.primarySlides] as Slides;
-    this.secondarySlides = [...this.secondarySlides] as Slides;
+    const built = new Map(slides.map((slide) => [slide, this.buildChapter(this.slots[slide] ?? null, layout, slide)]));
+    this.primarySlides = this.primarySlides.map((entries, slide) => built.get(slide)?.primary ?? entries) as Slides;
+    this.secondarySlides = this.secondarySlides.map((entries, slide) => built.get(slide)?.secondary ?? entries) as Slides;
     this.host.requestUpdate();
   }
 
@@ -179,6 +174,12 @@ export class ChapterWindow {
     return text;
   }
 
+  /** The texts the layout draws: the primary one, and the secondary one beside it in the parallel view. */
+  private textsShown(layout: WindowLayout): VersionText[] {
+    if (!this.primaryText) return [];
+    return [this.primaryText, ...(layout.parallel && this.secondaryText ? [this.secondaryText] : [])];
+  }
+
   private setPrimary(text: VersionText, path: string): void {
     this.primaryText = text;
     this.primaryLang = pathLanguageTag(path);
@@ -192,9 +193,8 @@ export class ChapterWindow {
     const primary = this.primaryText;
     if (!primary) return null;
     const settled = settle ? positionInOutline(primary.outline, at) : at;
-    const texts = [primary, ...(layout.parallel && this.secondaryText ? [this.secondaryText] : [])];
     const generation = ++this.generation;
-    if (!(await this.holdWindow(texts, settled)) || generation !== this.generation) return null;
+    if (!(await this.holdWindow(this.textsShown(layout), settled)) || generation !== this.generation) return null;
     return this.build(settled, layout);
   }
 

@@ -6,6 +6,15 @@ export interface VerseEntry {
   __text: string;
 }
 
+/** The classes a verse row takes while it is the verse picked. */
+export const pickedRowClasses = (night: boolean): string => ' active' + (night ? ' night-active' : '');
+
+/** The classes of a verse's text in the single view. */
+export const verseTextClass = (night: boolean): string => `${night ? 'p-night-verse-style' : 'p-verse-style'} item item-text-wrap`;
+
+/** A slide's day or night colours. */
+export const slideModeClass = (night: boolean): string => (night ? 'night-mode' : 'day-mode');
+
 function chapterNumberClass(night: boolean): string {
   return night ? 'night-chapter-highlight' : 'chapter-highlight';
 }
