@@ -60,6 +60,12 @@ export function versionFilePath(language: string, code: string): string {
   return '../../assets/data/' + language + '/' + code + '.json';
 }
 
+/** The path of the version a key names, as `versionFilePath` forms it. */
+export function versionKeyPath(key: VersionKey): string {
+  const { language, code } = splitVersionKey(key);
+  return versionFilePath(language, code);
+}
+
 /** The version key of a path that `versionFilePath` made. */
 export function versionKeyOfPath(path: string): VersionKey {
   const [language = '', file = ''] = path.split('/').slice(-2);

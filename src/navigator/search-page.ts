@@ -14,7 +14,7 @@ import { LightElement } from '../shell/light-element';
 import { bookNamesFor, localBookList } from '../data/book-names';
 import type { VerseReference } from '../data/verse-reference';
 import type { VerseTarget } from '../data/verse-target';
-import { splitVersionKey, versionFilePath, type VersionKey } from '../data/version-catalogue';
+import { splitVersionKey, versionKeyPath, type VersionKey } from '../data/version-catalogue';
 import { shelvedBook } from '../data/version-books';
 import type { View } from '../data/view';
 import type { KeptValue } from '../shell/kept-value';
@@ -205,13 +205,12 @@ export class SearchPage extends LightElement {
     if (choice) void this.searchBibleContent(choice.text, choice.origin);
   };
 
-  /** "Go to" opens the typed reference in the version chosen. */
   /** The book a reference typed names is read ahead in the version it would open in. */
   private readonly readReferenceBook = (event: CustomEvent<number>) => {
-    const { language, code } = splitVersionKey(this.selVersion);
-    void shelvedBook(versionFilePath(language, code), event.detail + 1).catch(() => undefined);
+    void shelvedBook(versionKeyPath(this.selVersion), event.detail + 1).catch(() => undefined);
   };
 
+  /** "Go to" opens the typed reference in the version chosen. */
   private readonly goToReference = (event: CustomEvent<VerseReference>) => {
     const origin = { currentVersion: this.currentVersion, version: this.selVersion, booksData: this.booksData };
     void this.closest('ion-modal')?.dismiss(referenceTarget(event.detail, origin));

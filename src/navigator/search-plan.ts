@@ -1,4 +1,4 @@
-import { ENGLISH, splitVersionKey, versionFilePath, type VersionKey } from '../data/version-catalogue';
+import { ENGLISH, splitVersionKey, versionKeyPath, type VersionKey } from '../data/version-catalogue';
 import type { SearchVersion } from './search-pass';
 import type { SearchBy } from './search-request';
 import { isLatinWord } from './tamil-sound-key';
@@ -18,10 +18,7 @@ export interface PlannedPass {
 /** The version files a search of the screen may read: those of the reader's two texts. */
 export function searchablePaths(versionMap: { primary?: VersionKey; secondary?: VersionKey }): string[] {
   const keys = [versionMap.primary, versionMap.secondary].filter((key): key is VersionKey => !!key);
-  return [...new Set(keys)].map((key) => {
-    const { language, code } = splitVersionKey(key);
-    return versionFilePath(language, code);
-  });
+  return [...new Set(keys)].map(versionKeyPath);
 }
 
 /**
@@ -38,8 +35,7 @@ export function searchPlan(
 ): PlannedPass[] {
   const pass = (view: SearchVersion, by: SearchBy): PlannedPass => {
     const version = versionMap[view] ?? '';
-    const { language, code } = splitVersionKey(version);
-    return { view, version, path: versionFilePath(language, code), by };
+    return { view, version, path: versionKeyPath(version), by };
   };
   const languageOf = (view: SearchVersion) => (versionMap[view] ? splitVersionKey(versionMap[view]).language : undefined);
   const other: SearchVersion = chosen === 'primary' ? 'secondary' : 'primary';

@@ -36,13 +36,11 @@ function keysFor(url: string, doc: ScriptureDocument): { keys: string[]; made: b
   return { keys, made: true };
 }
 
-const readDocument = (url: string): Promise<ScriptureDocument> => readWholeDocument(url);
-
 function hold(urls: readonly string[]): void {
   for (const url of held.keys()) if (!urls.includes(url)) held.delete(url);
   for (const url of urls) {
     if (held.has(url)) continue;
-    const reading = readDocument(url);
+    const reading = readWholeDocument(url);
     reading.catch(() => held.get(url) === reading && held.delete(url));
     held.set(url, reading);
   }
@@ -50,7 +48,7 @@ function hold(urls: readonly string[]): void {
 
 async function read(pass: SearchPassRequest): Promise<{ url: string; doc: ScriptureDocument }> {
   const url = new URL(pass.path, self.location.href).href;
-  return { url, doc: await (held.get(url) ?? readDocument(url)) };
+  return { url, doc: await (held.get(url) ?? readWholeDocument(url)) };
 }
 
 self.onmessage = async (event: MessageEvent<SearchMessage>) => {
