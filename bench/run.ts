@@ -163,6 +163,9 @@ function timeFetchAndParse(page: Page, url: string): Promise<number> {
 const BARE_PAGE = 'bench-bare-page.html';
 const BARE_CHAPTER_PAGE = 'bench-bare-chapter.html';
 const BARE_STORED_CHAPTER_PAGE = 'bench-bare-stored-chapter.html';
+// The same pages, reading first where the reader stands from IndexedDB, as any reader that keeps its place there must.
+const BARE_CHAPTER_STORE_PAGE = 'bench-bare-chapter-store.html';
+const BARE_STORED_CHAPTER_STORE_PAGE = 'bench-bare-stored-chapter-store.html';
 
 /**
  * A version file cut down to one chapter of one book, beside the version file: what a reader
@@ -182,9 +185,13 @@ function writeChapterAlone(dist: string, version: Version, book: number, chapter
  */
 function writeBarePage(dist: string, version: Version): void {
   writeBarePageOf(dist, BARE_PAGE, version.url);
-  writeBarePageOf(dist, BARE_CHAPTER_PAGE, writeChapterAlone(dist, version, 0, 0));
+  const first = writeChapterAlone(dist, version, 0, 0);
+  writeBarePageOf(dist, BARE_CHAPTER_PAGE, first);
+  writeBarePageOf(dist, BARE_CHAPTER_STORE_PAGE, first, undefined, true);
   const { bookId, chapterIndex } = STORED_VERSE;
-  writeBarePageOf(dist, BARE_STORED_CHAPTER_PAGE, writeChapterAlone(dist, version, bookId - 1, chapterIndex), `ver_1_${bookId}_${chapterIndex}_`);
+  const stored = writeChapterAlone(dist, version, bookId - 1, chapterIndex);
+  writeBarePageOf(dist, BARE_STORED_CHAPTER_PAGE, stored, `ver_1_${bookId}_${chapterIndex}_`);
+  writeBarePageOf(dist, BARE_STORED_CHAPTER_STORE_PAGE, stored, `ver_1_${bookId}_${chapterIndex}_`, true);
   writeFileSync(join(dist, REFERENCE_WORKER_FILE), REFERENCE_WORKER);
 }
 
@@ -200,9 +207,29 @@ const CHAPTER_ROWS = `(doc, idPrefix) => {
   return rows;
 }`;
 
-/** A bare page that draws the first chapter of the file at `url`, its rows with the reader's ids of Genesis 1 unless told. */
-function writeBarePageOf(dist: string, page: string, url: string, idPrefix = 'ver_1_1_0_'): void {
-  const script = `const response = await fetch(${JSON.stringify(url)});
+/**
+ * Reads the place from the app's database before anything else, the least a start that keeps
+ * its place in IndexedDB can do: asks whether the database is there, and reads the place only
+ * when it is, so that a first start does not wait for one to be made.
+ */
+const READ_PLACE = `await new Promise((done) => indexedDB.databases().then((all) => {
+  if (!all.some((db) => db.name === 'keyval-store')) return done();
+  const open = indexedDB.open('keyval-store');
+  open.onerror = done;
+  open.onsuccess = () => {
+    const transaction = open.result.transaction('keyval', 'readonly');
+    for (const key of ['currentPBookId', 'currentPChapterId', 'currentPVerseId']) transaction.objectStore('keyval').get(key);
+    transaction.oncomplete = transaction.onerror = done;
+  };
+}));
+`;
+
+/**
+ * A bare page that draws the first chapter of the file at `url`, its rows with the reader's ids
+ * of Genesis 1 unless told; with `readPlace`, after reading the place from the app's database.
+ */
+function writeBarePageOf(dist: string, page: string, url: string, idPrefix = 'ver_1_1_0_', readPlace = false): void {
+  const script = `${readPlace ? READ_PLACE : ''}const response = await fetch(${JSON.stringify(url)});
 const text = await response.text();
 const doc = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
 document.body.append((${CHAPTER_ROWS})(doc, ${JSON.stringify(idPrefix)}));`;
@@ -276,6 +303,7 @@ async function coldStartOf(bench: Bench, { appUrl, version, dist }: Build): Prom
   const reference: number[] = [];
   const bare: number[] = [];
   const bareChapter: number[] = [];
+  const bareChapterStore: number[] = [];
   const read: ReadBytes[] = [];
   for (let run = 0; run < COLD_RUNS; run++) {
     const app = await openApp(bench, appUrl, { readsOf: dist });
@@ -289,6 +317,9 @@ async function coldStartOf(bench: Bench, { appUrl, version, dist }: Build): Prom
     const chapterPage = await openTimed(bench, new URL(BARE_CHAPTER_PAGE, appUrl).href);
     bareChapter.push(chapterPage.firstVerse);
     await chapterPage.context.close();
+    const storePage = await openTimed(bench, new URL(BARE_CHAPTER_STORE_PAGE, appUrl).href);
+    bareChapterStore.push(storePage.firstVerse);
+    await storePage.context.close();
   }
   const name = `cold start to first verse row painted, ${version.label}`;
   const code = codeSize(dist);
@@ -303,6 +334,13 @@ async function coldStartOf(bench: Bench, { appUrl, version, dist }: Build): Prom
     { name, unit: 'ms', ours: median(ours), reference: median(reference), referenceName: 'fetch + JSON.parse of the file' },
     { name, unit: 'ms', ours: median(ours), reference: median(bare), referenceName: 'bare page: fetch, parse, chapter 1 as plain rows' },
     { name, unit: 'ms', ours: median(ours), reference: median(bareChapter), referenceName: 'bare page of chapter 1 alone: fetch, parse, plain rows' },
+    {
+      name,
+      unit: 'ms',
+      ours: median(ours),
+      reference: median(bareChapterStore),
+      referenceName: 'the same, after asking IndexedDB for the stored place',
+    },
     { name: readName, unit: 'MB', ours: decoded / 1e6, reference: code.decoded / 1e6, referenceName: "the build's code (its page, scripts and styles)" },
     { name: readName, unit: 'MB', ours: decoded / 1e6, reference: version.bytes / 1e6, referenceName: 'the version file' },
     {
@@ -331,6 +369,7 @@ async function storedVerseStartOf(bench: Bench, { appUrl, version }: Build): Pro
   const seed = { currentPBookId: bookId, currentPChapterId: chapterIndex, currentPVerseId: verseId };
   const ours: number[] = [];
   const bareChapter: number[] = [];
+  const bareChapterStore: number[] = [];
   for (let run = 0; run < COLD_RUNS; run++) {
     const app = await openTimed(bench, appUrl, { rows, seed });
     ours.push(app.firstVerse);
@@ -338,15 +377,14 @@ async function storedVerseStartOf(bench: Bench, { appUrl, version }: Build): Pro
     const chapterPage = await openTimed(bench, new URL(BARE_STORED_CHAPTER_PAGE, appUrl).href, { rows });
     bareChapter.push(chapterPage.firstVerse);
     await chapterPage.context.close();
+    const storePage = await openTimed(bench, new URL(BARE_STORED_CHAPTER_STORE_PAGE, appUrl).href, { rows, seed });
+    bareChapterStore.push(storePage.firstVerse);
+    await storePage.context.close();
   }
+  const name = `later start at ${label} stored, empty cache, to its row painted, ${version.label}`;
   return [
-    {
-      name: `later start at ${label} stored, empty cache, to its row painted, ${version.label}`,
-      unit: 'ms',
-      ours: median(ours),
-      reference: median(bareChapter),
-      referenceName: `bare page of ${label.split(':')[0]} alone: fetch, parse, plain rows`,
-    },
+    { name, unit: 'ms', ours: median(ours), reference: median(bareChapter), referenceName: `bare page of ${label.split(':')[0]} alone: fetch, parse, plain rows` },
+    { name, unit: 'ms', ours: median(ours), reference: median(bareChapterStore), referenceName: 'the same, after reading the stored place from IndexedDB' },
   ];
 }
 
