@@ -42,6 +42,17 @@ describe.skipIf(!urls.tamil)('the parallel view', () => {
       expect((await readStore(page)).currentVersion).toBe('parallel');
     });
   });
+
+  test('a switch to a text that cannot be read says so and shows no other text in its place', async () => {
+    await withReader(openReader(browser(), urls.tamil!), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await page.route('**/assets/data/English/KJV/outline.json', (route) => route.fulfill({ status: 404, body: '' }));
+      await page.evaluate(() => document.querySelector('app-home')!.setView('secondary'));
+      await page.locator('ion-toast').filter({ hasText: 'Could not read the text of English-KJV' }).waitFor();
+      await readerSettled(page);
+      expect(await page.locator('#slider1 .verse-row').count()).toBe(0);
+    });
+  });
 });
 
 // Tamil words are long: at large sizes a column holds only a few of them.
