@@ -102,8 +102,8 @@ function copiedFiles(root: string, sources: VersionSources): { fileName: string;
 }
 
 /**
- * The files a version is read from, book by book, beside its whole file: `outline.json` and
- * `<bookId>.json`, by their names in the version's folder. A file that holds no version gives
+ * The files a version is read from, book by book, beside its whole file: `outline.json`,
+ * `start.json` (the chapter a first start opens) and `<bookId>.json`, by their names in the version's folder. A file that holds no version gives
  * none: the app finds no outline and says that it cannot read the text, as of any unreadable file.
  */
 export function versionBookFiles(file: string): Map<string, string> {
@@ -113,7 +113,11 @@ export function versionBookFiles(file: string): Map<string, string> {
   } catch {
     return new Map();
   }
-  return new Map([['outline.json', pieces.outline], ...pieces.books.map((book, b): [string, string] => [`${b + 1}.json`, book])]);
+  return new Map([
+    ['outline.json', pieces.outline],
+    ['start.json', pieces.start ?? 'null'],
+    ...pieces.books.map((book, b): [string, string] => [`${b + 1}.json`, book]),
+  ]);
 }
 
 /** Each version's books, split once per change of its file, for the dev server. */

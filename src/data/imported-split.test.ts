@@ -13,6 +13,8 @@ describe('a version split as it is kept', () => {
     expect(pieces.books.map((book) => JSON.parse(book))).toEqual(doc);
     expect(JSON.parse(pieces.outline)).toEqual([[], [2]]);
     expect(wholeFileParts(pieces.books).join('')).toBe(JSON.stringify(doc));
+    // A first start's chapter: the first of the first book that has any.
+    expect(JSON.parse(pieces.start!)).toEqual({ bookId: 2, chapter: doc[1]!.CHAPTER[0] });
   });
 
   it('a version without books is still a whole file', () => {

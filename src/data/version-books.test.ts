@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shelvedBook, VersionText } from './version-books';
-import { checkedBook, checkedOutline } from './version-outline';
+import { checkedBook, checkedOutline, checkedStartChapter } from './version-outline';
 
 const chapter = (...texts: string[]) => ({ VERS: texts.map((__text) => ({ __text })) });
 const files: Record<string, unknown> = {
@@ -50,6 +50,16 @@ describe('an outline as read', () => {
 
   it.each([7, null, [1], { CHAPTER: 'x' }])('a book that is none is refused: %j', (value) => {
     expect(checkedBook(value)).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'a good one is kept', value: { bookId: 40, chapter: chapter('a') }, start: { bookId: 40, chapter: chapter('a') } },
+    { name: 'a malformed verse is mended', value: { bookId: 1, chapter: { VERS: [{ __text: 7 }, 'x'] } }, start: { bookId: 1, chapter: { VERS: [{}, {}] } } },
+    { name: 'a chapter that is none has no verses', value: { bookId: 1, chapter: 'x' }, start: { bookId: 1, chapter: { VERS: [] } } },
+    { name: 'a version without chapters has none', value: null, start: undefined },
+    { name: 'a book that is no book id is none', value: { bookId: 0, chapter: chapter('a') }, start: undefined },
+  ])('a start chapter as read: $name', ({ value, start }) => {
+    expect(checkedStartChapter(value)).toEqual(start);
   });
 });
 

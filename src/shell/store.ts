@@ -26,6 +26,23 @@ export function openDatabase(dbName: string, storeName: string, durability: IDBT
     database().then((db) => callback(db.transaction(storeName, mode, { durability }).objectStore(storeName)));
 }
 
+/** The app's own database. */
+const APP_DATABASE = 'keyval-store';
+
+/**
+ * Whether the app's database has yet to be made, as on a first start: then every key reads as
+ * unset, and a start need not wait the long while the device takes to make it. Only sure
+ * before the store is first used, since its first use makes it; false where the device cannot tell.
+ */
+export async function appDatabaseIsNew(): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return false;
+  try {
+    return !(await indexedDB.databases()).some((database) => database.name === APP_DATABASE);
+  } catch {
+    return false;
+  }
+}
+
 /** How other tabs of the app hear of changes. */
 export interface StoreOptions {
   /** The name of the channel on which tabs of the app tell each other of changes. */
@@ -64,7 +81,7 @@ export class Store {
   private readonly changeListeners = new Set<Listener<[StoreKey | undefined]>>();
 
   constructor(db?: UseStore, options: StoreOptions = {}) {
-    this.db = db ?? openDatabase('keyval-store', 'keyval', 'strict');
+    this.db = db ?? openDatabase(APP_DATABASE, 'keyval', 'strict');
     this.own = !db;
     const name = options.channel ?? (db ? undefined : 'tavrel-store');
     if (name && typeof BroadcastChannel !== 'undefined') {

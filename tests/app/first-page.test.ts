@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { newPhoneContext } from '../support/phone';
@@ -17,9 +17,16 @@ const rowAt = (page: Page, id: string) =>
  * Opens the app with its screens' code held back, so that the start's first page stands alone;
  * `release` lets the code through, and the reader takes over. The requests of the version files are noted.
  */
-async function openHeld(url: string, seed: Record<string, unknown>, size = { width: 360, height: 740 }) {
+async function openHeld(
+  url: string,
+  seed: Record<string, unknown>,
+  size = { width: 360, height: 740 },
+  beforeOpen: (context: BrowserContext) => Promise<void> = async () => {},
+) {
   const context = await newPhoneContext(browser());
-  await seedStore(context, url, seed);
+  await beforeOpen(context);
+  // Nothing to seed is a first start: its store is not even made.
+  if (Object.keys(seed).length > 0) await seedStore(context, url, seed);
   let release!: () => void;
   let asked!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -62,9 +69,35 @@ describe('the first page of a start', () => {
       expect(await rowAt(page, 'ver_1_43_2_15')).toEqual(first);
       expect(await header(page)).toEqual({ title: 'John 3', version: '(English-KJV)' });
       expect(await page.locator('[id^="first_"]').count()).toBe(0);
-      // The outline and the book, beside at most a guess at a first start's: no whole version file.
+      // The outline and the book, beside at most a guess at a first start's chapter: no whole version file.
       expect(reads).toEqual(expect.arrayContaining(['English/KJV/43.json', 'English/KJV/outline.json']));
-      expect(reads.filter((path) => !/^English\/KJV\/(outline|43|1)\.json$/.test(path))).toEqual([]);
+      expect(reads.filter((path) => !/^English\/KJV\/(outline|43|start)\.json$/.test(path))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a first start draws its chapter from the outline and that chapter alone, and the reader then reads its book', async () => {
+    // The book is held back: the first page must not need it.
+    let sendBook!: () => void;
+    const bookHeld = new Promise<void>((resolve) => (sendBook = resolve));
+    const holdBook = async (context: BrowserContext) => {
+      await context.route('**/assets/data/English/KJV/1.json', async (route) => {
+        await bookHeld;
+        await route.continue();
+      });
+    };
+    const { context, page, reads, release } = await openHeld(urls.kjv, {}, undefined, holdBook);
+    try {
+      await page.locator('#first_1_0_0').waitFor();
+      expect(await page.locator('#first_1_0_0').textContent()).toContain('In the beginning God created');
+      expect(await page.locator('#first-page .reader-title').textContent()).toBe('Genesis 1');
+      expect(reads.filter((path) => path !== 'English/KJV/1.json').sort()).toEqual(['English/KJV/outline.json', 'English/KJV/start.json']);
+      sendBook();
+      release();
+      await page.locator('#first-page').waitFor({ state: 'detached' });
+      await readerSettled(page);
+      expect(reads).toContain('English/KJV/1.json');
     } finally {
       await context.close();
     }

@@ -65,6 +65,8 @@ describe('a version file that cannot be read', () => {
       );
       await page.goto(urls.kjv);
       await page.locator('ion-toast').filter({ hasText: 'Could not read the text of English-KJV' }).waitFor();
+      // A first page drawn from the first chapter alone gives way to the reader, which says what failed.
+      await page.locator('#first-page').waitFor({ state: 'detached' });
       await page.locator('.reader-header').waitFor();
     });
   });

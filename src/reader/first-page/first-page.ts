@@ -5,23 +5,21 @@
 import { bookNamesFor } from '../../data/book-names';
 import { whenImportedLoaded } from '../../data/imported-versions';
 import { languageTag } from '../../data/language-tags';
-import { readAhead } from '../../data/get-data';
+import { getSmallData, readAhead } from '../../data/get-data';
 import { defaultTexts, startTexts, storedTextsNeedImported } from '../../data/shipped-versions';
 import { shelvedBook, shelvedOutline } from '../../data/version-books';
 import { versionFilePath, versionKey } from '../../data/version-catalogue';
-import { bookPath, outlinePath } from '../../data/version-outline';
+import { bookPath, checkedStartChapter, outlinePath, startChapterPath, type StartChapter } from '../../data/version-outline';
 import { applyFontFace } from '../../preferences/font-face';
 import { restoredValues } from '../../preferences/reading-preferences';
 import { applyTheme } from '../../settings/theme-colours';
 import { escapeHtml } from '../../shell/escape-html';
 import { declaredLocalLang } from '../../shell/local-lang';
-import type { Store } from '../../shell/store';
+import { appDatabaseIsNew, type Store } from '../../shell/store';
 import { handlePrimaryChapters, pickedRowClasses, slideModeClass, verseTextClass } from '../window/verse-markup';
-import { positionInOutline, storedPosition } from '../window/reading-position';
+import { positionInOutline, storedPosition, type ReadingPosition } from '../window/reading-position';
 
 const ID = 'first-page';
-/** How long the store may take before the first start's book is read on a guess. */
-const GUESS_BOOK_AFTER_MS = 30;
 
 /** The first page's verse row ids: apart from the reader's, which stand beneath it. */
 const firstPageRowId = (bookId: number, chapterIndex: number, verseIndex: number) => `first_${bookId}_${chapterIndex}_${verseIndex}`;
@@ -38,46 +36,51 @@ let handedOver = false;
  */
 export async function drawFirstPage(store: Store): Promise<void> {
   const localLang = declaredLocalLang();
-  // A first start opens the default text at Genesis 1, and its store, made new, is slow to
-  // answer: the reads of the guess need not wait for it. A store that answers at once saves
-  // the read of a book it may not need.
+  // Asked before the store's first use, which makes the database.
+  const storeIsNew = appDatabaseIsNew();
+  // A first start opens the default text at its first chapter, and its store, made new, is
+  // slow to answer: the reads of the outline and of that chapter alone, a few kilobytes, need
+  // not wait for it. Another start gives them up if its text is another.
   const guess = versionFilePath(defaultTexts(localLang).primary.lang, defaultTexts(localLang).primary.version);
-  const dropGuess = [readAhead(outlinePath(guess))];
-  const guessBook = setTimeout(() => dropGuess.push(readAhead(bookPath(guess, 1))), GUESS_BOOK_AFTER_MS);
+  const dropGuess = [readAhead(outlinePath(guess)), readAhead(startChapterPath(guess))];
   const keys = ['currentVersion', 'primaryLang', 'primaryVersion', 'secondaryLang', 'secondaryVersion'] as const;
-  const [texts, position, display] = await Promise.all([
+  const stored = Promise.all([
     Promise.all(keys.map((key) => store.get(key))),
     Promise.all((['currentPBookId', 'currentPChapterId', 'currentPVerseId'] as const).map((key) => store.get(key))),
     Promise.all((['fontSize', 'nightMode', 'fontStyle', 'theme'] as const).map((key) => store.get(key))),
   ]);
-  clearTimeout(guessBook);
+  // A store still to be made holds nothing: what it will answer is known now.
+  const unset = storeIsNew.then((isNew): Promise<Awaited<typeof stored>> | Awaited<typeof stored> => (isNew ? [[], [], []] : stored));
+  const [texts, position, display] = await Promise.race([stored, unset]);
   const [currentVersion, primaryLang, primaryVersion, secondaryLang, secondaryVersion] = texts;
-  const stored = { currentVersion, primaryLang, primaryVersion, secondaryLang, secondaryVersion };
-  if (storedTextsNeedImported(stored)) await whenImportedLoaded();
-  const { primary, secondary, view } = startTexts(stored, localLang);
+  const chosen = { currentVersion, primaryLang, primaryVersion, secondaryLang, secondaryVersion };
+  if (storedTextsNeedImported(chosen)) await whenImportedLoaded();
+  const { primary, secondary, view } = startTexts(chosen, localLang);
   const shown = view === 'secondary' ? secondary : primary;
   const path = versionFilePath(shown.lang, shown.version);
   const [bookId, chapterIndex, verseId] = position;
   if (path !== guess || view === 'parallel') dropGuess.forEach((drop) => drop());
-  else if ((bookId ?? 1) !== 1) dropGuess[1]?.();
   if (view === 'parallel') return;
   const asked = storedPosition(bookId, chapterIndex, verseId);
-  // The stored book is read beside the outline: the outline only settles a position it lacks.
-  void shelvedBook(path, asked.bookId).catch(() => undefined);
+  const startChapter = path === guess ? readStartChapter(path) : Promise.resolve(undefined);
+  const isStart = (start: StartChapter | undefined, at: ReadingPosition) => start?.bookId === at.bookId && at.chapterIndex === 0;
+  // The stored book is read beside the outline, unless the start's chapter is the one: the
+  // outline only settles a position it lacks.
+  void startChapter.then((start) => (isStart(start, asked) ? undefined : shelvedBook(path, asked.bookId))).catch(() => undefined);
   const outline = await shelvedOutline(path);
   const at = positionInOutline(outline, asked);
   // A text with nothing to show is the reader's to tell.
   if ((outline[at.bookId - 1]?.[at.chapterIndex] ?? 0) === 0) return;
-  const book = await shelvedBook(path, at.bookId);
+  const start = await startChapter;
+  const verses = isStart(start, at) ? start!.chapter.VERS : ((await shelvedBook(path, at.bookId)).CHAPTER[at.chapterIndex]?.VERS ?? []);
   if (handedOver || document.querySelector('#slider1 .verse-row')) return;
   const [fontSize, nightMode, fontStyle, theme] = display;
   const choices = restoredValues({ fontSize, nightMode, fontStyle, theme });
   // The same calls the reader makes once it runs: the page has its face and colours already.
   if (choices.theme) applyTheme(choices.theme);
   const face = applyFontFace(choices.fontStyle);
-  await faceReady(face, book.CHAPTER[at.chapterIndex]?.VERS[0]?.__text ?? '');
+  await faceReady(face, verses[0]?.__text ?? '');
   if (handedOver || document.querySelector('#slider1 .verse-row')) return;
-  const verses = book.CHAPTER[at.chapterIndex]?.VERS ?? [];
   const entries = handlePrimaryChapters(verses, at.chapterIndex + 1, choices.nightMode);
   const title = `${bookNamesFor(shown.lang, localLang)[at.bookId - 1] ?? ''} ${at.chapterIndex + 1}`;
   const page = document.createElement('div');
@@ -95,6 +98,13 @@ export async function drawFirstPage(store: Store): Promise<void> {
   const row = document.getElementById(firstPageRowId(at.bookId, at.chapterIndex, at.verseId - 1));
   if (row) slide.scrollTop = row.offsetTop;
   drawnTop = slide.scrollTop;
+  // The reader holds the whole book: its read overlaps the fetch of the reader's code.
+  if (isStart(start, at)) readAhead(bookPath(path, at.bookId));
+}
+
+/** The chapter a first start opens, read on its own; undefined when it cannot be read, and the book is read instead. */
+function readStartChapter(path: string): Promise<StartChapter | undefined> {
+  return getSmallData(startChapterPath(path)).then(checkedStartChapter, () => undefined);
 }
 
 /** The scrolling box of the middle slide, which holds the chapter. */
