@@ -13,6 +13,7 @@ import { bookPath, checkedStartChapter, outlinePath, startChapterPath, type Star
 import { applyFontFace } from '../../preferences/font-face';
 import { restoredValues } from '../../preferences/reading-preferences';
 import { applyTheme } from '../../settings/theme-colours';
+import { afterPaint } from '../../shell/after-first-paint';
 import { escapeHtml } from '../../shell/escape-html';
 import { declaredLocalLang } from '../../shell/local-lang';
 import { appDatabaseIsNew, type Store } from '../../shell/store';
@@ -98,8 +99,9 @@ export async function drawFirstPage(store: Store): Promise<void> {
   const row = document.getElementById(firstPageRowId(at.bookId, at.chapterIndex, at.verseId - 1));
   if (row) slide.scrollTop = row.offsetTop;
   drawnTop = slide.scrollTop;
-  // The reader holds the whole book: its read overlaps the fetch of the reader's code.
-  if (isStart(start, at)) readAhead(bookPath(path, at.bookId));
+  // The reader holds the whole book: read once the chapter is painted, it overlaps the fetch
+  // of the reader's code and holds up no frame of the first page.
+  if (isStart(start, at)) afterPaint(() => readAhead(bookPath(path, at.bookId)), 2);
 }
 
 /** The chapter a first start opens, read on its own; undefined when it cannot be read, and the book is read instead. */
