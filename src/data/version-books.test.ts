@@ -1,6 +1,5 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useFileServer } from '../../tests/support/file-server';
 import { shelvedBook, VersionText } from './version-books';
 import { checkedBook, checkedOutline, checkedStartChapter } from './version-outline';
 
@@ -13,29 +12,18 @@ const files: Record<string, unknown> = {
   '/w/1.json': { CHAPTER: [chapter('e')] },
   '/w/2.json': { CHAPTER: [chapter('f')] },
 };
-let server: Server;
-let base = '';
 const reads: string[] = [];
 /** Answers held back until let go, by path. */
 const held = new Map<string, Promise<void>>();
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const url = req.url ?? '';
-    reads.push(url);
-    void (held.get(url) ?? Promise.resolve()).then(() => {
-      const body = files[url];
-      if (body === undefined) res.writeHead(404).end();
-      else res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
-    });
+const base = useFileServer((req, res) => {
+  const url = req.url ?? '';
+  reads.push(url);
+  void (held.get(url) ?? Promise.resolve()).then(() => {
+    const body = files[url];
+    if (body === undefined) res.writeHead(404).end();
+    else res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => {
-  server.closeAllConnections();
-  return new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
 describe('an outline as read', () => {
@@ -64,7 +52,7 @@ describe('an outline as read', () => {
 });
 
 describe('a version held book by book', () => {
-  const path = () => `${base}/v.json`;
+  const path = () => `${base()}/v.json`;
 
   it('holds only the books asked for that have chapters, and lets the others go', async () => {
     const text = await VersionText.open(path());
@@ -79,7 +67,7 @@ describe('a version held book by book', () => {
   });
 
   it('a hold overtaken by a later one leaves the later one standing', async () => {
-    const text = await VersionText.open(`${base}/w.json`);
+    const text = await VersionText.open(`${base()}/w.json`);
     let letGo!: () => void;
     held.set('/w/1.json', new Promise<void>((resolve) => (letGo = resolve)));
     const first = text.hold([1]);

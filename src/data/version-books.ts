@@ -107,5 +107,4 @@ export class VersionText {
     const read = await Promise.all(wanted.map(async (id) => [id, this.books.get(id) ?? (await shelvedBook(this.path, id))] as const));
     if (turn === this.turn) this.books = new Map(read);
   }
-
 }
