@@ -65,9 +65,11 @@ export async function drawFirstPage(store: Store): Promise<void> {
   const asked = storedPosition(bookId, chapterIndex, verseId);
   const startChapter = path === guess ? readStartChapter(path) : Promise.resolve(undefined);
   const isStart = (start: StartChapter | undefined, at: ReadingPosition) => start?.bookId === at.bookId && at.chapterIndex === 0;
-  // The stored book is read beside the outline, unless the start's chapter is the one: the
-  // outline only settles a position it lacks.
-  void startChapter.then((start) => (isStart(start, asked) ? undefined : shelvedBook(path, asked.bookId))).catch(() => undefined);
+  // The stored book is read beside the outline, unless the start's chapter may be the one: the
+  // outline only settles a position it lacks. Only a book's first chapter waits to know.
+  const readAsked = () => void shelvedBook(path, asked.bookId).catch(() => undefined);
+  if (path !== guess || asked.chapterIndex !== 0) readAsked();
+  else void startChapter.then((start) => isStart(start, asked) || readAsked());
   const outline = await shelvedOutline(path);
   const at = positionInOutline(outline, asked);
   // A text with nothing to show is the reader's to tell.
