@@ -75,13 +75,23 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
+/**
+ * What the init script says on the console once the first verse is painted. A start is waited
+ * for by this, not by a function polled in the page: the harness's script, installed by its first
+ * evaluation, would run on the page's thread in the middle of the start it times.
+ */
+const FIRST_VERSE_SAID = 'bench: first verse painted';
+
 // Init script: the moment a row of `rows` exists and two frames have been painted after it.
 // Plain JavaScript, so no transpiler helpers end up in the page.
 const markFirstVerse = (rows: string) => `(() => {
   const seen = () => {
     if (!document.querySelector(${JSON.stringify(rows)})) return;
     observer.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstVersePainted = performance.now(); }));
+    requestAnimationFrame(() => requestAnimationFrame(() => {
+      window.__firstVersePainted = performance.now();
+      console.debug(${JSON.stringify(FIRST_VERSE_SAID)});
+    }));
   };
   const observer = new MutationObserver(seen);
   observer.observe(document, { childList: true, subtree: true });
@@ -125,10 +135,10 @@ async function openTimed(bench: Bench, url: string, options: OpenOptions = {}): 
   if (!WHOLE_BROWSER) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(markFirstVerse(options.rows ?? FIRST_VERSE_ROWS));
   const reads = options.readsOf ? watchReads(context) : undefined;
+  const painted = page.waitForEvent('console', { predicate: (message) => message.text() === FIRST_VERSE_SAID, timeout: 60_000 });
   await page.goto(url);
-  const firstVerse = Number(
-    await (await page.waitForFunction(() => (window as unknown as Marks).__firstVersePainted, undefined, { timeout: 60_000 })).jsonValue(),
-  );
+  await painted;
+  const firstVerse = Number(await page.evaluate(() => (window as unknown as Marks).__firstVersePainted));
   const readBeforeFirstVerse = async () => {
     if (!reads || !options.readsOf) throw new Error('the reads of this page are not watched');
     // By the time this is asked, every request that had ended before the mark has been reported.

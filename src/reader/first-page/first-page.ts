@@ -9,7 +9,7 @@ import { getSmallData, readAhead } from '../../data/get-data';
 import { defaultTexts, startTexts, storedTextsNeedImported } from '../../data/shipped-versions';
 import { shelvedBook, shelvedOutline } from '../../data/version-books';
 import { versionFilePath, versionKey } from '../../data/version-catalogue';
-import { bookPath, checkedStartChapter, outlinePath, startChapterPath, type StartChapter } from '../../data/version-outline';
+import { bookPath, checkedStartChapter, startChapterPath, type StartChapter } from '../../data/version-outline';
 import { applyFontFace } from '../../preferences/font-face';
 import { restoredValues } from '../../preferences/reading-preferences';
 import { applyTheme } from '../../settings/theme-colours';
@@ -40,10 +40,11 @@ export async function drawFirstPage(store: Store): Promise<void> {
   // Asked before the store's first use, which makes the database.
   const storeIsNew = appDatabaseIsNew();
   // A first start opens the default text at its first chapter, and its store, made new, is
-  // slow to answer: the reads of the outline and of that chapter alone, a few kilobytes, need
-  // not wait for it. Another start gives them up if its text is another.
+  // slow to answer: the outline and that chapter alone, a few kilobytes, are read and parsed
+  // while it is asked. A start in another text leaves them unused.
   const guess = versionFilePath(defaultTexts(localLang).primary.lang, defaultTexts(localLang).primary.version);
-  const dropGuess = [readAhead(outlinePath(guess)), readAhead(startChapterPath(guess))];
+  void shelvedOutline(guess).catch(() => undefined);
+  const guessedStart = readStartChapter(guess);
   const keys = ['currentVersion', 'primaryLang', 'primaryVersion', 'secondaryLang', 'secondaryVersion'] as const;
   const stored = Promise.all([
     Promise.all(keys.map((key) => store.get(key))),
@@ -60,10 +61,9 @@ export async function drawFirstPage(store: Store): Promise<void> {
   const shown = view === 'secondary' ? secondary : primary;
   const path = versionFilePath(shown.lang, shown.version);
   const [bookId, chapterIndex, verseId] = position;
-  if (path !== guess || view === 'parallel') dropGuess.forEach((drop) => drop());
   if (view === 'parallel') return;
   const asked = storedPosition(bookId, chapterIndex, verseId);
-  const startChapter = path === guess ? readStartChapter(path) : Promise.resolve(undefined);
+  const startChapter = path === guess ? guessedStart : Promise.resolve(undefined);
   const isStart = (start: StartChapter | undefined, at: ReadingPosition) => start?.bookId === at.bookId && at.chapterIndex === 0;
   // The stored book is read beside the outline, unless the start's chapter may be the one: the
   // outline only settles a position it lacks. Only a book's first chapter waits to know.
