@@ -21,6 +21,9 @@ export interface AppIcon {
 }
 
 export const APP_ICONS: readonly AppIcon[] = [
+  // The page's own icon: an SVG one is drawn as a document of its own on the page's thread,
+  // which at a start falls in the frames of the first verse.
+  { fileName: 'icon-32.png', size: 32, maskable: false },
   { fileName: 'icon-192.png', size: 192, maskable: false },
   { fileName: 'icon-512.png', size: 512, maskable: false },
   { fileName: 'icon-maskable-512.png', size: 512, maskable: true },
