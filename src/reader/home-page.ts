@@ -186,6 +186,7 @@ export class HomePage extends LightElement implements VerseActionsHost, Navigati
     this.longPress = new LongPress(container, () => this.switchMultiSelect());
     this.addEventListener('click', this.onNoteSign);
     this.textSize.attach(container, () => this.swiper);
+    this.drops.push(this.reading.follow.watch(container));
 
     const { platform } = this.services;
     const drawer = () => this.querySelector<ReaderDrawer>('reader-drawer');
@@ -296,6 +297,11 @@ export class HomePage extends LightElement implements VerseActionsHost, Navigati
     return this.navigation.texts.versionMap.primary ?? '';
   }
 
+  /** "Read from here": a reading from the verse, in place of one that runs. */
+  readFromHere(verseIndex: number): void {
+    void this.reading.readText(verseIndex);
+  }
+
   verseText(index: number): string {
     return this.navigation.currentPChapter[index]?.__text ?? '';
   }
@@ -354,9 +360,11 @@ export class HomePage extends LightElement implements VerseActionsHost, Navigati
         sideBySide: texts.view === 'parallel' && this.sideByside,
         fontSize: this.textSize.fontSize,
         anchorId: (index, slide) => this.anchorId(index, slide),
+        readingVerse: this.reading.follow.verseShown,
         onTap: (index) => this.selection.tap(index, (i) => this.actions.removeHighlightByTap(i)),
         onScroll: (event) => this.onScroll(event),
       })}
+      ${this.reading.follow.chip()}
       <reader-drawer
         .viewOptions=${texts.viewOptions}
         .view=${texts.view}

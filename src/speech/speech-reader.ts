@@ -18,6 +18,15 @@ export interface ReadingRequest {
   versionMap: { primary?: VersionKey; secondary?: VersionKey };
   localBooks: readonly string[];
   englishBooks: readonly string[];
+  /** The verse to start at, from 0: "Read from here". The chapter's start, with its heading, unless told. */
+  verseIndex?: number;
+}
+
+/** Where a reading stands: the chapter being read and the verse of the piece being spoken (none for the heading). */
+export interface ReadingPlace {
+  bookId: number;
+  chapterIndex: number;
+  verseIndex: number | undefined;
 }
 
 /**
@@ -38,14 +47,18 @@ export interface SpeechReader {
   readonly title: string;
   /** The sleep timer of the reading that runs, if one is set. */
   readonly sleepTimer: SleepTimer | undefined;
+  /** Where the reading stands, while one runs (speaking or paused). */
+  readonly place: ReadingPlace | undefined;
   /** Sets or takes away the sleep timer; when it ends, the reading stops after the piece being spoken. */
   setSleepTimer(choice: SleepChoice | undefined): void;
-  /** Hears every change of `controls` (and of `title`); returns the way to stop listening. */
+  /** Hears every change of `controls`, of `title` and of `place`; returns the way to stop listening. */
   onChange(listener: (controls: SpeechControls) => void): () => void;
   readContent(request: ReadingRequest): Promise<ReadingStart>;
   pause(): Promise<void>;
   resume(): Promise<void>;
   stop(): Promise<void>;
+  /** Moves a running reading a chapter on or back, across books; it speaks on there. */
+  moveBy(delta: 1 | -1): Promise<void>;
 }
 
 /** What the speech reader is made with. */
@@ -60,4 +73,12 @@ export interface SpeechReaderDeps {
   now?: () => number;
   /** Hears that the engine failed on a piece, which ended the reading. */
   onVoiceFailed?: () => void;
+  /** The pauses between pieces; the natural ones unless a test gives its own. */
+  pauses?: Pauses;
+}
+
+/** How long, in ms, the reading waits after a chapter's heading and between two verses. */
+export interface Pauses {
+  afterHeading: number;
+  betweenVerses: number;
 }

@@ -4,7 +4,7 @@ import type { ScriptureDocument } from '../data/scripture-document';
 import type { TextToSpeechService } from '../platform/text-to-speech/text-to-speech';
 import type { Store } from '../shell/store';
 import { outlineOf } from '../data/version-outline';
-import type { ReadingRequest } from './speech-reader';
+import type { Pauses, ReadingRequest } from './speech-reader';
 import { SpeechService } from './speech-service';
 
 interface Utterance {
@@ -84,7 +84,7 @@ function bible(genesis: string[][] = [['One.', 'Two.']]): ScriptureDocument {
 /** The speed and continuity as the preferences hold them; a test may change them mid-reading. */
 type Chosen = { rateRange: number; readContinuously: boolean };
 
-function setup(options: { chosen?: Partial<Chosen>; document?: ScriptureDocument | undefined; now?: () => number } = {}) {
+function setup(options: { chosen?: Partial<Chosen>; document?: ScriptureDocument | undefined; now?: () => number; pauses?: Pauses } = {}) {
   const tts = new FakeTts();
   const { store, values, speakingWrites } = fakeStore();
   const preferences: Chosen = { rateRange: 8, readContinuously: true, ...options.chosen };
@@ -111,6 +111,7 @@ function setup(options: { chosen?: Partial<Chosen>; document?: ScriptureDocument
       );
     },
     now: options.now,
+    pauses: options.pauses ?? { afterHeading: 0, betweenVerses: 0 },
   });
   const controls: string[] = [];
   service.onChange((state) => controls.push(state));
@@ -163,23 +164,66 @@ describe('reading a chapter', () => {
     expect(paths).toEqual(['../../assets/data/English/KJV.json']);
     expect(tts.last).toMatchObject({ text: 'Genesis  Chapter 1', locale: 'en-US', rate: 0.8 });
     expect([service.controls, service.title, values.get('isSpeaking')]).toEqual(['speaking', 'Genesis 1', true]);
-    // The chapter ends with a full stop, so with an empty piece that is never handed to the engine.
     await tts.finishAll();
     expect(tts.texts).toEqual(['Genesis  Chapter 1', 'One', 'Two']);
     expect([service.controls, service.title, values.get('isSpeaking'), service.verseArray]).toEqual(['idle', '', false, []]);
-    expect(controls).toEqual(['speaking', 'idle']);
+    expect([...new Set(controls)]).toEqual(['speaking', 'idle']);
   });
 
-  it('counts an empty piece between two full stops as spoken, in its place', async () => {
-    const { tts, service } = setup({ chosen: { readContinuously: false }, document: bible([['One..Two.']]) });
+  it('tells where it stands at each piece: the heading, then each verse, and nothing once it ends', async () => {
+    const { tts, service } = setup({ chosen: { readContinuously: false }, document: bible([['One. One more..', 'Two.']]) });
+    const places: unknown[] = [];
+    service.onChange(() => places.push(service.place ? service.place.verseIndex : 'none'));
     await service.readContent(request());
-    await tts.finish();
-    await tts.finish();
-    expect(tts.last.text).toBe('Two');
-    expect(service.index).toBe(3);
-    await tts.finish();
-    expect(tts.texts).toEqual(['Genesis  Chapter 1', 'One', 'Two']);
-    expect(service.controls).toBe('idle');
+    await tts.finishAll();
+    expect(tts.texts).toEqual(['Genesis  Chapter 1', 'One', 'One more', 'Two']);
+    expect(places).toEqual([undefined, undefined, 0, 0, 1, 'none']);
+    expect(service.place).toBeUndefined();
+  });
+
+  it('reads from a verse: there, without the heading', async () => {
+    const { tts, service } = setup({ chosen: { readContinuously: false }, document: bible([['One.', 'Two.', 'Three.']]) });
+    await service.readContent(request({ verseIndex: 1 }));
+    expect(service.place).toEqual({ bookId: 1, chapterIndex: 0, verseIndex: 1 });
+    await tts.finishAll();
+    expect(tts.texts).toEqual(['Two', 'Three']);
+  });
+
+  it('pauses after the heading and between verses, not between the pieces of a verse', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { tts, service } = setup({ chosen: { readContinuously: false }, document: bible([['One. More.', 'Two.', 'Three.']]), pauses: { afterHeading: 600, betweenVerses: 300 } });
+      await service.readContent(request());
+      const after = async (finished: string, ms: number) => {
+        expect(tts.last.text).toBe(finished);
+        tts.last.resolve();
+        const count = tts.utterances.length;
+        if (ms > 0) {
+          await vi.advanceTimersByTimeAsync(ms - 1);
+          expect(tts.utterances).toHaveLength(count);
+        }
+        await vi.advanceTimersByTimeAsync(1);
+        expect(tts.utterances).toHaveLength(count + 1);
+      };
+      await after('Genesis  Chapter 1', 600);
+      await after('One', 0);
+      await after('More', 300);
+      expect(tts.last.text).toBe('Two');
+
+      // Paused in the silence between two verses, the next one waits for resume.
+      await service.readContent(request());
+      await after('Genesis  Chapter 1', 600);
+      await after('One', 0);
+      tts.last.resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      await service.pause();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([tts.texts.at(-1), service.controls]).toEqual(['More', 'paused']);
+      await service.resume();
+      expect(tts.last.text).toBe('Two');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -195,6 +239,28 @@ describe('reading a chapter', () => {
 });
 
 describe('continuous reading', () => {
+  it('moves by a chapter on the track buttons, across books, and speaks on there, even from a pause', async () => {
+    const { tts, service } = setup();
+    await service.readContent(request({ bookId: 2 }));
+    const heading = () => [tts.last.text, service.title, service.controls];
+    await service.moveBy(1);
+    expect(heading()).toEqual(['Leviticus  Chapter 1', 'Leviticus 1', 'speaking']);
+    await service.pause();
+    await service.moveBy(-1);
+    expect(heading()).toEqual(['Exodus  Chapter 1', 'Exodus 1', 'speaking']);
+    await service.moveBy(-1);
+    // before the first chapter, that one starts again
+    await service.moveBy(-1);
+    expect(tts.texts.slice(-2)).toEqual(['Genesis  Chapter 1', 'Genesis  Chapter 1']);
+    // a cut-off for each move, and one for the pause
+    expect(tts.cutOffs).toBe(5);
+
+    await service.readContent(request({ bookId: 66 }));
+    const asked = tts.utterances.length;
+    await service.moveBy(1);
+    expect([tts.utterances.length, service.title]).toEqual([asked, 'Revelation 1']);
+  });
+
   it('goes on into the next book and ends after the last chapter of the Bible', async () => {
     const { tts, service, values } = setup({ document: bible([['One.'], ['Two.']]) });
     await service.readContent(request({ bookId: 1, chapterIndex: 1 }));
@@ -296,8 +362,8 @@ describe('pause, resume and stop', () => {
     await service.pause();
     await service.resume();
     await tts.finishAll();
-    // creation, heading, One, pause, One again, Two, the empty piece, the end
-    expect(speakingWrites).toEqual([false, true, true, false, true, true, true, false]);
+    // creation, heading, One, pause, One again, Two, the end
+    expect(speakingWrites).toEqual([false, true, true, false, true, true, false]);
   });
 });
 

@@ -4,12 +4,15 @@ import { ENGLISH, splitVersionKey, versionFilePath } from '../data/version-catal
 import { chaptersIn } from '../data/version-outline';
 import type { TextToSpeechService } from '../platform/text-to-speech/text-to-speech';
 import type { Store } from '../shell/store';
-import type { ReadingRequest, ReadingStart, SpeechControls, SpeechReader, SpeechReaderDeps } from './speech-reader';
+import type { Pauses, ReadingPlace, ReadingRequest, ReadingStart, SpeechControls, SpeechReader, SpeechReaderDeps } from './speech-reader';
 import { endsAfterPiece, startSleepTimer, timeIsUp, type SleepChoice, type SleepTimer } from './sleep-timer';
 import { keepSpeaking } from './speaking-flag';
-import { chapterText, chapterToTake, speechLocale, speechPieces } from './speech-text';
+import { chapterBefore, chapterPieces, chapterToTake, speechLocale, type ChapterPlace, type SpokenPiece } from './speech-text';
 
 const NOTHING: ReadingStart = { kind: 'nothing' };
+
+/** The pauses, in ms, a listener hears after a chapter's heading and between two verses. */
+export const NATURAL_PAUSES: Pauses = { afterHeading: 600, betweenVerses: 300 };
 
 /**
  * Reads chapters aloud piece by piece, and on into the following chapters when reading is
@@ -20,6 +23,12 @@ const NOTHING: ReadingStart = { kind: 'nothing' };
 export class SpeechService implements SpeechReader {
   /** The pieces of the chapter being read. */
   verseArray: string[] = [];
+  /** The verse each piece is of, from 0; none for the heading. */
+  private pieceVerses: (number | undefined)[] = [];
+  /** The chapter being read, while a reading runs. */
+  private chapter: ChapterPlace | undefined;
+  /** The pause before the next piece. */
+  private pauseTimer: ReturnType<typeof setTimeout> | undefined;
   /** Where in `verseArray` the piece being spoken stands. */
   index = 0;
   /** Book id of the chapter being read. */
@@ -43,6 +52,7 @@ export class SpeechService implements SpeechReader {
   private readonly listeners = new Set<(controls: SpeechControls) => void>();
   private readonly now: () => number;
   private readonly onVoiceFailed: () => void;
+  private readonly pauses: Pauses;
   private sleep: SleepTimer | undefined;
   /** Ends a paused reading when the sleep timer's time is up; a speaking one ends after its piece. */
   private sleepAlarm: ReturnType<typeof setTimeout> | undefined;
@@ -63,6 +73,7 @@ export class SpeechService implements SpeechReader {
     this.openVersion = deps.openVersion;
     this.now = deps.now ?? (() => Date.now());
     this.onVoiceFailed = deps.onVoiceFailed ?? (() => undefined);
+    this.pauses = deps.pauses ?? NATURAL_PAUSES;
     // A new service speaks nothing, whatever an app that was closed mid-reading left stored.
     keepSpeaking(this.store, false);
   }
@@ -92,6 +103,11 @@ export class SpeechService implements SpeechReader {
     return this.sleep;
   }
 
+  get place(): ReadingPlace | undefined {
+    if (this.shown === 'idle' || !this.chapter) return undefined;
+    return { ...this.chapter, verseIndex: this.pieceVerses[this.index] };
+  }
+
   /** Sets the sleep timer of the reading that runs, or takes it away; idle, there is none. */
   setSleepTimer(choice: SleepChoice | undefined): void {
     this.dropSleepTimer();
@@ -116,8 +132,7 @@ export class SpeechService implements SpeechReader {
 
   async readContent(request: ReadingRequest): Promise<ReadingStart> {
     const run = ++this.run;
-    this.index = 0;
-    this.verseArray = [];
+    this.setPieces([]);
     this.reachedEnd = false;
     this.currentPBookId = request.bookId;
     this.currentPChapterId = request.chapterIndex;
@@ -136,9 +151,9 @@ export class SpeechService implements SpeechReader {
       this.booksData = language === ENGLISH ? request.englishBooks : request.localBooks;
       this.books.clear();
       this.source = source;
-      const text = await this.loadChapterData(run);
-      if (!text || run !== this.run) return NOTHING;
-      this.startChapter(text, run);
+      const pieces = await this.loadChapterData(run, request.verseIndex);
+      if (!pieces?.length || run !== this.run) return NOTHING;
+      this.startChapter(pieces, run);
       return { kind: 'reading' };
     } catch (error) {
       console.warn('speech: the reading did not start', error);
@@ -148,15 +163,15 @@ export class SpeechService implements SpeechReader {
   }
 
   /**
-   * Takes the next chapter to read and gives its text: empty past the end of the Bible,
-   * undefined when its book cannot be read or another reading has begun meanwhile.
+   * Takes the next chapter to read and gives its pieces, from its heading or the verse `fromVerse`: none past the end
+   * of the Bible, undefined when its book cannot be read or another reading has begun meanwhile.
    */
-  async loadChapterData(run = this.run): Promise<string | undefined> {
+  async loadChapterData(run = this.run, fromVerse?: number): Promise<SpokenPiece[] | undefined> {
     const place = chapterToTake(this.source.outline, this.currentPBookId, this.currentPChapterId);
     if (!place) {
       this.currentPChapterId = 0;
       this.reachedEnd = true;
-      return '';
+      return [];
     }
     for (const id of this.books.keys()) if (id < place.bookId) this.books.delete(id);
     const book = await this.bookOf(place.bookId);
@@ -166,7 +181,29 @@ export class SpeechService implements SpeechReader {
     if (!book) return undefined;
     if (place.chapterIndex === chaptersIn(this.source.outline, place.bookId) - 1) this.readAhead(place.bookId);
     const bookName = this.booksData[place.bookId - 1];
-    return chapterText(book, place.chapterIndex, bookName, this.language === ENGLISH);
+    return chapterPieces(book, place.chapterIndex, bookName, this.language, fromVerse);
+  }
+
+  /**
+   * Moves the reading by a chapter, across books, as a headset's or the lock screen's track
+   * buttons ask: it goes on speaking there. Before the first chapter it starts that one again;
+   * past the last, nothing changes.
+   */
+  async moveBy(delta: 1 | -1): Promise<void> {
+    const chapter = this.chapter;
+    if (this.shown === 'idle' || !chapter) return;
+    const outline = this.source.outline;
+    const to = delta > 0 ? chapterToTake(outline, chapter.bookId, chapter.chapterIndex + 1) : (chapterBefore(outline, chapter.bookId, chapter.chapterIndex) ?? chapter);
+    if (!to) return;
+    const run = ++this.run;
+    this.cutOff().catch(() => undefined);
+    this.setPieces([]);
+    this.currentPBookId = to.bookId;
+    this.currentPChapterId = to.chapterIndex;
+    const pieces = await this.loadChapterData(run).catch(() => undefined);
+    if (run !== this.run) return;
+    if (pieces?.length) this.startChapter(pieces, run);
+    else this.endReading();
   }
 
   /** The book `bookId` of the version being read, read once for the reading. */
@@ -189,6 +226,8 @@ export class SpeechService implements SpeechReader {
   /** Speaks one piece and carries the reading on once it has been spoken. */
   playText(piece: string, run = this.run): void {
     this.setSpeaking(true);
+    // The verse being read moves with each piece.
+    this.tell();
     // Engines differ on whether an empty text is ever reported as spoken; it has nothing to say.
     if (piece.trim() === '') {
       this.spoken(run);
@@ -236,10 +275,7 @@ export class SpeechService implements SpeechReader {
     if (this.shown !== 'paused' || this.speaking || this.index >= this.verseArray.length - 1) {
       // The last piece is not taken up again: there is nothing after it to carry the reading
       // on to, and only stop clears the controls.
-      if (this.shown === 'paused') {
-        this.verseArray = [];
-        this.index = 0;
-      }
+      if (this.shown === 'paused') this.setPieces([]);
       keepSpeaking(this.store, this.speaking);
       return;
     }
@@ -260,8 +296,7 @@ export class SpeechService implements SpeechReader {
     } catch {
       // Stopping goes on whatever the engine says.
     }
-    this.index = 0;
-    this.verseArray = [];
+    this.setPieces([]);
     this.endReading();
   }
 
@@ -273,29 +308,46 @@ export class SpeechService implements SpeechReader {
       return;
     }
     if (this.index < this.verseArray.length) {
-      this.playText(this.verseArray[this.index]!, run);
+      this.afterPause(this.pauseBefore(this.index), run, () => this.playText(this.verseArray[this.index]!, run));
       return;
     }
-    this.index = 0;
-    this.verseArray = [];
-    if (this.readContinuously) void this.goOn(run);
+    this.setPieces([]);
+    if (this.readContinuously) this.afterPause(this.pauses.betweenVerses, run, () => void this.goOn(run));
     else this.endReading();
+  }
+
+  /** A heading is followed by a longer pause, a verse by a short one; the pieces of one verse by none. */
+  private pauseBefore(index: number): number {
+    const before = this.pieceVerses[index - 1];
+    if (before === this.pieceVerses[index]) return 0;
+    return before === undefined ? this.pauses.afterHeading : this.pauses.betweenVerses;
+  }
+
+  /** Goes on after `ms`, unless a pause, stop or new reading came meanwhile. */
+  private afterPause(ms: number, run: number, next: () => void): void {
+    clearTimeout(this.pauseTimer);
+    if (ms === 0) {
+      next();
+      return;
+    }
+    this.pauseTimer = setTimeout(() => run === this.run && next(), ms);
   }
 
   /** Carries a continuous reading into the next chapter, once its book is read. */
   private async goOn(run: number): Promise<void> {
-    const text = await this.loadChapterData(run).catch((error: unknown) => {
+    const pieces = await this.loadChapterData(run).catch((error: unknown) => {
       console.warn('speech: the next chapter could not be read', error);
       return undefined;
     });
     if (run !== this.run) return;
-    if (text) this.startChapter(text, run);
+    if (pieces?.length) this.startChapter(pieces, run);
     else this.endReading();
   }
 
-  /** Splits a chapter's text into its pieces and speaks the first; the pointer moves on. */
-  private startChapter(text: string, run: number): void {
-    this.verseArray = speechPieces(text, this.language);
+  /** Speaks the first of a chapter's pieces; the pointer moves on. */
+  private startChapter(pieces: SpokenPiece[], run: number): void {
+    this.setPieces(pieces);
+    this.chapter = { bookId: this.currentPBookId, chapterIndex: this.currentPChapterId };
     const name = this.booksData[this.currentPBookId - 1] ?? '';
     this.heading = `${name} ${this.currentPChapterId + 1}`.trim();
     this.currentPChapterId += 1;
@@ -304,8 +356,15 @@ export class SpeechService implements SpeechReader {
     this.playText(this.verseArray[0]!, run);
   }
 
+  private setPieces(pieces: SpokenPiece[]): void {
+    this.verseArray = pieces.map((piece) => piece.text);
+    this.pieceVerses = pieces.map((piece) => piece.verse);
+    this.index = 0;
+  }
+
   private endReading(): void {
     this.heading = '';
+    this.chapter = undefined;
     this.dropSleepTimer();
     this.show('idle');
     this.setSpeaking(false);

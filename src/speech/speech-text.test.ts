@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ScriptureDocument } from '../data/scripture-document';
 import { outlineOf } from '../data/version-outline';
-import { chapterHeading, chapterText, chapterToTake, speechLocale, speechPieces } from './speech-text';
+import { chapterBefore, chapterHeading, chapterPieces, chapterToTake, speechLocale, speechPieces } from './speech-text';
 
 /** A Bible of 66 books with `chapters[b]` chapters in book b + 1 (two by default). */
 function bible(chapters: Record<number, number> = {}): ScriptureDocument {
@@ -36,41 +36,48 @@ describe('the text of a chapter', () => {
     expect(chapterHeading(name, index, english)).toBe(heading);
   });
 
-  it('joins the spoken verses as they stand and leaves out the rest', () => {
+  it('speaks each verse on its own, with its verse, and leaves out the rest', () => {
     const document: ScriptureDocument = [
       {
         CHAPTER: [
           {
             VERS: [
-              { __text: 'In the beginning God created.' },
+              { __text: 'In the beginning God created. It was good.' },
               {},
               { __text: '' },
               { __text: '[This verse may not be a part of this translation]' },
               { __text: '(SEE 1:1)' },
               { __text: 'And [it was] so [indeed].' },
-              { __text: 'Light (SEE no pointer) came.' },
+              { __text: 'Light (SEE no pointer) came' },
             ],
           },
         ],
       },
     ];
-    expect(chapterText(document[0], 0, 'Genesis', true)).toBe(
-      'Genesis  Chapter 1.In the beginning God created.And so.Light (SEE no pointer) came.',
-    );
-    expect(chapterText(document[0], 0, undefined, true)).toBe('In the beginning God created.And so.Light (SEE no pointer) came.');
+    const verses = [
+      { text: 'In the beginning God created', verse: 0 },
+      { text: 'It was good', verse: 0 },
+      { text: 'And so', verse: 5 },
+      { text: 'Light (SEE no pointer) came', verse: 6 },
+    ];
+    expect(chapterPieces(document[0], 0, 'Genesis', 'English')).toEqual([{ text: 'Genesis  Chapter 1' }, ...verses]);
+    expect(chapterPieces(document[0], 0, undefined, 'English')).toEqual(verses);
+    // read from a verse: there, without the heading
+    expect(chapterPieces(document[0], 0, 'Genesis', 'English', 5)).toEqual(verses.slice(2));
+    expect(chapterPieces(document[0], 0, 'Genesis', 'English', 0)).toEqual(verses);
     // a chapter the file lacks has only its heading
-    expect(chapterText(document[1], 0, 'Exodus', false)).toBe('Exodus 1.');
-    expect(chapterText(document[0], 1, undefined, false)).toBe('');
+    expect(chapterPieces(document[1], 0, 'Exodus', 'தமிழ்')).toEqual([{ text: 'Exodus 1' }]);
+    expect(chapterPieces(document[0], 1, undefined, 'தமிழ்')).toEqual([]);
   });
 });
 
-describe('the pieces a chapter is spoken in', () => {
+describe('the pieces a text is spoken in', () => {
   it.each([
-    ['Genesis  Chapter 1.God spoke.', 'English', ['Genesis  Chapter 1', 'God spoke', '']],
-    ['One..Two', 'English', ['One', '', 'Two']],
+    ['Genesis  Chapter 1.God spoke.', 'English', ['Genesis  Chapter 1', 'God spoke']],
+    ['One.. Two ', 'English', ['One', 'Two']],
     ['No stop', 'தமிழ்', ['No stop']],
-    ['उत्पत्ति 1.आदि में।परमेश्वर।', 'हिन्दी', ['उत्पत्ति 1.आदि में', 'परमेश्वर', '']],
-    ['', 'English', ['']],
+    ['उत्पत्ति 1.आदि में।परमेश्वर।', 'हिन्दी', ['उत्पत्ति 1.आदि में', 'परमेश्वर']],
+    ['', 'English', []],
   ])('%j in %s', (text, language, pieces) => {
     expect(speechPieces(text, language)).toEqual(pieces);
   });
@@ -86,6 +93,15 @@ describe('the chapter a reading takes next', () => {
     ['past the last chapter of the Bible: none', 66, 2, undefined],
   ])('%s', (_name, bookId, pointer, place) => {
     expect(chapterToTake(outline, bookId, pointer)).toEqual(place);
+  });
+
+  it.each([
+    ['a chapter inside a book', 2, 1, { bookId: 2, chapterIndex: 0 }],
+    ['the first chapter of a book: the last of the book before', 4, 0, { bookId: 3, chapterIndex: 1 }],
+    ['before a book the file has no chapters of: the one before it', 3, 0, { bookId: 1, chapterIndex: 1 }],
+    ['the first chapter of the Bible: none', 1, 0, undefined],
+  ])('the chapter before: %s', (_name, bookId, chapterIndex, place) => {
+    expect(chapterBefore(outline, bookId, chapterIndex)).toEqual(place);
   });
 
   it('ends at the last book even when the file holds fewer', () => {

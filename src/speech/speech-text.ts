@@ -36,30 +36,60 @@ export function isSpokenVerse(text: string | undefined): text is string {
   return !!text && text !== NOT_IN_TRANSLATION && !text.startsWith('(SEE ');
 }
 
-/**
- * A chapter of a book as it is read: its heading, then its verses joined as they stand, each
- * without its bracketed parts. Empty when the chapter is missing and the book has no name.
- */
-export function chapterText(book: BookRecord | undefined, chapterIndex: number, bookName: string | undefined, english: boolean): string {
-  const verses = book?.CHAPTER[chapterIndex]?.VERS ?? [];
-  let text = chapterHeading(bookName, chapterIndex, english);
-  for (const verse of verses) {
-    if (isSpokenVerse(verse.__text)) text += removeBracketedParts(verse.__text);
-  }
-  return text;
+/** One piece of a chapter as it is spoken, and the verse it is of (from 0; none for the heading). */
+export interface SpokenPiece {
+  text: string;
+  verse?: number;
 }
 
 /**
- * The pieces a chapter is spoken in: split at every full stop ("।" in Hindi), the stops
- * dropped. Empty pieces stay, so that a piece's index is the same wherever it is counted.
+ * The pieces a text is spoken in: split at every full stop ("।" in Hindi), the stops dropped,
+ * and blank pieces left out.
  */
 export function speechPieces(text: string, language: string): string[] {
-  return text.split(language === 'हिन्दी' ? '।' : '.');
+  return text
+    .split(language === 'हिन्दी' ? '।' : '.')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '');
+}
+
+/**
+ * A chapter of a book as it is read: its heading, then each spoken verse on its own, without its
+ * bracketed parts, so that the verse being read is known and a pause falls between verses. Read
+ * from a verse, it starts there, with no heading.
+ */
+export function chapterPieces(
+  book: BookRecord | undefined,
+  chapterIndex: number,
+  bookName: string | undefined,
+  language: string,
+  fromVerse?: number,
+): SpokenPiece[] {
+  const verses = book?.CHAPTER[chapterIndex]?.VERS ?? [];
+  const pieces: SpokenPiece[] = [];
+  if (fromVerse === undefined) {
+    for (const text of speechPieces(chapterHeading(bookName, chapterIndex, language === ENGLISH), language)) pieces.push({ text });
+  }
+  verses.forEach((verse, index) => {
+    if (index < (fromVerse ?? 0) || !isSpokenVerse(verse.__text)) return;
+    for (const text of speechPieces(removeBracketedParts(verse.__text), language)) pieces.push({ text, verse: index });
+  });
+  return pieces;
 }
 
 export interface ChapterPlace {
   bookId: number;
   chapterIndex: number;
+}
+
+/** The chapter before one: the last chapter of the book before it that has any; undefined before the first. */
+export function chapterBefore(outline: VersionOutline, bookId: number, chapterIndex: number): ChapterPlace | undefined {
+  if (chapterIndex > 0) return { bookId, chapterIndex: chapterIndex - 1 };
+  for (let book = bookId - 1; book >= 1; book--) {
+    const chapters = chaptersIn(outline, book);
+    if (chapters > 0) return { bookId: book, chapterIndex: chapters - 1 };
+  }
+  return undefined;
 }
 
 /**

@@ -2,8 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { readStore, seedStore } from '../support/idb';
-import { newPhoneContext } from '../support/phone';
-import { appIdle, failureShown, header, recordToasts, toasts, waitForVerse, withReader, type Reader } from '../support/reader';
+import { newPhoneContext, swipe } from '../support/phone';
+import { appIdle, failureShown, header, readerSettled, recordToasts, toasts, waitForVerse, withReader, type Reader } from '../support/reader';
 import {
   cancels,
   endPiece,
@@ -140,7 +140,11 @@ describe('reading aloud', () => {
       await page.locator('#stop').tap();
       await controlsShow(page, 'play');
       expect(await storedSpeaking(page)).toBe(false);
-      // Reading never moves the reader.
+      // The reader followed the reading on; the user turns back.
+      await page.waitForFunction(() => /^Revelation 1\b/.test(document.querySelector('.reader-title')?.textContent?.trim() ?? ''));
+      await readerSettled(page);
+      await swipe(page, '#slider1', 'right');
+      await waitForVerse(page, 65, 0);
       expect((await header(page)).title).toMatch(/^Jude\b/);
 
       await holdSpeech(page, true);

@@ -3,6 +3,9 @@ export interface MediaSessionActions {
   play(): void;
   pause(): void;
   stop(): void;
+  /** The chapter before, or after, the one being read. */
+  previousTrack(): void;
+  nextTrack(): void;
 }
 
 /** The lock screen's and a headset's media controls, for what the app is reading aloud. */

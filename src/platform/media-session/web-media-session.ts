@@ -1,6 +1,13 @@
 import type { MediaSessionActions, MediaSessionService } from './media-session';
 
-const ACTIONS = ['play', 'pause', 'stop'] as const;
+/** Each button of the lock screen, and what it does. */
+const ACTIONS = [
+  ['play', 'play'],
+  ['pause', 'pause'],
+  ['stop', 'stop'],
+  ['previoustrack', 'previousTrack'],
+  ['nexttrack', 'nextTrack'],
+] as const satisfies readonly (readonly [MediaSessionAction, keyof MediaSessionActions])[];
 
 /** The Media Session API, where the browser has it; elsewhere nothing shows. */
 export class WebMediaSession implements MediaSessionService {
@@ -9,7 +16,7 @@ export class WebMediaSession implements MediaSessionService {
     if (!session) return;
     if (session.metadata?.title !== title) session.metadata = new MediaMetadata({ title });
     session.playbackState = playing ? 'playing' : 'paused';
-    for (const action of ACTIONS) this.handle(session, action, () => actions[action]());
+    for (const [action, name] of ACTIONS) this.handle(session, action, () => actions[name]());
   }
 
   clear(): void {
@@ -17,7 +24,7 @@ export class WebMediaSession implements MediaSessionService {
     if (!session) return;
     session.metadata = null;
     session.playbackState = 'none';
-    for (const action of ACTIONS) this.handle(session, action, null);
+    for (const [action] of ACTIONS) this.handle(session, action, null);
   }
 
   /** A browser that does not know an action throws rather than ignoring it. */

@@ -32,6 +32,7 @@ import {
   stopCircleSharp,
   textSharp,
   trashBinOutline,
+  volumeHighSharp,
 } from 'ionicons/icons';
 
 // Icons are bundled with the app: reading never needs a network.
@@ -67,5 +68,6 @@ addIcons({
   'stop-circle-sharp': stopCircleSharp,
   'text-sharp': textSharp,
   'trash-bin-outline': trashBinOutline,
+  'volume-high-sharp': volumeHighSharp,
 });
 defineIcon();

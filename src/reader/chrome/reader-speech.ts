@@ -9,9 +9,10 @@ import type { SleepTimer } from '../../speech/sleep-timer';
 import type { SpeechTap } from './reader-header';
 import type { ReaderNavigation } from '../navigation/reader-navigation';
 import type { VerseSelection } from '../selection/verse-selection';
+import { ReadingFollow, type FollowHost } from './reading-follow';
 
 /** What the reading aloud needs of the reader page: its public names. */
-export interface SpeechHost extends ReactiveControllerHost {
+export interface SpeechHost extends ReactiveControllerHost, FollowHost {
   readonly services: Services;
   /** Holds the speed and continuity, which a reading takes afresh at each piece. */
   readonly preferences: ReadingPreferences;
@@ -48,8 +49,12 @@ export class ReaderSpeech {
 
   /** What the back button stops. */
   readonly control: SpeechControl = { stop: () => void this.stop() };
+  /** The verse being read, marked and kept in view. */
+  readonly follow: ReadingFollow;
 
-  constructor(private readonly host: SpeechHost) {}
+  constructor(private readonly host: SpeechHost) {
+    this.follow = new ReadingFollow(host);
+  }
 
   /**
    * The header's sleep timer button, whose tap is handed on for the list to open beside it: its
@@ -89,9 +94,12 @@ export class ReaderSpeech {
     }
   }
 
-  /** Starts a reading at the chapter the reader shows, in the text of its view. */
-  async readText(): Promise<void> {
-    if (this.starting || this.controls !== 'idle') return;
+  /**
+   * Starts a reading at the chapter the reader shows, in the text of its view: at its start, or
+   * at the verse `verseIndex` (from 0), in place of a reading that runs.
+   */
+  async readText(verseIndex?: number): Promise<void> {
+    if (this.starting || (verseIndex === undefined && this.controls !== 'idle')) return;
     this.starting = true;
     const { services, navigation, selection } = this.host;
     try {
@@ -108,6 +116,7 @@ export class ReaderSpeech {
         versionMap: texts.versionMap,
         localBooks: names.localBookData,
         englishBooks: names.universalBookData,
+        verseIndex,
       });
       if (start.kind === 'no-voice') void services.commonService.presentFailure(noVoiceMessage(start.language, start.locale));
     } catch (error) {
@@ -149,7 +158,7 @@ export class ReaderSpeech {
           }),
         onVoiceFailed: () => void commonService.presentFailure(VOICE_FAILED_MESSAGE),
       });
-      reader.onChange(() => this.follow(reader));
+      reader.onChange(() => this.reflect(reader));
       return reader;
     });
     // A failed load may be tried again on the next play.
@@ -157,12 +166,13 @@ export class ReaderSpeech {
     return this.reader;
   }
 
-  /** The buttons, the reader's flag, the lock screen and the back button follow the reading. */
-  private follow(reader: SpeechReader): void {
+  /** The buttons, the reader's flag, the marked verse, the lock screen and the back button follow the reading. */
+  private reflect(reader: SpeechReader): void {
     const { backButton, mediaSession } = this.host.services.platform;
     this.controls = reader.controls;
     this.sleepTimer = reader.sleepTimer;
     this.host.isSpeaking = reader.isSpeaking;
+    this.follow.update(reader.place);
     if (this.controls === 'speaking') {
       this.releaseBack ??= backButton.hold();
     } else {
@@ -176,6 +186,8 @@ export class ReaderSpeech {
         play: () => void reader.resume(),
         pause: () => void reader.pause(),
         stop: () => void reader.stop(),
+        previousTrack: () => void reader.moveBy(-1),
+        nextTrack: () => void reader.moveBy(1),
       });
     }
     this.host.requestUpdate();

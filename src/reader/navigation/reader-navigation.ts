@@ -251,6 +251,15 @@ export class ReaderNavigation implements BookIndexReader {
     this.host.selection.empty();
   }
 
+  /** Opens a verse in the view shown, as following a reading does: no history, no range. */
+  showVerse(at: ReadingPosition): Promise<void> {
+    this.range = undefined;
+    this.position = at;
+    const loaded = this.window.rebuild(this.at, this.layout(), true).then((shown) => this.afterLoad(shown));
+    void this.track(loaded);
+    return loaded;
+  }
+
   private pickRange(target: Pick<VerseTarget, 'currentBookId' | 'currentChapterId' | 'lastVerseId'>): void {
     const { currentBookId: bookId, currentChapterId: chapterIndex, lastVerseId } = target;
     this.range = lastVerseId ? { bookId, chapterIndex, lastVerseId } : undefined;

@@ -11,10 +11,11 @@ const OPTION_ICONS = [
   { icon: 'document-text-sharp', id: 'note', label: 'Add a note' },
   { icon: 'share-social-sharp', id: 'share', label: 'Share' },
   { icon: 'bug-sharp', id: 'share', label: 'Report an issue' },
+  { icon: 'volume-high-sharp', id: 'read-from-here', label: 'Read from here' },
 ] as const;
 
-export type OptionAction = 'select' | 'copy' | 'highlight' | 'bookmark' | 'note' | 'share' | 'report';
-const ACTIONS: readonly OptionAction[] = ['select', 'copy', 'highlight', 'bookmark', 'note', 'share', 'report'];
+export type OptionAction = 'select' | 'copy' | 'highlight' | 'bookmark' | 'note' | 'share' | 'report' | 'read';
+const ACTIONS: readonly OptionAction[] = ['select', 'copy', 'highlight', 'bookmark', 'note', 'share', 'report', 'read'];
 
 /** The icons' ids in the bar's order, as the icon state rule takes them. */
 export const OPTION_IDS: readonly string[] = OPTION_ICONS.map((icon) => icon.id);

@@ -27,6 +27,10 @@ export interface VerseActionsHost {
   verseText(index: number): string;
   /** The id of a verse row of the current chapter. */
   anchorId(index: number): string;
+  /** Reads aloud from the verse (from 0) on. */
+  readFromHere(index: number): void;
+  /** Multi-select mode on or off, with the status bar's colour. */
+  switchMultiSelect(): void;
 }
 
 /**
@@ -63,7 +67,17 @@ export class VerseActions {
         return this.sendShare(place);
       case 'report':
         return void this.reportIssue();
+      case 'read':
+        return this.readFromHere();
     }
+  }
+
+  /** The reading starts at the first verse picked; the picking is done with. */
+  private readFromHere(): void {
+    if (this.noSelection()) return;
+    const first = this.selection.multiSelectArray[0]!;
+    if (this.selection.multiSelectOn) this.host.switchMultiSelect();
+    this.host.readFromHere(first);
   }
 
   /** An action that needs a selection and finds none says so; true when there is none. */

@@ -22,6 +22,8 @@ export interface SlidesView {
   sideBySide: boolean;
   fontSize: number;
   anchorId(index: number, slide: number): string;
+  /** The verse of the middle slide being read aloud, from 0. */
+  readingVerse: number | undefined;
   onTap(index: number): void;
   onScroll(event: Event): void;
 }
@@ -41,13 +43,15 @@ function renderRows(view: SlidesView, slide: number) {
   if (view.window.deferredSlides.includes(slide)) return nothing;
   const { night, selectVerse, multiSelectArray, marks } = view;
   const entries = view.window.primarySlides[slide] ?? [];
+  const reading = (j: number) => slide === 1 && view.readingVerse === j;
   const rowClass = (j: number) =>
     'verse-row' +
     (selectVerse === j ? pickedRowClasses(night) : '') +
     (slide === 1 && multiSelectArray.includes(j) ? (night ? ' multi-selected-night' : ' multi-selected') : '') +
-    (slide === 1 ? (marks.highlights.get(j) ?? []).map((colour) => ' ' + colour).join('') : '');
+    (slide === 1 ? (marks.highlights.get(j) ?? []).map((colour) => ' ' + colour).join('') : '') +
+    (reading(j) ? ' reading-verse' : '');
   const row = (j: number, extra: string, content: unknown) =>
-    html`<div id=${view.anchorId(j, slide)} class=${rowClass(j) + extra} @click=${() => view.onTap(j)}>${content}</div>`;
+    html`<div id=${view.anchorId(j, slide)} class=${rowClass(j) + extra} aria-current=${ifDefined(reading(j) ? 'true' : undefined)} @click=${() => view.onTap(j)}>${content}</div>`;
   // Each text speaks its version's language; the page's own stays as it is.
   const { primaryLang, secondaryLang } = view.window;
   const primary = (text: string, j: number, cls: string) =>
