@@ -49,6 +49,8 @@ describe('the text of a chapter', () => {
               { __text: '(SEE 1:1)' },
               { __text: 'And [it was] so [indeed].' },
               { __text: 'Light (SEE no pointer) came' },
+              // two verses joined, the second's number inside
+              { __text: 'He went. (43) And (the) 7 men stayed.' },
             ],
           },
         ],
@@ -59,6 +61,8 @@ describe('the text of a chapter', () => {
       { text: 'It was good', verse: 0 },
       { text: 'And so', verse: 5 },
       { text: 'Light (SEE no pointer) came', verse: 6 },
+      { text: 'He went', verse: 7 },
+      { text: 'And (the) 7 men stayed', verse: 7 },
     ];
     expect(chapterPieces(document[0], 0, 'Genesis', 'English')).toEqual([{ text: 'Genesis  Chapter 1' }, ...verses]);
     expect(chapterPieces(document[0], 0, undefined, 'English')).toEqual(verses);

@@ -31,6 +31,9 @@ export function chapterHeading(bookName: string | undefined, chapterIndex: numbe
 
 const NOT_IN_TRANSLATION = '[This verse may not be a part of this translation]';
 
+/** The number of a verse that a text carries inside another, where the two were joined: "(43)". Not read out. */
+const VERSE_NUMBER_INSIDE = /\s*\(\d{1,3}\)\s*/gu;
+
 /** Whether a verse is read out: one without text, or only a pointer to another verse, is not. */
 export function isSpokenVerse(text: string | undefined): text is string {
   return !!text && text !== NOT_IN_TRANSLATION && !text.startsWith('(SEE ');
@@ -55,7 +58,7 @@ export function speechPieces(text: string, language: string): string[] {
 
 /**
  * A chapter of a book as it is read: its heading, then each spoken verse on its own, without its
- * bracketed parts, so that the verse being read is known and a pause falls between verses. Read
+ * bracketed parts and verse numbers, so that the verse being read is known and a pause falls between verses. Read
  * from a verse, it starts there, with no heading.
  */
 export function chapterPieces(
@@ -72,7 +75,8 @@ export function chapterPieces(
   }
   verses.forEach((verse, index) => {
     if (index < (fromVerse ?? 0) || !isSpokenVerse(verse.__text)) return;
-    for (const text of speechPieces(removeBracketedParts(verse.__text), language)) pieces.push({ text, verse: index });
+    const spoken = removeBracketedParts(verse.__text).replace(VERSE_NUMBER_INSIDE, ' ');
+    for (const text of speechPieces(spoken, language)) pieces.push({ text, verse: index });
   });
   return pieces;
 }
