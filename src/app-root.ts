@@ -39,6 +39,11 @@ export class AppComponent extends LightElement {
     });
   }
 
+  /** The reader is on the page, its preferences made: the voices they keep are the engine's from now on. */
+  protected override firstUpdated(): void {
+    this.home.preferences.speakThrough(this.platform.textToSpeech);
+  }
+
   async initializeApp(): Promise<void> {
     await this.platform.ready();
     await this.platform.statusBar.setBackgroundColor('#ffffff').catch(() => undefined);

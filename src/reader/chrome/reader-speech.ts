@@ -109,7 +109,7 @@ export class ReaderSpeech {
         localBooks: names.localBookData,
         englishBooks: names.universalBookData,
       });
-      if (start.kind === 'no-voice') void services.commonService.presentFailure(noVoiceMessage(start.language, start.locale));
+      if (start.kind === 'no-voice') void import('../../speech/no-voice').then(({ tellNoVoice }) => tellNoVoice(services, start.language, start.locale));
     } catch (error) {
       console.warn('speech: the reading could not start', error);
     } finally {
