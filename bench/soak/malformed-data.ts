@@ -54,6 +54,7 @@ const WRONG: Record<StoreKey, unknown> = {
   screenAwake: 'on',
   rateRange: 'fast',
   readContinuously: 1,
+  speechVoices: ['ta-in-x-tac-local'],
   isSpeaking: 'no',
   notificationStatus: 'maybe',
   notificationContent: { title: 'not a list' },

@@ -134,3 +134,22 @@ describe('a change', () => {
     expect(preferences.theme).toBe('#e81111');
   });
 });
+
+describe('the kept voices', () => {
+  it('are the speech engine\'s from the start on, and every change after, a default taken back', async () => {
+    shipped.splice(0, shipped.length, ...FULL);
+    const { store, saves } = fakeStore({ speechVoices: { 'ta-IN': 'kamban', 'en-US': 'daniel' } });
+    const preferences = new ReadingPreferences(store);
+    const given: [string, string | undefined][] = [];
+    // Handed over before the start has read them: they follow once read.
+    preferences.speakThrough({ useVoice: (locale, id) => given.push([locale, id]) });
+    await preferences.restore(TA).display;
+    expect(given).toEqual([['ta-IN', 'kamban'], ['en-US', 'daniel']]);
+
+    given.length = 0;
+    expect(await preferences.chooseVoice('ta-IN', undefined)).toBe(true);
+    await preferences.chooseVoice('en-US', 'samantha');
+    expect(given).toEqual([['ta-IN', undefined], ['en-US', 'daniel'], ['en-US', 'samantha']]);
+    expect(saves.filter(([key]) => key === 'speechVoices')).toEqual([['speechVoices', { 'en-US': 'daniel' }], ['speechVoices', { 'en-US': 'samantha' }]]);
+  });
+});

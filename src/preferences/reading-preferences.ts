@@ -2,8 +2,9 @@ import { whenImportedLoaded } from '../data/imported-versions';
 import { startTexts, storedTextsNeedImported, type TextChoice } from '../data/shipped-versions';
 import { versionKey } from '../data/version-catalogue';
 import type { Slot, View } from '../data/view';
+import type { TextToSpeechService } from '../platform/text-to-speech/text-to-speech';
 import type { Store } from '../shell/store';
-import type { StoreKey } from '../shell/store-keys';
+import { readStored, type StoreKey, type StoredVoiceChoices } from '../shell/store-keys';
 import { DEFAULT_FONT_FACE } from './font-face';
 
 /** The reader's kept choices, as the store holds them or as a first start has them. */
@@ -27,6 +28,8 @@ export interface Preferences {
   rateRange: number;
   /** Reading aloud goes on into the next chapter. */
   readContinuously: boolean;
+  /** The voice chosen for each speech locale's language, by its id; none chosen, the phone's default. */
+  speechVoices: Readonly<StoredVoiceChoices>;
   /** Push messages on or off; unset until the user chose, when the start leaves the topic alone. */
   notificationStatus: boolean | undefined;
   verseOfTheDay: boolean;
@@ -50,6 +53,7 @@ const DEFAULTS: Omit<Preferences, Slot> = {
   screenAwake: true,
   rateRange: 8,
   readContinuously: true,
+  speechVoices: {},
   notificationStatus: undefined,
   verseOfTheDay: false,
   verseOfTheDayTime: undefined,
@@ -68,6 +72,7 @@ const PLAIN_KEYS = [
   'theme',
   'rateRange',
   'readContinuously',
+  'speechVoices',
   'notificationStatus',
   'verseOfTheDay',
   'verseOfTheDayTime',
@@ -79,8 +84,21 @@ export type PreferenceKey = (typeof PLAIN_KEYS)[number] | (typeof TEXT_KEYS)[num
 
 /** The plain fields from what the store holds: an absent value takes the default, a speed is clamped. */
 export function restoredValues(stored: Partial<Record<Plain, unknown>>): Omit<Preferences, Slot | 'view'> {
-  const { fontSize, verFontSize, nightMode, sideByside, fontStyle, theme, screenAwake, rateRange, readContinuously, notificationStatus, verseOfTheDay, verseOfTheDayTime } =
-    stored;
+  const {
+    fontSize,
+    verFontSize,
+    nightMode,
+    sideByside,
+    fontStyle,
+    theme,
+    screenAwake,
+    rateRange,
+    readContinuously,
+    speechVoices,
+    notificationStatus,
+    verseOfTheDay,
+    verseOfTheDayTime,
+  } = stored;
   const flag = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
   const text = (value: unknown) => (typeof value === 'string' && value ? value : undefined);
   return {
@@ -93,6 +111,7 @@ export function restoredValues(stored: Partial<Record<Plain, unknown>>): Omit<Pr
     screenAwake: screenAwake !== false,
     rateRange: Number.isInteger(rateRange) ? Math.min(FASTEST, Math.max(SLOWEST, rateRange as number)) : DEFAULTS.rateRange,
     readContinuously: flag(readContinuously, DEFAULTS.readContinuously),
+    speechVoices: readStored('speechVoices', speechVoices).value ?? DEFAULTS.speechVoices,
     notificationStatus: typeof notificationStatus === 'boolean' ? notificationStatus : undefined,
     verseOfTheDay: verseOfTheDay === true,
     verseOfTheDayTime: text(verseOfTheDayTime),
@@ -115,6 +134,8 @@ const NONE: TextChoice = { lang: '', version: '' };
 export class ReadingPreferences {
   private values: Preferences = { ...DEFAULTS, primary: NONE, secondary: NONE };
   private readonly listeners = new Map<PreferenceName, Set<(name: PreferenceName) => void>>();
+  /** The speech engine that speaks in the kept voices, and the locales it was given one for. */
+  private speech: { tts: Pick<TextToSpeechService, 'useVoice'>; given: Set<string> } | undefined;
 
   constructor(private readonly store: Pick<Store, 'get' | 'save'>) {}
 
@@ -154,6 +175,9 @@ export class ReadingPreferences {
   get readContinuously(): boolean {
     return this.values.readContinuously;
   }
+  get speechVoices(): Readonly<StoredVoiceChoices> {
+    return this.values.speechVoices;
+  }
   get notificationStatus(): boolean | undefined {
     return this.values.notificationStatus;
   }
@@ -178,6 +202,7 @@ export class ReadingPreferences {
     const display = plain.then((values) => {
       const stored = Object.fromEntries(PLAIN_KEYS.map((key, i) => [key, values[i]]));
       this.values = { ...this.values, ...restoredValues(stored) };
+      this.giveVoices();
     });
     return { display, texts: texts.then((values) => this.restoreTexts(values, imported, localLang)) };
   }
@@ -206,6 +231,7 @@ export class ReadingPreferences {
   set<N extends PreferenceName>(name: N, value: Preferences[N]): Promise<boolean> {
     this.values = { ...this.values, [name]: value };
     const saved = this.save(name);
+    if (name === 'speechVoices') this.giveVoices();
     for (const listener of [...(this.listeners.get(name) ?? [])]) listener(name);
     return saved;
   }
@@ -229,6 +255,30 @@ export class ReadingPreferences {
       ]);
     }
     return this.store.save(name, this.values[name]);
+  }
+
+  /** Chooses the voice of a speech locale's language; undefined goes back to the phone's default. */
+  chooseVoice(locale: string, id: string | undefined): Promise<boolean> {
+    const others = Object.fromEntries(Object.entries(this.values.speechVoices).filter(([kept]) => kept !== locale));
+    return this.set('speechVoices', id === undefined ? others : { ...others, [locale]: id });
+  }
+
+  /**
+   * The speech engine that is to speak in the kept voices: it is given them now, again once the
+   * start has read them, and at every change, so a reading takes a new one from its next piece.
+   */
+  speakThrough(tts: Pick<TextToSpeechService, 'useVoice'>): void {
+    this.speech = { tts, given: new Set() };
+    this.giveVoices();
+  }
+
+  private giveVoices(): void {
+    if (!this.speech) return;
+    const { tts, given } = this.speech;
+    const voices = this.values.speechVoices;
+    for (const locale of given) if (!Object.hasOwn(voices, locale)) tts.useVoice(locale, undefined);
+    for (const [locale, id] of Object.entries(voices)) tts.useVoice(locale, id);
+    this.speech.given = new Set(Object.keys(voices));
   }
 
   /** Hears every change of the named fields, with the name of the one changed; returns the way to stop. */

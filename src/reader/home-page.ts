@@ -132,6 +132,8 @@ export class HomePage extends LightElement implements VerseActionsHost, Navigati
     if (this.navigation) return;
     const { store, commonService } = this.services;
     this.preferences = new ReadingPreferences(store);
+    // The voices the preferences keep are the engine's from now on.
+    this.preferences.speakThrough(this.services.platform.textToSpeech);
     this.navigation = new ReaderNavigation(this, new ReaderTexts(this.preferences), this.chapterWindow, this.bookLists());
     this.annotations = new ReaderAnnotations(store);
     this.follower.follow();

@@ -20,6 +20,7 @@ import { chooseFromList } from '../shell/select-list';
 import type { Services } from '../shell/services';
 import { offeredLanguages, SettingsChoices, singleText, SLOTS } from './settings-choices';
 import './settings-page.css';
+import './speech-voices';
 import '../own-bible/own-bibles-group';
 import type { DailyVerseHost } from '../verse-of-the-day/daily-verse';
 import '../verse-of-the-day/verse-of-the-day-setting';
@@ -196,13 +197,13 @@ export class SettingsPage extends LightElement {
       const label = choices.options(slot).find((entry) => entry.code === version)?.name ?? version;
       return html`<div class="settings-text-row" data-slot=${slot}>
         <span class="settings-type">${LABELS[slot]}</span>
-        <button type="button" class="settings-select settings-lang" aria-label=${`${LABELS[slot]} language`} @click=${(e: Event) => void this.chooseLang(slot, e)}>
+        <button type="button" class="settings-select settings-lang" aria-label=${`${LABELS[slot]} language: ${lang}`} @click=${(e: Event) => void this.chooseLang(slot, e)}>
           <span>${lang}</span><ion-icon name="caret-down" aria-hidden="true"></ion-icon>
         </button>
         <button
           type="button"
           class="settings-select settings-version"
-          aria-label=${`${LABELS[slot]} version`}
+          aria-label=${`${LABELS[slot]} version: ${label}`}
           data-key=${versionKey(lang, version)}
           @click=${(e: Event) => void this.chooseVersion(slot, e)}
         >
@@ -262,6 +263,7 @@ export class SettingsPage extends LightElement {
                 >Continuous Reading</ion-checkbox
               >
             </div>
+            <app-speech-voices .homePage=${this.homePage}></app-speech-voices>
             <h3 class="settings-group">Notifications Settings</h3>
             ${this.toggleCell('Turn-Off', 'Turn-On', preferences.notificationStatus !== false, (on) => this.toggleNotifications(on), 'notificationStatus', 'Notifications')}
             <app-backup-group .home=${this.homePage}></app-backup-group>

@@ -27,6 +27,9 @@ describe('reading a stored value back', () => {
     ['the daily verse was last shown on a day', 'verseOfTheDayShown', '24.12.2026', undefined, 1],
     ['the daily verse comes at a time of day', 'verseOfTheDayTime', '24:00', undefined, 1],
     ['a good time of day stays', 'verseOfTheDayTime', '07:30', '07:30', 0],
+    ['voices are kept by locale', 'speechVoices', { 'ta-IN': 'ta-voice', en_US: 'en' }, { 'ta-IN': 'ta-voice', en_US: 'en' }, 0],
+    ['a bad voice choice costs only itself', 'speechVoices', { 'ta-IN': 'ta-voice', 'not a tag': 'x', 'en-US': '', hi: 7 }, { 'ta-IN': 'ta-voice' }, 3],
+    ['voice choices that are no map count as absent', 'speechVoices', ['ta-voice'], undefined, 1],
   ])('%s', (_, key, stored, value, dropped) => {
     expect(readStored(key, stored)).toEqual({ value, dropped });
   });

@@ -147,6 +147,19 @@ const readHighlightMap: Reader<StoredHighlightMap> = (value) => {
   return { value: dropped === 0 ? (value as StoredHighlightMap) : map, dropped };
 };
 
+/** Speech locale → the id of the voice chosen for its language. */
+export type StoredVoiceChoices = Record<string, string>;
+
+const isLanguageTag = (v: string): boolean => /^[A-Za-z]{2,3}([-_][A-Za-z0-9]{1,8})*$/.test(v);
+
+/** Checked choice by choice: one of a malformed locale or voice is dropped alone. */
+const readVoiceChoices: Reader<StoredVoiceChoices> = (value) => {
+  if (!isPlainMap(value)) return ABSENT;
+  const good = Object.entries(value).filter((entry): entry is [string, string] => isLanguageTag(entry[0]) && isText(entry[1]) && entry[1] !== '');
+  const dropped = Object.keys(value).length - good.length;
+  return { value: dropped === 0 ? (value as StoredVoiceChoices) : Object.fromEntries(good), dropped };
+};
+
 export const STORE_KEYS = {
   currentPBookId: whole(isWholeNumber),
   currentPChapterId: whole(isWholeNumber),
@@ -172,6 +185,7 @@ export const STORE_KEYS = {
   screenAwake: whole(isBoolean),
   rateRange: whole(isWholeNumber),
   readContinuously: whole(isBoolean),
+  speechVoices: readVoiceChoices,
   isSpeaking: whole(isBoolean),
   notificationStatus: whole(isBoolean),
   notificationContent: recordsOf(isNotification),

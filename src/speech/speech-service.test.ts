@@ -19,7 +19,8 @@ interface Utterance {
 class FakeTts implements TextToSpeechService {
   utterances: Utterance[] = [];
   cutOffs = 0;
-  voices = ['en-US', 'ta-IN'];
+  locales = ['en-US', 'ta-IN'];
+  readonly opensSpeechSettings = false;
 
   speak(text: string, locale: string, rate: number): Promise<void> {
     // Whether an engine ever reports the empty text as spoken is not fixed: this one never does.
@@ -31,8 +32,13 @@ class FakeTts implements TextToSpeechService {
   }
 
   async hasVoice(locale: string): Promise<boolean> {
-    return this.voices.includes(locale);
+    return this.locales.includes(locale);
   }
+
+  voices = async () => this.locales.map((lang) => ({ id: lang, name: lang, lang }));
+  onVoicesChanged = () => () => undefined;
+  useVoice = () => undefined;
+  openSpeechSettings = async () => false;
 
   get texts(): string[] {
     return this.utterances.map((u) => u.text);
@@ -370,7 +376,7 @@ describe('pause, resume and stop', () => {
 describe('a reading that cannot start or go on', () => {
   it('without a voice of the language says which and speaks nothing', async () => {
     const { tts, service, paths } = setup();
-    tts.voices = ['en-US'];
+    tts.locales = ['en-US'];
     const start = await service.readContent(request({ versionMap: { primary: 'தமிழ்-BSI' } }));
     expect(start).toEqual({ kind: 'no-voice', language: 'தமிழ்', locale: 'ta-IN' });
     expect([tts.texts, paths, service.controls]).toEqual([[], [], 'idle']);

@@ -9,9 +9,12 @@ export interface Spoken {
   voice: string | undefined;
 }
 
+/** A voice of the fake engine: a locale alone is one voice named "Test voice <locale>". */
+export type FakeVoice = string | { lang: string; name: string; voiceURI: string };
+
 export interface SpeechFakeOptions {
-  /** Locales the fake offers voices of. */
-  voices?: string[];
+  /** The voices the fake offers. */
+  voices?: FakeVoice[];
   /** Utterances wait for `endPiece` instead of ending after a short tick. */
   hold?: boolean;
 }
@@ -25,12 +28,14 @@ export interface SpeechFakeOptions {
  */
 export function speechFake({ voices = ['en-US', 'ta-IN'], hold = false }: SpeechFakeOptions = {}): string {
   return `(() => {
-  const record = { spoken: [], cancels: 0, hold: ${JSON.stringify(hold)}, current: null };
+  const record = { spoken: [], voiceNames: [], cancels: 0, hold: ${JSON.stringify(hold)}, current: null };
   window.__speech = record;
   const queue = [];
-  const voiceList = ${JSON.stringify(voices)}.map((lang) => ({
-    lang, name: 'Test voice ' + lang, voiceURI: 'test-' + lang, localService: true, default: lang === 'en-US',
-  }));
+  const asVoice = (voice) => {
+    const { lang, name, voiceURI } = typeof voice === 'string' ? { lang: voice, name: 'Test voice ' + voice, voiceURI: 'test-' + voice } : voice;
+    return { lang, name, voiceURI, localService: true, default: lang === 'en-US' };
+  };
+  let voiceList = ${JSON.stringify(voices)}.map(asVoice);
   const fire = (utterance, type, extra) => {
     const event = new Event(type);
     Object.assign(event, { utterance, charIndex: 0, elapsedTime: 0 }, extra);
@@ -43,6 +48,7 @@ export function speechFake({ voices = ['en-US', 'ta-IN'], hold = false }: Speech
     const utterance = queue.shift();
     record.current = utterance;
     record.spoken.push({ text: utterance.text, lang: utterance.lang, rate: utterance.rate, voice: utterance.voice ? utterance.voice.lang : undefined });
+    record.voiceNames.push(utterance.voice ? utterance.voice.name : undefined);
     fire(utterance, 'start');
     if (!record.hold) setTimeout(() => record.current === utterance && finish(), 5);
   };
@@ -63,6 +69,12 @@ export function speechFake({ voices = ['en-US', 'ta-IN'], hold = false }: Speech
     fire(utterance, 'error', { error: 'synthesis-failed' });
     next();
     return true;
+  };
+  // The phone's voices change, as when one is added: the engine says so.
+  record.setVoices = (voices) => {
+    voiceList = voices.map(asVoice);
+    synth.dispatchEvent(new Event('voiceschanged'));
+    if (typeof synth.onvoiceschanged === 'function') synth.onvoiceschanged(new Event('voiceschanged'));
   };
   record.setHold = (value) => {
     record.hold = value;
@@ -109,10 +121,12 @@ export function speechFake({ voices = ['en-US', 'ta-IN'], hold = false }: Speech
 
 interface SpeechRecord {
   spoken: Spoken[];
+  voiceNames: (string | undefined)[];
   cancels: number;
   end(): boolean;
   fail(): boolean;
   setHold(value: boolean): void;
+  setVoices(voices: FakeVoice[]): void;
 }
 
 export function spoken(page: Page): Promise<Spoken[]> {
@@ -153,5 +167,19 @@ export async function holdSpeech(page: Page, hold: boolean): Promise<void> {
 }
 
 export async function forgetSpoken(page: Page): Promise<void> {
-  await page.evaluate(() => void (window as unknown as { __speech: SpeechRecord }).__speech.spoken.splice(0));
+  await page.evaluate(() => {
+    const record = (window as unknown as { __speech: SpeechRecord }).__speech;
+    record.spoken.splice(0);
+    record.voiceNames.splice(0);
+  });
+}
+
+/** The name of the voice each utterance was spoken in, in order; undefined where none was set. */
+export function spokenVoiceNames(page: Page): Promise<(string | undefined)[]> {
+  return page.evaluate(() => (window as unknown as { __speech: SpeechRecord }).__speech.voiceNames);
+}
+
+/** Changes the phone's voices, and the engine says they changed. */
+export async function setVoices(page: Page, voices: FakeVoice[]): Promise<void> {
+  await page.evaluate((voices) => (window as unknown as { __speech: SpeechRecord }).__speech.setVoices(voices), voices);
 }

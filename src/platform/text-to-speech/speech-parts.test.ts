@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { speechParts, voiceFor, watchdogMs } from './speech-parts';
+import { speechParts, voiceFor, voicesOf, watchdogMs } from './speech-parts';
 
 describe('the parts a long text is spoken in', () => {
   it.each([
@@ -39,14 +39,27 @@ describe('the watchdog of a part', () => {
 });
 
 describe('the voice of a locale', () => {
-  const voices = [{ lang: 'en-GB' }, { lang: 'en-US' }, { lang: 'TA_in' }, { lang: 'hi' }];
+  const voices = [
+    { lang: 'en-GB', name: 'Daniel' },
+    { lang: 'en-US', name: 'Samantha' },
+    { lang: 'TA_in', name: 'Valluvar' },
+    { lang: 'hi', name: 'Lekha' },
+  ];
   it.each([
-    ['the very locale first', 'en-US', 'en-US'],
-    ['any case and separator', 'ta-IN', 'TA_in'],
-    ['else one of the language', 'en-IN', 'en-GB'],
-    ['a bare language tag', 'hi-IN', 'hi'],
-    ['none of another language', 'ml-IN', undefined],
-  ])('%s', (_name, locale, lang) => {
-    expect(voiceFor(voices, locale)?.lang).toBe(lang);
+    ['the very locale first', 'en-US', undefined, 'Samantha'],
+    ['any case and separator', 'ta-IN', undefined, 'Valluvar'],
+    ['else one of the language', 'en-IN', undefined, 'Daniel'],
+    ['a bare language tag', 'hi-IN', undefined, 'Lekha'],
+    ['none of another language', 'ml-IN', undefined, undefined],
+    ['the chosen one, of another region', 'en-US', 'Daniel', 'Daniel'],
+    ['a chosen one of another language is never taken', 'ta-IN', 'Samantha', 'Valluvar'],
+    ['a chosen one the device lacks leaves the choice to it', 'en-US', 'Gone', 'Samantha'],
+  ])('%s', (_name, locale, chosen, name) => {
+    expect(voiceFor(voices, locale, (voice) => voice.name === chosen)?.name).toBe(name);
+  });
+
+  it('lists the voices of a language, whatever their region', () => {
+    expect(voicesOf(voices, 'en-IN').map((voice) => voice.name)).toEqual(['Daniel', 'Samantha']);
+    expect(voicesOf(voices, 'ml-IN')).toEqual([]);
   });
 });

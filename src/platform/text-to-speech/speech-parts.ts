@@ -53,15 +53,23 @@ function normalTag(tag: string): string {
   return tag.replace(/_/g, '-').toLowerCase();
 }
 
+/** The language part of a tag: "ta" of "ta-IN" or "TA_in". */
+export function languageOf(tag: string): string {
+  return normalTag(tag).split('-')[0]!;
+}
+
+/** The voices that speak the language of `locale`, whatever their region. */
+export function voicesOf<V extends { lang: string }>(voices: readonly V[], locale: string): V[] {
+  const language = languageOf(locale);
+  return voices.filter((voice) => languageOf(voice.lang) === language);
+}
+
 /**
- * The voice to speak `locale` with: one of that very locale, else one of its language; none
- * when the device has no voice of the language.
+ * The voice to speak `locale` with: the chosen one when it speaks the language, else one of
+ * that very locale, else one of its language; none when the device has no voice of the language.
  */
-export function voiceFor<V extends { lang: string }>(voices: readonly V[], locale: string): V | undefined {
+export function voiceFor<V extends { lang: string }>(voices: readonly V[], locale: string, chosen?: (voice: V) => boolean): V | undefined {
   const wanted = normalTag(locale);
-  const language = wanted.split('-')[0];
-  return (
-    voices.find((voice) => normalTag(voice.lang) === wanted) ??
-    voices.find((voice) => normalTag(voice.lang).split('-')[0] === language)
-  );
+  const ofLanguage = voicesOf(voices, locale);
+  return (chosen && ofLanguage.find(chosen)) ?? ofLanguage.find((voice) => normalTag(voice.lang) === wanted) ?? ofLanguage[0];
 }

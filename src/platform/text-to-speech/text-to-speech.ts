@@ -1,3 +1,13 @@
+/** A voice the device can speak with. */
+export interface VoiceInfo {
+  /** What names the voice to the engine, the same from one run to the next. */
+  id: string;
+  /** What the user is shown. */
+  name: string;
+  /** Its language tag, such as "ta-IN". */
+  lang: string;
+}
+
 /** Speaking text aloud, in the voice of a language. */
 export interface TextToSpeechService {
   /**
@@ -11,4 +21,17 @@ export interface TextToSpeechService {
    * of another language, which must never read the text.
    */
   hasVoice(locale: string): Promise<boolean>;
+  /** Every voice the device has, of every language. */
+  voices(): Promise<readonly VoiceInfo[]>;
+  /** Hears that the device's voices may have changed; returns the way to stop listening. */
+  onVoicesChanged(listener: () => void): () => void;
+  /**
+   * The voice `speak` takes for the language of `locale` from now on; undefined, or a voice the
+   * device no longer has or of another language, leaves the choice to the device.
+   */
+  useVoice(locale: string, id: string | undefined): void;
+  /** Whether `openSpeechSettings` can open anything on this device. */
+  readonly opensSpeechSettings: boolean;
+  /** Opens the device's text-to-speech settings, where voices are added; false where it cannot. */
+  openSpeechSettings(): Promise<boolean>;
 }

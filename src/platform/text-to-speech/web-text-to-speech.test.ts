@@ -5,7 +5,7 @@ type Utterance = SpeechSynthesisUtterance & { text: string };
 
 /** A `speechSynthesis` whose utterances end, fail or stall as the test says. */
 class FakeSynth extends EventTarget {
-  voicesListed: { lang: string; name: string }[] = [];
+  voicesListed: { lang: string; name: string; voiceURI?: string }[] = [];
   queue: Utterance[] = [];
   spoken: { text: string; lang: string; rate: number; voice: string | undefined }[] = [];
   cancels = 0;
@@ -120,6 +120,52 @@ describe('speaking in the browser', () => {
   });
 
   it('a browser without speech has no voice', async () => {
-    expect(await new WebTextToSpeech(undefined).hasVoice('en-US')).toBe(false);
+    const none = new WebTextToSpeech(undefined);
+    expect([await none.hasVoice('en-US'), await none.voices(), await none.openSpeechSettings()]).toEqual([false, [], false]);
+  });
+});
+
+describe('the voice chosen for a language', () => {
+  const VOICES = [
+    { lang: 'en-US', name: 'Samantha', voiceURI: 'sam' },
+    { lang: 'en-GB', name: 'Daniel', voiceURI: 'dan' },
+    { lang: 'ta-IN', name: 'Valluvar', voiceURI: 'val' },
+    { lang: 'ta-IN', name: 'Kamban', voiceURI: 'kam' },
+  ];
+
+  it('lists every voice by its URI, name and language, and hears when the list changes', async () => {
+    const synth = new FakeSynth();
+    synth.voicesListed = VOICES;
+    const tts = new WebTextToSpeech(synth as unknown as SpeechSynthesis, makeUtterance);
+    expect(await tts.voices()).toEqual(VOICES.map(({ lang, name, voiceURI }) => ({ id: voiceURI, name, lang })));
+    let heard = 0;
+    const stop = tts.onVoicesChanged(() => (heard += 1));
+    synth.dispatchEvent(new Event('voiceschanged'));
+    stop();
+    synth.dispatchEvent(new Event('voiceschanged'));
+    expect(heard).toBe(1);
+  });
+
+  it.each([
+    { name: 'none chosen: the locale picks', choices: [], locale: 'ta-IN', voice: 'Valluvar' },
+    { name: 'the chosen one', choices: [['ta-IN', 'kam']], locale: 'ta-IN', voice: 'Kamban' },
+    { name: 'chosen for the language, of any region', choices: [['en-US', 'dan']], locale: 'en-US', voice: 'Daniel' },
+    { name: 'another language\'s choice is not taken', choices: [['en-US', 'dan']], locale: 'ta-IN', voice: 'Valluvar' },
+    { name: 'a voice of another language is never taken', choices: [['ta-IN', 'sam']], locale: 'ta-IN', voice: 'Valluvar' },
+    { name: 'a voice the phone no longer has counts as the default', choices: [['ta-IN', 'gone']], locale: 'ta-IN', voice: 'Valluvar' },
+    { name: 'taken back to the default', choices: [['ta-IN', 'kam'], ['ta-IN', undefined]], locale: 'ta-IN', voice: 'Valluvar' },
+  ] as { name: string; choices: [string, string | undefined][]; locale: string; voice: string }[])('$name', async ({ choices, locale, voice }) => {
+    vi.useFakeTimers();
+    try {
+      const synth = new FakeSynth();
+      synth.voicesListed = VOICES;
+      const tts = new WebTextToSpeech(synth as unknown as SpeechSynthesis, makeUtterance);
+      for (const [tag, id] of choices) tts.useVoice(tag, id);
+      void tts.speak('x', locale, 1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(synth.spoken.at(-1)).toMatchObject({ lang: locale, voice });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

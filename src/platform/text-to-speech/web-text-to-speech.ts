@@ -1,5 +1,5 @@
-import { speechParts, voiceFor, watchdogMs } from './speech-parts';
-import type { TextToSpeechService } from './text-to-speech';
+import { languageOf, speechParts, voiceFor, watchdogMs } from './speech-parts';
+import type { TextToSpeechService, VoiceInfo } from './text-to-speech';
 
 /** How long a first look at the voices waits for them to be listed: some browsers list them late. */
 const VOICES_WAIT_MS = 1500;
@@ -16,6 +16,10 @@ export class WebTextToSpeech implements TextToSpeechService {
   private voicesWaited = false;
   /** The utterance being spoken, held so that the browser cannot collect it before its end. */
   private current: SpeechSynthesisUtterance | undefined;
+  /** The voice chosen for a language, by its URI. */
+  private readonly chosen = new Map<string, string>();
+  /** The browser's text-to-speech settings are the system's, which no page can open. */
+  readonly opensSpeechSettings = false;
 
   constructor(
     private readonly synth: SpeechSynthesis | undefined = globalThis.speechSynthesis,
@@ -24,7 +28,29 @@ export class WebTextToSpeech implements TextToSpeechService {
 
   async hasVoice(locale: string): Promise<boolean> {
     if (!this.synth) return false;
-    return voiceFor(await this.voices(this.synth), locale) !== undefined;
+    return voiceFor(await this.listed(this.synth), locale) !== undefined;
+  }
+
+  async voices(): Promise<readonly VoiceInfo[]> {
+    if (!this.synth) return [];
+    return (await this.listed(this.synth)).map((voice) => ({ id: voice.voiceURI, name: voice.name, lang: voice.lang }));
+  }
+
+  onVoicesChanged(listener: () => void): () => void {
+    const synth = this.synth;
+    if (!synth) return () => undefined;
+    const heard = () => listener();
+    synth.addEventListener('voiceschanged', heard);
+    return () => synth.removeEventListener('voiceschanged', heard);
+  }
+
+  useVoice(locale: string, id: string | undefined): void {
+    if (id === undefined) this.chosen.delete(languageOf(locale));
+    else this.chosen.set(languageOf(locale), id);
+  }
+
+  openSpeechSettings(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
   async speak(text: string, locale: string, rate: number): Promise<void> {
@@ -37,7 +63,8 @@ export class WebTextToSpeech implements TextToSpeechService {
       return;
     }
     const generation = this.generation;
-    const voice = voiceFor(await this.voices(synth), locale);
+    const id = this.chosen.get(languageOf(locale));
+    const voice = voiceFor(await this.listed(synth), locale, (listed) => listed.voiceURI === id);
     for (const part of speechParts(text)) {
       if (generation !== this.generation) return pending();
       await this.speakPart(synth, part, locale, rate, voice, generation);
@@ -89,7 +116,7 @@ export class WebTextToSpeech implements TextToSpeechService {
     });
   }
 
-  private voices(synth: SpeechSynthesis): Promise<readonly SpeechSynthesisVoice[]> {
+  private listed(synth: SpeechSynthesis): Promise<readonly SpeechSynthesisVoice[]> {
     const listed = synth.getVoices();
     if (listed.length > 0 || this.voicesWaited) return Promise.resolve(listed);
     return new Promise((resolve) => {

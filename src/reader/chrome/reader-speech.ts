@@ -3,6 +3,7 @@ import { openBookSource } from '../../data/book-source';
 import type { ReadingPreferences } from '../../preferences/reading-preferences';
 import type { Services } from '../../shell/services';
 import type { SpeechControl } from '../../speech/speech-control';
+import { tellNoVoice } from '../../speech/no-voice';
 import { keepSpeaking } from '../../speech/speaking-flag';
 import type { SpeechControls, SpeechReader } from '../../speech/speech-reader';
 import type { SleepTimer } from '../../speech/sleep-timer';
@@ -22,11 +23,6 @@ export interface SpeechHost extends ReactiveControllerHost, FollowHost {
   readonly currentPChapterId: number;
   /** Whether a reading runs, as the back button sees it. */
   isSpeaking: boolean;
-}
-
-/** The toast when the device has no voice of the language: the reading then does not start. */
-export function noVoiceMessage(language: string, locale: string): string {
-  return `No voice for ${language} (${locale}) on this phone. Add one in the phone's text-to-speech settings.`;
 }
 
 /** The message when the engine failed in the middle of a reading, which it ended. */
@@ -118,7 +114,7 @@ export class ReaderSpeech {
         englishBooks: names.universalBookData,
         verseIndex,
       });
-      if (start.kind === 'no-voice') void services.commonService.presentFailure(noVoiceMessage(start.language, start.locale));
+      if (start.kind === 'no-voice') void tellNoVoice(services, start.language, start.locale);
     } catch (error) {
       console.warn('speech: the reading could not start', error);
     } finally {
