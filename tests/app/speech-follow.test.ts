@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
+import { axeFindings } from '../support/axe';
 import { useBrowser } from '../support/chromium';
 import { seedStore } from '../support/idb';
 import { newPhoneContext, swipe } from '../support/phone';
@@ -112,6 +113,7 @@ describe('the verse being read', () => {
       await pressVerse(page, '#ver_1_19_118_0');
       await page.locator('#ver_1_19_118_0').tap();
       await page.locator('#ver_1_19_118_2').tap();
+      expect(await axeFindings(page, '.option-bar')).toEqual([]);
       await page.locator('.option-bar #read-from-here').tap();
       // Read from the first verse picked, without the heading; the picking is done with.
       expect((await spokenCount(page, 1))[0]!.text).toMatch(/^Blessed the undefiled in the way/);
@@ -120,6 +122,7 @@ describe('the verse being read', () => {
 
       await scrollChapter(page);
       await chip(page).waitFor();
+      expect(await axeFindings(page, '.back-to-reading')).toEqual([]);
       // Not followed now: the marked row moves on where the user cannot see it.
       await endPiece(page);
       await marked(page, 'ver_1_19_118_1');

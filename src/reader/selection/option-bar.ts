@@ -48,7 +48,7 @@ export class OptionBar extends LightElement {
             aria-label=${label}
             @click=${() => this.tap(i)}
           >
-            <ion-icon name=${icon}></ion-icon>
+            <ion-icon name=${icon} aria-hidden="true"></ion-icon>
           </button>`,
       )}
     </div>`;
