@@ -18,6 +18,7 @@ export const LAYERS = {
   'own-bible': BASE,
   speech: BASE,
   'verse-of-the-day': BASE,
+  plans: BASE,
   // Backups hold the annotation, notification and saved-search records.
   backup: [...BASE, 'annotations', 'navigator', 'notifications'],
   // The settings screen shows the backup, Your Bibles and verse of the day groups, and the voices speech reads in.
