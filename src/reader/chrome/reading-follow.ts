@@ -16,7 +16,7 @@ export interface FollowHost extends ReactiveControllerHost {
 const sameChapter = (a: Pick<ReadingPosition, 'bookId' | 'chapterIndex'>, b: Pick<ReadingPosition, 'bookId' | 'chapterIndex'>) =>
   a.bookId === b.bookId && a.chapterIndex === b.chapterIndex;
 
-/** How far below the top of the screen a verse brought into view stands, as a share of its height. */
+/** How far below the top of the chapter a verse brought into view stands, as a share of the chapter's height on screen. */
 const VIEW_MARGIN = 0.2;
 
 /**
