@@ -8,6 +8,8 @@ const notification = { title: 'a', body: 'b', hideButtons: true };
 const verseNotice = { ...notification, hideButtons: false, currentBookId: 42, currentChapterId: '3', currentVerseId: '16' };
 const note = ['43', '2', '15', 'primary', 'English-KJV', 'John 3:16', 'a note'];
 
+const PLAN = { plan: 'bible-year', startedOn: '2026-12-26', schedule: [[0, 1], [2]], read: [0], reminder: '06:30' };
+
 describe('reading a stored value back', () => {
   it.each<[string, StoreKey, unknown, unknown, number]>([
     ['nothing stored is nothing dropped', 'bookmarkContent', undefined, undefined, 0],
@@ -30,6 +32,23 @@ describe('reading a stored value back', () => {
     ['voices are kept by locale', 'speechVoices', { 'ta-IN': 'ta-voice', en_US: 'en' }, { 'ta-IN': 'ta-voice', en_US: 'en' }, 0],
     ['a bad voice choice costs only itself', 'speechVoices', { 'ta-IN': 'ta-voice', 'not a tag': 'x', 'en-US': '', hi: 7 }, { 'ta-IN': 'ta-voice' }, 3],
     ['voice choices that are no map count as absent', 'speechVoices', ['ta-voice'], undefined, 1],
+    ['a running plan is kept', 'readingPlans', [PLAN], [PLAN], 0],
+    [
+      'a bad plan costs only itself',
+      'readingPlans',
+      [
+        PLAN,
+        { ...PLAN, startedOn: '26/12/2026' },
+        { ...PLAN, schedule: [] },
+        { ...PLAN, schedule: [[0, 1189]] },
+        { ...PLAN, read: [-1] },
+        { ...PLAN, reminder: '25:00' },
+        { ...PLAN, plan: '' },
+        { ...PLAN, schedule: Array.from({ length: 401 }, () => [0]) },
+      ],
+      [PLAN],
+      7,
+    ],
   ])('%s', (_, key, stored, value, dropped) => {
     expect(readStored(key, stored)).toEqual({ value, dropped });
   });

@@ -152,6 +152,36 @@ export type StoredVoiceChoices = Record<string, string>;
 
 const isLanguageTag = (v: string): boolean => /^[A-Za-z]{2,3}([-_][A-Za-z0-9]{1,8})*$/.test(v);
 
+/**
+ * A reading plan that runs: which plan, the local date it started, its days (each a list of
+ * chapter places in the plan's list of chapters), the places read, and its daily reminder.
+ */
+export interface StoredReadingPlan {
+  plan: string;
+  startedOn: string;
+  schedule: number[][];
+  read: number[];
+  reminder?: string;
+}
+
+/** No plan reads more chapters than the Bible has, nor takes more days than a year and a little. */
+const MOST_PLAN_CHAPTERS = 1189;
+const MOST_PLAN_DAYS = 400;
+const isPlanPlace = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0 && (v as number) < MOST_PLAN_CHAPTERS;
+const isDate = (v: unknown): v is string => isText(v) && /^\d{4}-\d{2}-\d{2}$/.test(v);
+const isClockTime = (v: unknown): v is string => isText(v) && /^([01]\d|2[0-3]):[0-5]\d$/.test(v);
+
+function isReadingPlan(v: unknown): v is StoredReadingPlan {
+  if (!isPlainMap(v)) return false;
+  const { plan, startedOn, schedule, read, reminder } = v;
+  if (!isText(plan) || plan === '' || plan.length > 64 || !isDate(startedOn)) return false;
+  if (!Array.isArray(schedule) || schedule.length === 0 || schedule.length > MOST_PLAN_DAYS) return false;
+  if (!schedule.every((day: unknown) => Array.isArray(day) && day.every(isPlanPlace))) return false;
+  if (schedule.reduce((sum: number, day: unknown[]) => sum + day.length, 0) > MOST_PLAN_CHAPTERS) return false;
+  if (!Array.isArray(read) || read.length > MOST_PLAN_CHAPTERS || !read.every(isPlanPlace)) return false;
+  return reminder === undefined || isClockTime(reminder);
+}
+
 /** Checked choice by choice: one of a malformed locale or voice is dropped alone. */
 const readVoiceChoices: Reader<StoredVoiceChoices> = (value) => {
   if (!isPlainMap(value)) return ABSENT;
@@ -191,8 +221,10 @@ export const STORE_KEYS = {
   notificationContent: recordsOf(isNotification),
   // The daily verse: on or off, the local day it was last put in the list, the time of the device's notification.
   verseOfTheDay: whole(isBoolean),
-  verseOfTheDayShown: whole((v): v is string => isText(v) && /^\d{4}-\d{2}-\d{2}$/.test(v)),
-  verseOfTheDayTime: whole((v): v is string => isText(v) && /^([01]\d|2[0-3]):[0-5]\d$/.test(v)),
+  verseOfTheDayShown: whole(isDate),
+  verseOfTheDayTime: whole(isClockTime),
+  // The reading plans that run, each with its days and what was read.
+  readingPlans: recordsOf(isReadingPlan),
   highlightsMap: readHighlightMap,
   bookmarkContent: recordsOf(isAnnotation(7)),
   // A note without its text yet has six values.

@@ -1,0 +1,132 @@
+import type { VersionOutline } from '../data/version-outline';
+import { KeptValue, type ValueStore } from '../shell/kept-value';
+import type { StoredReadingPlan } from '../shell/store-keys';
+import { chapterWeights, planChapters, PLANS, type PlanDefinition } from './plan-days';
+import { catchUp, dayOfPlan, localDate, restart, scheduleOf } from './plan-progress';
+
+/** The plan of a record, by its id; undefined for one this version of the app does not offer. */
+export const planOf = (record: Pick<StoredReadingPlan, 'plan'>): PlanDefinition | undefined => PLANS.find((plan) => plan.id === record.plan);
+
+/**
+ * The reading plans that run, and what was read of them: the one writer of "readingPlans".
+ * Every change is made on what the store holds and shows once it is kept (true), or not at all
+ * when the device refused (false; the store's refusal listeners tell the user).
+ */
+export class ReadingPlans {
+  private readonly kept: KeptValue<StoredReadingPlan[]>;
+
+  constructor(store: ValueStore) {
+    this.kept = new KeptValue<StoredReadingPlan[]>(store, 'readingPlans', [], () => []);
+  }
+
+  /** The plans that run, in the order they were started. */
+  get plans(): readonly StoredReadingPlan[] {
+    return this.kept.value;
+  }
+
+  load(): Promise<void> {
+    return this.kept.load();
+  }
+
+  onChange(listener: () => void): () => void {
+    return this.kept.onChange(listener);
+  }
+
+  /** The running record of a plan. */
+  running(planId: string): StoredReadingPlan | undefined {
+    return this.plans.find((record) => record.plan === planId);
+  }
+
+  /** Starts a plan on a local date, its days split by the text's verses; a plan that runs already stays as it is. */
+  start(plan: PlanDefinition, outline: VersionOutline, startedOn: string = localDate(new Date())): Promise<boolean> {
+    const schedule = scheduleOf(chapterWeights(planChapters(plan.books), outline), plan.days);
+    return this.kept.change((plans) => {
+      if (plans.some((record) => record.plan === plan.id)) return false;
+      plans.push({ plan: plan.id, startedOn, schedule, read: [] });
+      return true;
+    });
+  }
+
+  /** Ticks or unticks a chapter of a plan, by its place in the plan. */
+  setRead(planId: string, place: number, read: boolean): Promise<boolean> {
+    return this.changePlan(planId, (record) => {
+      const has = record.read.includes(place);
+      if (has === read) return false;
+      record.read = read ? [...record.read, place].sort((a, b) => a - b) : record.read.filter((p) => p !== place);
+      return true;
+    });
+  }
+
+  /** A chapter's last verse was shown: it counts as read in every running plan that has it. */
+  chapterShown(bookId: number, chapterIndex: number): Promise<boolean> {
+    const places = new Map(
+      this.plans.flatMap((record) => {
+        const plan = planOf(record);
+        const place = plan ? planChapters(plan.books).findIndex((c) => c.bookId === bookId && c.chapterIndex === chapterIndex) : -1;
+        return place >= 0 && !record.read.includes(place) ? [[record.plan, place] as const] : [];
+      }),
+    );
+    if (places.size === 0) return Promise.resolve(true);
+    return this.kept.change((plans) => {
+      let changed = false;
+      for (const record of plans) {
+        const place = places.get(record.plan);
+        if (place === undefined || record.read.includes(place)) continue;
+        record.read = [...record.read, place].sort((a, b) => a - b);
+        changed = true;
+      }
+      return changed;
+    });
+  }
+
+  /** Spreads the chapters behind over the days left. */
+  catchUp(planId: string, outline: VersionOutline, today = new Date()): Promise<boolean> {
+    return this.changePlan(planId, (record, plan) => {
+      const weights = chapterWeights(planChapters(plan.books), outline);
+      record.schedule = catchUp(record.schedule, new Set(record.read), dayOfPlan(record.startedOn, today), weights);
+      return true;
+    });
+  }
+
+  /** Starts the plan again from today with what is left; what was read stays read. */
+  restart(planId: string, outline: VersionOutline, today = new Date()): Promise<boolean> {
+    return this.changePlan(planId, (record, plan) => {
+      const weights = chapterWeights(planChapters(plan.books), outline);
+      record.schedule = restart(record.schedule, new Set(record.read), weights);
+      record.startedOn = localDate(today);
+      return true;
+    });
+  }
+
+  /** Stops a plan; resolves with what was taken away, for Undo, or nothing when it was not kept. */
+  async stop(planId: string): Promise<StoredReadingPlan | undefined> {
+    const record = this.running(planId);
+    if (!record) return undefined;
+    const taken = structuredClone(record);
+    const done = await this.kept.change((plans) => {
+      const at = plans.findIndex((r) => r.plan === planId);
+      if (at < 0) return false;
+      plans.splice(at, 1);
+      return true;
+    }, 'removal');
+    return done ? taken : undefined;
+  }
+
+  /** Undo of a stop: the plan runs again as it was, unless it was started again meanwhile. */
+  putBack(record: StoredReadingPlan): Promise<boolean> {
+    return this.kept.change((plans) => {
+      if (plans.some((r) => r.plan === record.plan)) return false;
+      plans.push(record);
+      return true;
+    });
+  }
+
+  /** A change of one running plan that this app offers. */
+  private changePlan(planId: string, change: (record: StoredReadingPlan, plan: PlanDefinition) => boolean): Promise<boolean> {
+    return this.kept.change((plans) => {
+      const record = plans.find((r) => r.plan === planId);
+      const plan = record && planOf(record);
+      return !!record && !!plan && change(record, plan);
+    });
+  }
+}
