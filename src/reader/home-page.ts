@@ -39,6 +39,8 @@ import { DEFAULT_THEME } from '../settings/theme-colours';
 import { VerseSelection } from './selection/verse-selection';
 import { versionTextReader } from './window/version-text-reader';
 import { handOverFirstPage } from './first-page/first-page';
+import { ReadingPlans } from '../plans/reading-plans';
+import { noteChapterEnd } from './chrome/chapter-end';
 
 const NO_MARKS: ChapterMarks<NoteRecord> = { highlights: new Map(), bookmarks: new Set(), notes: new Map() };
 
@@ -57,6 +59,8 @@ export class HomePage extends LightElement implements VerseActionsHost, Navigati
   preferences!: ReadingPreferences;
   navigation!: ReaderNavigation;
   annotations!: ReaderAnnotations;
+  /** The reading plans that run: a chapter shown to its end counts as read in them. */
+  plans!: ReadingPlans;
   readonly chapterWindow = new ChapterWindow(this, versionTextReader((message) => void this.services.commonService.presentToast(message, 3000)));
   readonly selection = new VerseSelection(this, () => this.noOfVerses);
   readonly actions = new VerseActions(this);
@@ -136,6 +140,7 @@ export class HomePage extends LightElement implements VerseActionsHost, Navigati
     this.preferences.speakThrough(this.services.platform.textToSpeech);
     this.navigation = new ReaderNavigation(this, new ReaderTexts(this.preferences), this.chapterWindow, this.bookLists());
     this.annotations = new ReaderAnnotations(store);
+    this.plans = new ReadingPlans(store);
     this.follower.follow();
     // The lists show only what the store has kept, so a refusal has nothing to take back.
     store.onWriteFailure((key, _error, kind) => void commonService.presentRefusal(key, kind));
@@ -165,6 +170,7 @@ export class HomePage extends LightElement implements VerseActionsHost, Navigati
     const { store } = this.services;
     const preferences = this.preferences;
     void this.annotations.load().then(() => this.emit('lists-loaded'));
+    void this.plans.load();
     const stored = Promise.all((['currentPBookId', 'currentPChapterId', 'currentPVerseId'] as const).map((key) => store.get(key)));
     await restored.display;
     this.navigation.sideBySide = preferences.sideByside;
@@ -277,6 +283,7 @@ export class HomePage extends LightElement implements VerseActionsHost, Navigati
   private onScroll(event: Event): void {
     const offset = (event.target as HTMLElement).scrollTop;
     if (offset !== this.currentHeight) this.querySelector<ReaderDrawer>('reader-drawer')?.showTab(offset < this.currentHeight);
+    noteChapterEnd(this.plans, this.navigation.position);
     this.currentHeight = offset;
   }
 
@@ -289,6 +296,7 @@ export class HomePage extends LightElement implements VerseActionsHost, Navigati
   loadHighlightsOnPage(): void {
     const { bookId, chapterIndex } = this.navigation.position;
     this.marks = this.annotations.marksAt({ bookId, chapterIndex, versionKey: this.navigation.texts.viewVersionKey });
+    noteChapterEnd(this.plans, this.navigation.position);
   }
 
   verseAt(): VerseAt {

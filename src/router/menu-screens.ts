@@ -14,6 +14,9 @@ import type { MenuEntry } from '../reader/chrome/reader-drawer';
 import type { ReaderNavigation } from '../reader/navigation/reader-navigation';
 import type { HomePage } from '../reader/home-page';
 import type { VerseActions } from '../reader/selection/verse-actions';
+import { bookNamesFor } from '../data/book-names';
+import { splitVersionKey } from '../data/version-catalogue';
+import type { ReadingPlans } from '../plans/reading-plans';
 
 /** What the screens of the menu and the header need of the reader. */
 export interface MenuHost {
@@ -27,6 +30,8 @@ export interface MenuHost {
   readonly preferences: ReadingPreferences;
   /** Loads the texts chosen on the settings screen once it has closed. */
   readonly follower: Pick<PreferencesFollower, 'whileOpen'>;
+  /** The reading plans that run. */
+  readonly plans: ReadingPlans;
   readonly notifications: {
     readonly list: KeptValue<NotificationRecord[]>;
     /** What the verse of the day schedules from. */
@@ -188,6 +193,21 @@ async function openFontZoom(host: MenuHost, event: Event): Promise<void> {
   await openFontZoomPopover(host.textSize, event);
 }
 
+/** The reading plans, their days weighed and named by the primary text; a reading opens its chapter. */
+async function openPlans(host: MenuHost): Promise<void> {
+  const { openReadingPlans } = await import('../plans/plans-page');
+  const { navigation } = host;
+  const primary = navigation.texts.versionMap.primary;
+  const language = primary ? splitVersionKey(primary).language : navigation.names.localLang;
+  const target = await openReadingPlans({
+    services: host.services,
+    plans: host.plans,
+    outline: navigation.pOutline ?? [],
+    bookNames: bookNamesFor(language, navigation.names.localLang),
+  });
+  openTarget(host, target);
+}
+
 /** Opens the screen of a menu entry. */
 function openMenuScreen(host: MenuHost, entry: MenuEntry, event: Event): Promise<void> {
   switch (entry) {
@@ -197,6 +217,8 @@ function openMenuScreen(host: MenuHost, entry: MenuEntry, event: Event): Promise
       return openSearch(host);
     case 'history':
       return openHistory(host);
+    case 'plans':
+      return openPlans(host);
     case 'highlights':
       return openHighlights(host);
     case 'bookmarks':

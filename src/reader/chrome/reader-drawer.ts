@@ -10,7 +10,7 @@ import { BottomDrawer, type DrawerGeometry, type DrawerState } from '../gestures
 const OPEN_TEXT_SHARE = 0.34;
 
 /** The menu's entries that open a screen. */
-export type MenuEntry = 'font' | 'search' | 'history' | 'quotes' | 'settings' | 'highlights' | 'bookmarks' | 'notes' | 'theme' | 'cache';
+export type MenuEntry = 'font' | 'search' | 'history' | 'plans' | 'quotes' | 'settings' | 'highlights' | 'bookmarks' | 'notes' | 'theme' | 'cache';
 
 /** What a tap on a menu entry reports; the tap anchors a popover. */
 export interface MenuTap {
@@ -127,7 +127,8 @@ export class ReaderDrawer extends LightElement {
         ${row('settings-sharp', 'Settings', 'settings')}
         <div class="menu-row menu-icons">
           ${icon('color-fill-outline', 'Highlights', 'highlights')} ${icon('bookmarks-outline', 'Bookmarks', 'bookmarks')}
-          ${icon('documents-outline', 'Notes', 'notes')} ${icon('color-palette-outline', 'Theme', 'theme')}
+          ${icon('documents-outline', 'Notes', 'notes')} ${icon('calendar-outline', 'Reading Plans', 'plans')}
+          ${icon('color-palette-outline', 'Theme', 'theme')}
           ${icon('trash-bin-outline', 'Clean cache', 'cache')}
         </div>
       </nav>`;

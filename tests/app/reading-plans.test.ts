@@ -1,0 +1,101 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, test } from 'vitest';
+import { axeFindings } from '../support/axe';
+import { useBrowser } from '../support/chromium';
+import { readStore } from '../support/idb';
+import { appIdle, drawerAtRest, openReader, presented, waitForVerse, withReader } from '../support/reader';
+
+const urls = inject('appUrls');
+const browser = useBrowser();
+
+/** Opens the plans from the drawer's menu, opening the drawer only when it is docked. */
+async function openPlans(page: Page): Promise<void> {
+  const button = page.locator('.menu-icons [aria-label="Reading Plans"]');
+  if (!(await button.evaluate((element) => element.getBoundingClientRect().bottom < window.innerHeight))) {
+    await page.locator('.drawer-handle').tap();
+    await page.waitForFunction(() => {
+      const plans = document.querySelector('.menu-icons [aria-label="Reading Plans"]');
+      return !!plans && plans.getBoundingClientRect().bottom < window.innerHeight;
+    });
+  }
+  await drawerAtRest(page);
+  await presented(page, 'Popover', () => button.tap());
+  await page.locator('app-reading-plans .plans-body').waitFor();
+}
+
+const GOSPELS = 'app-reading-plans .plan[data-plan="gospels-30"]';
+const progress = (page: Page) => page.locator(`${GOSPELS} .plan-progress`).innerText();
+const close = async (page: Page) => {
+  await page.locator('app-reading-plans .plans-close').tap();
+  await page.locator('app-reading-plans').waitFor({ state: 'detached' });
+};
+
+/** A local date `days` before today, as a plan keeps its start. */
+function daysAgo(days: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() - days);
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+}
+
+describe('reading plans', () => {
+  test('start one, open today\'s reading, read a chapter to its end; kept across a restart; stop, and Undo', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await openPlans(page);
+      expect(await axeFindings(page, 'app-reading-plans')).toEqual([]);
+      await page.locator('app-reading-plans [aria-label="Start The Gospels in 30 Days"]').tap();
+      await page.locator(GOSPELS).waitFor();
+      expect(await page.locator(`${GOSPELS} .plan-today`).innerText()).toMatch(/^Day 1: Matthew 1–\d+$/);
+      expect(await progress(page)).toBe('0 of 89 chapters');
+
+      await page.locator(`${GOSPELS} .plan-today`).tap();
+      await page.locator('app-reading-plans').waitFor({ state: 'detached' });
+      await waitForVerse(page, 40, 0);
+      // Read to the end of Matthew 1.
+      await page.evaluate(() => {
+        const box = document.getElementById('slider1')!;
+        box.scrollTop = box.scrollHeight;
+      });
+      await expect.poll(async () => (await readStore(page)).readingPlans).toMatchObject([{ plan: 'gospels-30', read: [0] }]);
+
+      await page.reload();
+      // A jump keeps no place of its own: the reader opens where the books index last left it.
+      await waitForVerse(page, 1, 0);
+      await openPlans(page);
+      expect(await progress(page)).toBe('1 of 89 chapters');
+      expect(await page.locator(`${GOSPELS} .plan-tick input`).first().isChecked()).toBe(true);
+
+      await page.locator(`${GOSPELS} .plan-stop`).tap();
+      await page.locator(GOSPELS).waitFor({ state: 'detached' });
+      await page.locator('ion-toast.undo-toast button', { hasText: 'Undo' }).tap();
+      await page.locator(GOSPELS).waitFor();
+      expect(await progress(page)).toBe('1 of 89 chapters');
+      await close(page);
+      await appIdle(page);
+      expect((await readStore(page)).readingPlans).toHaveLength(1);
+    });
+  });
+
+  test('ticks a chapter, and catches up the days behind from today', async () => {
+    // Started ten days ago, three chapters a day, nothing read.
+    const schedule = Array.from({ length: 30 }, (_, d) => Array.from({ length: d < 29 ? 3 : 2 }, (_, i) => d * 3 + i));
+    const seed = { readingPlans: [{ plan: 'gospels-30', startedOn: daysAgo(10), schedule, read: [] }] };
+    await withReader(openReader(browser(), urls.kjv, seed), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await openPlans(page);
+      expect(await page.locator(`${GOSPELS} .plan-today`).innerText()).toBe('Day 11: Mark 3–5');
+      expect(await page.locator(`${GOSPELS} .plan-behind summary`).innerText()).toBe('10 days behind');
+
+      // The box shows the tick once it is kept.
+      await page.locator(`${GOSPELS} .plan-tick input`).first().tap();
+      await page.waitForFunction(() => document.querySelector('app-reading-plans .plan-progress')?.textContent === '1 of 89 chapters');
+      expect(await page.locator(`${GOSPELS} .plan-tick input`).first().isChecked()).toBe(true);
+
+      await page.locator(`${GOSPELS} .plan-catch-up`).tap();
+      await page.locator(`${GOSPELS} .plan-behind`).waitFor({ state: 'detached' });
+      // The thirty chapters behind now come first, from today.
+      expect(await page.locator(`${GOSPELS} .plan-today`).innerText()).toMatch(/^Day 11: Matthew 1–\d+$/);
+      expect(await progress(page)).toBe('1 of 89 chapters');
+    });
+  });
+});
