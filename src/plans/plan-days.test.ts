@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { BookNames, localBookList } from '../data/book-names';
 import { outlineOf } from '../data/version-outline';
-import { chapterWeights, PLANS, planChapters, planDays, readingLabel, splitIntoDays } from './plan-days';
+import { chapterWeights, PLANS, planChapters, planDays, planPlace, readingLabel, splitIntoDays } from './plan-days';
 
 const KJV = outlineOf(JSON.parse(readFileSync(new URL('../../assets/data/English/KJV.json', import.meta.url), 'utf8').replace(/^\uFEFF/, '')));
 
@@ -42,6 +42,15 @@ describe('a plan split into days', () => {
   it('counts the chapters of the fixed table: the Bible in a Year reads 1,189', () => {
     expect(planChapters(PLANS[0]!.books)).toHaveLength(1189);
     expect(planChapters([19, 20])).toHaveLength(181);
+  });
+
+  it.each([
+    ['the first chapter', 40, 0, 0],
+    ['a chapter of a later book', 43, 2, planChapters([40, 41, 42, 43]).findIndex((c) => c.bookId === 43 && c.chapterIndex === 2)],
+    ['a book the plan does not read', 1, 0, undefined],
+    ['past the end of its book', 40, 28, undefined],
+  ])('places %s of the Gospels as its list of chapters does', (_name, bookId, chapterIndex, place) => {
+    expect(planPlace([40, 41, 42, 43], bookId, chapterIndex)).toBe(place);
   });
 
   it('weighs a chapter the text lacks as an average one', () => {

@@ -31,6 +31,17 @@ export function planChapters(books: readonly number[], chapterTable: readonly nu
   return books.flatMap((bookId) => Array.from({ length: chapterTable[bookId - 1] ?? 0 }, (_, chapterIndex) => ({ bookId, chapterIndex })));
 }
 
+/** Where a chapter stands (from 0) in the list of the plan's chapters; undefined when the plan does not read it. */
+export function planPlace(books: readonly number[], bookId: number, chapterIndex: number, chapterTable: readonly number[] = BookNames.CH): number | undefined {
+  let before = 0;
+  for (const book of books) {
+    const chapters = chapterTable[book - 1] ?? 0;
+    if (book === bookId) return Number.isInteger(chapterIndex) && chapterIndex >= 0 && chapterIndex < chapters ? before + chapterIndex : undefined;
+    before += chapters;
+  }
+  return undefined;
+}
+
 /**
  * How a chapter weighs in a day: its verses in the text's outline. A chapter the outline lacks
  * weighs as an average one, so that a text missing a book still gives a whole plan.
@@ -88,12 +99,16 @@ export function splitIntoDays(weights: readonly number[], days: number): number[
   return sizes;
 }
 
+/** Chapters of these weights (one each, in the same order) spread over `days` days. */
+export function spreadOverDays<T>(chapters: readonly T[], weights: readonly number[], days: number): T[][] {
+  let at = 0;
+  return splitIntoDays(weights, days).map((size) => chapters.slice(at, (at += size)));
+}
+
 /** The plan's chapters, day by day. */
 export function planDays(plan: PlanDefinition, outline: VersionOutline, chapterTable: readonly number[] = BookNames.CH): PlanChapter[][] {
   const chapters = planChapters(plan.books, chapterTable);
-  const sizes = splitIntoDays(chapterWeights(chapters, outline), plan.days);
-  let at = 0;
-  return sizes.map((size) => chapters.slice(at, (at += size)));
+  return spreadOverDays(chapters, chapterWeights(chapters, outline), plan.days);
 }
 
 /**

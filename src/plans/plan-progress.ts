@@ -1,4 +1,4 @@
-import { splitIntoDays } from './plan-days';
+import { spreadOverDays } from './plan-days';
 
 /**
  * A running plan's schedule: for each day, the chapters it reads, by their place (from 0) in the
@@ -16,14 +16,13 @@ export function scheduleOf(weights: readonly number[], days: number): number[][]
   );
 }
 
-/** Chapters (by place) split over `days` days by their weights. */
-function daysOf(chapters: readonly number[], weights: readonly number[], days: number): number[][] {
-  const sizes = splitIntoDays(
-    chapters.map((i) => weights[i] ?? 1),
+/** Chapters (by place) split over `days` days by their weights, which are by place. */
+function daysOf(places: readonly number[], weights: readonly number[], days: number): number[][] {
+  return spreadOverDays(
+    places,
+    places.map((i) => weights[i] ?? 1),
     days,
   );
-  let at = 0;
-  return sizes.map((size) => chapters.slice(at, (at += size)));
 }
 
 /** Which day of a plan `today` is (from 0), counted in whole local days from its start; negative before it. */

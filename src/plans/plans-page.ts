@@ -3,20 +3,20 @@ import { customElement, property } from 'lit/decorators.js';
 import type { VerseTarget } from '../data/verse-target';
 import type { VersionOutline } from '../data/version-outline';
 import { LightElement } from '../shell/light-element';
-import { presentForResult } from '../shell/overlays';
-import { dismissWith } from '../shell/record-list-screen';
+import { dismissWith, openListScreen } from '../shell/record-list-screen';
 import type { Services } from '../shell/services';
 import type { StoredReadingPlan } from '../shell/store-keys';
 import { planChapters, PLANS, readingLabel, type PlanChapter, type PlanDefinition } from './plan-days';
 import { dayOfPlan, daysBehind, firstToOpen, progressOf } from './plan-progress';
 import { planOf, type ReadingPlans } from './reading-plans';
+import '../styles/record-list.css';
 import './plans-page.css';
 
 /** What the plans screen needs of the reader. */
 export interface PlansHost {
   readonly services: Services;
   readonly plans: ReadingPlans;
-  /** The primary text's outline: a new plan's days are weighed by its verses. */
+  /** The outline of the text shown: a new plan's days are weighed by its verses. */
   readonly outline: VersionOutline;
   /** The book names of the primary text's language. */
   readonly bookNames: readonly string[];
@@ -159,13 +159,7 @@ export class PlansPage extends LightElement {
 
 /** Opens the plans over the reader; resolves with the chapter a reading opens, if any. */
 export function openReadingPlans(plansHost: PlansHost): Promise<VerseTarget | undefined> {
-  return presentForResult<VerseTarget>({
-    component: 'app-reading-plans',
-    componentProps: { plansHost },
-    cssClass: 'common-popover',
-    translucent: true,
-    backdropDismiss: false,
-  });
+  return openListScreen('app-reading-plans', { plansHost });
 }
 
 declare global {

@@ -1,7 +1,7 @@
 import type { VersionOutline } from '../data/version-outline';
 import { KeptValue, type ValueStore } from '../shell/kept-value';
 import type { StoredReadingPlan } from '../shell/store-keys';
-import { chapterWeights, planChapters, PLANS, type PlanDefinition } from './plan-days';
+import { chapterWeights, planChapters, planPlace, PLANS, type PlanDefinition } from './plan-days';
 import { catchUp, dayOfPlan, localDate, restart, scheduleOf } from './plan-progress';
 
 /** The plan of a record, by its id; undefined for one this version of the app does not offer. */
@@ -57,21 +57,22 @@ export class ReadingPlans {
     });
   }
 
-  /** A chapter's last verse was shown: it counts as read in every running plan that has it. */
+  /**
+   * A chapter's last verse was shown: it counts as read in every running plan that has it. Asked
+   * at every scroll, it writes only when a plan has not counted the chapter yet.
+   */
   chapterShown(bookId: number, chapterIndex: number): Promise<boolean> {
-    const places = new Map(
-      this.plans.flatMap((record) => {
-        const plan = planOf(record);
-        const place = plan ? planChapters(plan.books).findIndex((c) => c.bookId === bookId && c.chapterIndex === chapterIndex) : -1;
-        return place >= 0 && !record.read.includes(place) ? [[record.plan, place] as const] : [];
-      }),
-    );
-    if (places.size === 0) return Promise.resolve(true);
+    const unread = (record: StoredReadingPlan) => {
+      const plan = planOf(record);
+      const place = plan && planPlace(plan.books, bookId, chapterIndex);
+      return place !== undefined && !record.read.includes(place) ? place : undefined;
+    };
+    if (this.plans.every((record) => unread(record) === undefined)) return Promise.resolve(true);
     return this.kept.change((plans) => {
       let changed = false;
       for (const record of plans) {
-        const place = places.get(record.plan);
-        if (place === undefined || record.read.includes(place)) continue;
+        const place = unread(record);
+        if (place === undefined) continue;
         record.read = [...record.read, place].sort((a, b) => a - b);
         changed = true;
       }

@@ -15,7 +15,6 @@ import type { ReaderNavigation } from '../reader/navigation/reader-navigation';
 import type { HomePage } from '../reader/home-page';
 import type { VerseActions } from '../reader/selection/verse-actions';
 import { bookNamesFor } from '../data/book-names';
-import { splitVersionKey } from '../data/version-catalogue';
 import type { ReadingPlans } from '../plans/reading-plans';
 
 /** What the screens of the menu and the header need of the reader. */
@@ -197,13 +196,11 @@ async function openFontZoom(host: MenuHost, event: Event): Promise<void> {
 async function openPlans(host: MenuHost): Promise<void> {
   const { openReadingPlans } = await import('../plans/plans-page');
   const { navigation } = host;
-  const primary = navigation.texts.versionMap.primary;
-  const language = primary ? splitVersionKey(primary).language : navigation.names.localLang;
   const target = await openReadingPlans({
     services: host.services,
     plans: host.plans,
     outline: navigation.pOutline ?? [],
-    bookNames: bookNamesFor(language, navigation.names.localLang),
+    bookNames: bookNamesFor(navigation.texts.primary.lang, navigation.names.localLang),
   });
   openTarget(host, target);
 }

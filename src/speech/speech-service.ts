@@ -200,10 +200,7 @@ export class SpeechService implements SpeechReader {
     this.setPieces([]);
     this.currentPBookId = to.bookId;
     this.currentPChapterId = to.chapterIndex;
-    const pieces = await this.loadChapterData(run).catch(() => undefined);
-    if (run !== this.run) return;
-    if (pieces?.length) this.startChapter(pieces, run);
-    else this.endReading();
+    await this.goOn(run);
   }
 
   /** The book `bookId` of the version being read, read once for the reading. */
@@ -333,7 +330,7 @@ export class SpeechService implements SpeechReader {
     this.pauseTimer = setTimeout(() => run === this.run && next(), ms);
   }
 
-  /** Carries a continuous reading into the next chapter, once its book is read. */
+  /** Carries the reading into the chapter the pointer names, once its book is read; ends it when there is none. */
   private async goOn(run: number): Promise<void> {
     const pieces = await this.loadChapterData(run).catch((error: unknown) => {
       console.warn('speech: the next chapter could not be read', error);

@@ -3,8 +3,8 @@ import type { ReadingPlans } from '../../plans/reading-plans';
 /** Whether the chapter shown has its last verse row in view, whole: it has been read to its end. */
 function chapterEndShown(): boolean {
   const box = document.getElementById('slider1');
-  const rows = box?.querySelectorAll('.verse-row');
-  const last = rows?.[rows.length - 1];
+  // The rows are the slide's only blocks; the mark after the last verse is an inline one.
+  const last = box?.querySelector(':scope > .verse-row:last-of-type');
   if (!box || !last) return false;
   return last.getBoundingClientRect().bottom <= box.getBoundingClientRect().bottom + 1;
 }
