@@ -3,22 +3,15 @@ import { describe, expect, inject, test } from 'vitest';
 import { axeFindings } from '../support/axe';
 import { useBrowser } from '../support/chromium';
 import { readStore } from '../support/idb';
-import { appIdle, drawerAtRest, openReader, presented, waitForVerse, withReader } from '../support/reader';
+import { appIdle, openReader, presented, reachInMenu, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
 
-/** Opens the plans from the drawer's menu, opening the drawer only when it is docked. */
+/** Opens the plans from the drawer's menu. */
 async function openPlans(page: Page): Promise<void> {
   const button = page.locator('.menu-icons [aria-label="Reading Plans"]');
-  if (!(await button.evaluate((element) => element.getBoundingClientRect().bottom < window.innerHeight))) {
-    await page.locator('.drawer-handle').tap();
-    await page.waitForFunction(() => {
-      const plans = document.querySelector('.menu-icons [aria-label="Reading Plans"]');
-      return !!plans && plans.getBoundingClientRect().bottom < window.innerHeight;
-    });
-  }
-  await drawerAtRest(page);
+  await reachInMenu(page, button);
   await presented(page, 'Popover', () => button.tap());
   await page.locator('app-reading-plans .plans-body').waitFor();
 }

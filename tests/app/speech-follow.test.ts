@@ -1,11 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { axeFindings } from '../support/axe';
 import { useBrowser } from '../support/chromium';
-import { seedStore } from '../support/idb';
-import { newPhoneContext, swipe } from '../support/phone';
-import { header, pressVerse, readerSettled, waitForVerse, withReader, type Reader } from '../support/reader';
-import { endPiece, forgetSpoken, speechFake, spoken, spokenCount, spokenStarting, type SpeechFakeOptions } from '../support/speech-fake';
+import { swipe } from '../support/phone';
+import { header, pressVerse, readerSettled, waitForVerse, withReader } from '../support/reader';
+import { endPiece, forgetSpoken, openSpeaking, spoken, spokenCount, spokenStarting, type SpeechFakeOptions } from '../support/speech-fake';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -22,16 +21,8 @@ const RECORD_MEDIA_HANDLERS = `(() => {
 })()`;
 
 /** The app with the recording speech engine, and the lock screen's buttons within reach. */
-async function openSpeaking(browser: Browser, url: string, { seed, ...fake }: SpeechFakeOptions & { seed?: Record<string, unknown> } = {}): Promise<Reader> {
-  const context = await newPhoneContext(browser);
-  await context.addInitScript(speechFake(fake));
-  await context.addInitScript(RECORD_MEDIA_HANDLERS);
-  if (seed) await seedStore(context, url, seed);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.goto(url);
-  return { context, page, close: () => context.close() };
-}
+const openFollowing = (url: string, options: SpeechFakeOptions & { seed?: Record<string, unknown> } = {}) =>
+  openSpeaking(browser(), url, { ...options, initScripts: [RECORD_MEDIA_HANDLERS] });
 
 /** The ids of the rows marked as being read, and whether each has the band. */
 const markedRows = (page: Page) =>
@@ -45,13 +36,14 @@ async function marked(page: Page, id: string): Promise<void> {
   }, id);
 }
 
-/** Whether the row stands wholly inside the chapter's scrolling box. */
-const inView = (page: Page, id: string) =>
-  page.evaluate((id) => {
-    const row = document.getElementById(id)!.getBoundingClientRect();
-    const box = document.getElementById('slider1')!.getBoundingClientRect();
-    return row.top >= box.top && row.bottom <= box.bottom;
-  }, id);
+/** Page source: whether the row stands wholly inside the chapter's scrolling box. */
+const rowInView = (id: string) => {
+  const row = document.getElementById(id)!.getBoundingClientRect();
+  const box = document.getElementById('slider1')!.getBoundingClientRect();
+  return row.top >= box.top && row.bottom <= box.bottom;
+};
+const inView = (page: Page, id: string) => page.evaluate(rowInView, id);
+const cameIntoView = (page: Page, id: string) => page.waitForFunction(rowInView, id);
 
 /** A finger drags the chapter up, as a reader scrolls on. */
 async function scrollChapter(page: Page): Promise<void> {
@@ -89,7 +81,7 @@ describe('the verse being read', () => {
     { name: 'KJV', url: urls.kjv, seed: {}, first: 'Genesis  Chapter 1' },
     ...(urls.tamil ? [{ name: 'the parallel view, in its primary rows', url: urls.tamil, seed: { currentVersion: 'parallel' }, first: 'ஆதியாகமம் 1' }] : []),
   ])('is marked piece by piece: $name', async ({ url, seed, first }) => {
-    await withReader(openSpeaking(browser(), url, { seed, hold: true }), async ({ page }) => {
+    await withReader(openFollowing(url, { seed, hold: true }), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       await page.locator('#play').tap();
       expect((await spokenCount(page, 1))[0]!.text).toBe(first);
@@ -108,7 +100,7 @@ describe('the verse being read', () => {
 
   test('is kept in view; a scroll stops the following, and the chip brings the reading back', async () => {
     // Psalms 119: far more verses than a screen holds.
-    await withReader(openSpeaking(browser(), urls.kjv, { seed: { currentPBookId: 19, currentPChapterId: 118 }, hold: true }), async ({ page }) => {
+    await withReader(openFollowing(urls.kjv, { seed: { currentPBookId: 19, currentPChapterId: 118 }, hold: true }), async ({ page }) => {
       await waitForVerse(page, 19, 118);
       await pressVerse(page, '#ver_1_19_118_0');
       await page.locator('#ver_1_19_118_0').tap();
@@ -131,11 +123,7 @@ describe('the verse being read', () => {
       await scrollAtRest(page);
       await chip(page).tap();
       await chip(page).waitFor({ state: 'detached' });
-      await page.waitForFunction(() => {
-        const row = document.getElementById('ver_1_19_118_1')!.getBoundingClientRect();
-        const box = document.getElementById('slider1')!.getBoundingClientRect();
-        return row.top >= box.top && row.bottom <= box.bottom;
-      });
+      await cameIntoView(page, 'ver_1_19_118_1');
 
       // Read from a verse far down: the reader scrolls to it, and keeps it in view.
       await pressVerse(page, '#ver_1_19_118_1');
@@ -143,11 +131,7 @@ describe('the verse being read', () => {
       await page.locator('.option-bar #read-from-here').tap();
       await spokenStarting(page, 'Thy word a lamp unto my feet');
       await marked(page, 'ver_1_19_118_104');
-      await page.waitForFunction(() => {
-        const row = document.getElementById('ver_1_19_118_104')!.getBoundingClientRect();
-        const box = document.getElementById('slider1')!.getBoundingClientRect();
-        return row.top >= box.top && row.bottom <= box.bottom;
-      });
+      await cameIntoView(page, 'ver_1_19_118_104');
       expect(await chip(page).count()).toBe(0);
     });
   });
@@ -157,7 +141,7 @@ describe('the verse being read', () => {
     { name: 'into the next chapter', seed: { currentPBookId: 19, currentPChapterId: 116 }, next: 'Psalms  Chapter 118', title: /^Psalms 118\b/, row: 'ver_1_19_117_0' },
     { name: 'across a book', seed: { currentPBookId: 8, currentPChapterId: 3 }, next: '1 Samuel  Chapter 1', title: /^1 Samuel 1\b/, row: 'ver_1_9_0_0' },
   ])('a continuous reading turns the reader with it $name', async ({ seed, next, title, row }) => {
-    await withReader(openSpeaking(browser(), urls.kjv, { seed }), async ({ page }) => {
+    await withReader(openFollowing(urls.kjv, { seed }), async ({ page }) => {
       await waitForVerse(page, seed.currentPBookId, seed.currentPChapterId);
       await page.locator('#play').tap();
       await spokenStarting(page, next, 60_000);
@@ -169,7 +153,7 @@ describe('the verse being read', () => {
   });
 
   test('a page turned away is not turned back; the chip opens the chapter being read', async () => {
-    await withReader(openSpeaking(browser(), urls.kjv, { hold: true }), async ({ page }) => {
+    await withReader(openFollowing(urls.kjv, { hold: true }), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       await page.locator('#play').tap();
       await endPiece(page);
@@ -198,7 +182,7 @@ describe('the lock screen', () => {
     { build: 'KJV', url: urls.kjv, next: 'Genesis  Chapter 2', nextTitle: 'Genesis 2', back: 'Genesis  Chapter 1', backTitle: 'Genesis 1' },
     ...(urls.tamil ? [{ build: 'Tamil', url: urls.tamil, next: 'ஆதியாகமம் 2', nextTitle: 'ஆதியாகமம் 2', back: 'ஆதியாகமம் 1', backTitle: 'ஆதியாகமம் 1' }] : []),
   ])('$build: next and previous track move the reading a chapter, and the title names it', async ({ url, next, nextTitle, back, backTitle }) => {
-    await withReader(openSpeaking(browser(), url, { hold: true }), async ({ page }) => {
+    await withReader(openFollowing(url, { hold: true }), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       await page.locator('#play').tap();
       await spokenCount(page, 1);

@@ -2,10 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { axeFindings } from '../support/axe';
 import { useBrowser } from '../support/chromium';
-import { readKey, seedStore } from '../support/idb';
-import { newPhoneContext } from '../support/phone';
+import { readKey } from '../support/idb';
 import { appIdle, openSettings, presented, recordToasts, toasts, waitForVerse, withReader, type Reader } from '../support/reader';
-import { endPiece, setVoices, speechFake, spoken, spokenCount, spokenVoiceNames, type FakeVoice } from '../support/speech-fake';
+import { endPiece, openSpeaking, setVoices, spoken, spokenCount, spokenVoiceNames, type FakeVoice } from '../support/speech-fake';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -18,15 +17,8 @@ const KAMBAN = { lang: 'ta-IN', name: 'Kamban', voiceURI: 'voice-kamban' };
 const LEKHA = { lang: 'hi-IN', name: 'Lekha', voiceURI: 'voice-lekha' };
 const PHONE = [SAMANTHA, DANIEL, VALLUVAR, KAMBAN, LEKHA];
 
-async function openWithVoices(url: string, voices: FakeVoice[], hold = false, seed?: Record<string, unknown>): Promise<Reader> {
-  const context = await newPhoneContext(browser());
-  await context.addInitScript(speechFake({ voices, hold }));
-  if (seed) await seedStore(context, url, seed);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.goto(url);
-  return { context, page, close: () => context.close() };
-}
+const openWithVoices = (url: string, voices: FakeVoice[], hold = false, seed?: Record<string, unknown>): Promise<Reader> =>
+  openSpeaking(browser(), url, { voices, hold, seed });
 
 const voiceRow = (page: Page, locale: string) => page.locator(`app-speech-voices .speech-voice[data-locale="${locale}"]`);
 

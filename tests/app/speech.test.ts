@@ -1,41 +1,25 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
-import { readStore, seedStore } from '../support/idb';
-import { newPhoneContext, swipe } from '../support/phone';
-import { appIdle, failureShown, header, readerSettled, recordToasts, toasts, waitForVerse, withReader, type Reader } from '../support/reader';
+import { readStore } from '../support/idb';
+import { swipe } from '../support/phone';
+import { appIdle, failureShown, header, readerSettled, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
 import {
   cancels,
   endPiece,
   failPiece,
   forgetSpoken,
   holdSpeech,
-  speechFake,
+  openSpeaking,
   spoken,
   spokenCount,
   spokenStarting,
-  type SpeechFakeOptions,
 } from '../support/speech-fake';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
 
 const QUESTION = 'Verse reading is running..Do you want to run in background?';
-
-/** The app with the recording speech engine in place from its first script on. */
-async function openSpeaking(
-  browser: Browser,
-  url: string,
-  { seed, ...fake }: SpeechFakeOptions & { seed?: Record<string, unknown> } = {},
-): Promise<Reader> {
-  const context = await newPhoneContext(browser);
-  await context.addInitScript(speechFake(fake));
-  if (seed) await seedStore(context, url, seed);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.goto(url);
-  return { context, page, close: () => context.close() };
-}
 
 /** Waits until the header shows exactly these speech buttons. */
 async function controlsShow(page: Page, ...ids: string[]): Promise<void> {

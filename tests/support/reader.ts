@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { seedStore } from './idb';
 import { hold, newPhoneContext } from './phone';
 
@@ -131,18 +131,24 @@ export function toasts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { toastsSeen?: string[] }).toastsSeen ?? []);
 }
 
-/** Opens the settings screen from the drawer's menu, opening the drawer only when it is docked. */
+/**
+ * Brings an entry of the drawer's menu on screen, opening the drawer only when it is docked:
+ * the drawer stays open after a screen of its closes, and a tap on its handle would dock it.
+ */
+export async function reachInMenu(page: Page, entry: Locator): Promise<void> {
+  const onScreen = (element: Element) => element.getBoundingClientRect().bottom < window.innerHeight;
+  if (!(await entry.evaluate(onScreen))) {
+    await page.locator('.drawer-handle').tap();
+    await page.waitForFunction(onScreen, await entry.elementHandle());
+  }
+  // The drawer settles with a bounce; a tap during it may land beside the entry.
+  await drawerAtRest(page);
+}
+
+/** Opens the settings screen from the drawer's menu. */
 export async function openSettings(page: Page): Promise<void> {
   const row = page.locator('.menu-row', { hasText: 'Settings' });
-  // The drawer stays open after the settings screen closes; a tap on its handle would dock it.
-  if (!(await row.evaluate((element) => element.getBoundingClientRect().bottom < window.innerHeight))) {
-    await page.locator('.drawer-handle').tap();
-    await page.waitForFunction(() => {
-      const settings = [...document.querySelectorAll('.menu-row')].find((r) => r.textContent?.includes('Settings'));
-      return !!settings && settings.getBoundingClientRect().bottom < window.innerHeight;
-    });
-  }
-  await drawerAtRest(page);
+  await reachInMenu(page, row);
   await presented(page, 'Popover', () => row.tap());
   await page.locator('.settings-body').waitFor();
 }
@@ -150,15 +156,7 @@ export async function openSettings(page: Page): Promise<void> {
 /** Opens the search screen from the drawer's menu. */
 export async function openSearch(page: Page): Promise<void> {
   const row = page.locator('.menu-row', { hasText: /^\s*Search\s*$/ });
-  if (!(await row.evaluate((element) => element.getBoundingClientRect().bottom < window.innerHeight))) {
-    await page.locator('.drawer-handle').tap();
-    await page.waitForFunction(() => {
-      const search = [...document.querySelectorAll('.menu-row')].find((r) => r.textContent?.trim() === 'Search');
-      return !!search && search.getBoundingClientRect().bottom < window.innerHeight;
-    });
-    // The drawer settles with a bounce; a tap during it may land beside the row.
-    await drawerAtRest(page);
-  }
+  await reachInMenu(page, row);
   // A tap inside the modal during its entrance may land beside its target.
   await presented(page, 'Modal', () => row.tap());
   await page.locator('app-search ion-searchbar input').waitFor({ timeout: 10_000 });

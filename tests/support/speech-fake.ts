@@ -1,4 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { seedStore } from './idb';
+import { newPhoneContext } from './phone';
+import type { Reader } from './reader';
 
 /** One utterance the page had spoken, as the engine got it. */
 export interface Spoken {
@@ -182,4 +185,23 @@ export function spokenVoiceNames(page: Page): Promise<(string | undefined)[]> {
 /** Changes the phone's voices, and the engine says they changed. */
 export async function setVoices(page: Page, voices: FakeVoice[]): Promise<void> {
   await page.evaluate((voices) => (window as unknown as { __speech: SpeechRecord }).__speech.setVoices(voices), voices);
+}
+
+/**
+ * The app in a fresh phone context with the recording speech engine in place from its first
+ * script on, beside the other init scripts given; `seed` is in its store before it starts.
+ */
+export async function openSpeaking(
+  browser: Browser,
+  url: string,
+  { seed, initScripts = [], ...fake }: SpeechFakeOptions & { seed?: Record<string, unknown>; initScripts?: string[] } = {},
+): Promise<Reader> {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(speechFake(fake));
+  for (const script of initScripts) await context.addInitScript(script);
+  if (seed) await seedStore(context, url, seed);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(url);
+  return { context, page, close: () => context.close() };
 }
