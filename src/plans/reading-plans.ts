@@ -13,7 +13,8 @@ export const planOf = (record: Pick<StoredReadingPlan, 'plan'>): PlanDefinition 
  * when the device refused (false; the store's refusal listeners tell the user).
  */
 export class ReadingPlans {
-  private readonly kept: KeptValue<StoredReadingPlan[]>;
+  /** The kept list itself, for what works on every kept list alike: erasing, restoring a backup. */
+  readonly kept: KeptValue<StoredReadingPlan[]>;
 
   constructor(store: ValueStore) {
     this.kept = new KeptValue<StoredReadingPlan[]>(store, 'readingPlans', [], () => []);
@@ -37,12 +38,32 @@ export class ReadingPlans {
     return this.plans.find((record) => record.plan === planId);
   }
 
+  /** The plan opened last, for the drawer's line of today's reading. */
+  get lastOpened(): StoredReadingPlan | undefined {
+    return this.plans.reduce<StoredReadingPlan | undefined>((last, record) => (!last || (record.openedAt ?? 0) > (last.openedAt ?? 0) ? record : last), undefined);
+  }
+
+  /** Chapters read in any plan, as "book:chapter index" (book from 1, chapter from 0). */
+  readChapters(): Set<string> {
+    const read = new Set<string>();
+    for (const record of this.plans) {
+      const plan = planOf(record);
+      if (!plan) continue;
+      const chapters = planChapters(plan.books);
+      for (const place of record.read) {
+        const chapter = chapters[place];
+        if (chapter) read.add(`${chapter.bookId}:${chapter.chapterIndex}`);
+      }
+    }
+    return read;
+  }
+
   /** Starts a plan on a local date, its days split by the text's verses; a plan that runs already stays as it is. */
   start(plan: PlanDefinition, outline: VersionOutline, startedOn: string = localDate(new Date())): Promise<boolean> {
     const schedule = scheduleOf(chapterWeights(planChapters(plan.books), outline), plan.days);
     return this.kept.change((plans) => {
       if (plans.some((record) => record.plan === plan.id)) return false;
-      plans.push({ plan: plan.id, startedOn, schedule, read: [] });
+      plans.push({ plan: plan.id, startedOn, schedule, read: [], openedAt: Date.now() });
       return true;
     });
   }
@@ -77,6 +98,33 @@ export class ReadingPlans {
         changed = true;
       }
       return changed;
+    });
+  }
+
+  /** A reading of the plan was opened: the drawer names its reading from now on. */
+  opened(planId: string, now = Date.now()): Promise<boolean> {
+    return this.changePlan(planId, (record) => {
+      record.openedAt = now;
+      return true;
+    });
+  }
+
+  /** Sets the plan's daily reminder ("07:30"), or takes it away. */
+  setReminder(planId: string, time: string | undefined): Promise<boolean> {
+    return this.changePlan(planId, (record) => {
+      if (record.reminder === time) return false;
+      if (time === undefined) delete record.reminder;
+      else record.reminder = time;
+      return true;
+    });
+  }
+
+  /** The plan reminded on a local date; it does not remind again that day. */
+  reminded(planId: string, on: string): Promise<boolean> {
+    return this.changePlan(planId, (record) => {
+      if (record.remindedOn === on) return false;
+      record.remindedOn = on;
+      return true;
     });
   }
 

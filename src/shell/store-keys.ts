@@ -154,7 +154,8 @@ const isLanguageTag = (v: string): boolean => /^[A-Za-z]{2,3}([-_][A-Za-z0-9]{1,
 
 /**
  * A reading plan that runs: which plan, the local date it started, its days (each a list of
- * chapter places in the plan's list of chapters), the places read, and its daily reminder.
+ * chapter places in the plan's list of chapters), the places read, its daily reminder ("07:30")
+ * with the local date it last reminded, and when it was last opened (ms since 1970).
  */
 export interface StoredReadingPlan {
   plan: string;
@@ -162,6 +163,8 @@ export interface StoredReadingPlan {
   schedule: number[][];
   read: number[];
   reminder?: string;
+  remindedOn?: string;
+  openedAt?: number;
 }
 
 /** No plan reads more chapters than the Bible has, nor takes more days than a year and a little. */
@@ -173,12 +176,14 @@ const isClockTime = (v: unknown): v is string => isText(v) && /^([01]\d|2[0-3]):
 
 function isReadingPlan(v: unknown): v is StoredReadingPlan {
   if (!isPlainMap(v)) return false;
-  const { plan, startedOn, schedule, read, reminder } = v;
+  const { plan, startedOn, schedule, read, reminder, remindedOn, openedAt } = v;
   if (!isText(plan) || plan === '' || plan.length > 64 || !isDate(startedOn)) return false;
   if (!Array.isArray(schedule) || schedule.length === 0 || schedule.length > MOST_PLAN_DAYS) return false;
   if (!schedule.every((day: unknown) => Array.isArray(day) && day.every(isPlanPlace))) return false;
   if (schedule.reduce((sum: number, day: unknown[]) => sum + day.length, 0) > MOST_PLAN_CHAPTERS) return false;
   if (!Array.isArray(read) || read.length > MOST_PLAN_CHAPTERS || !read.every(isPlanPlace)) return false;
+  if (remindedOn !== undefined && !isDate(remindedOn)) return false;
+  if (openedAt !== undefined && !(Number.isInteger(openedAt) && (openedAt as number) >= 0)) return false;
   return reminder === undefined || isClockTime(reminder);
 }
 
