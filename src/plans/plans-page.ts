@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { customElement, property, state } from 'lit/decorators.js';
 import type { VerseTarget } from '../data/verse-target';
 import type { VersionOutline } from '../data/version-outline';
 import { LightElement } from '../shell/light-element';
@@ -7,8 +7,10 @@ import { dismissWith, openListScreen } from '../shell/record-list-screen';
 import type { Services } from '../shell/services';
 import type { StoredReadingPlan } from '../shell/store-keys';
 import { planChapters, PLANS, readingLabel, type PlanChapter, type PlanDefinition } from './plan-days';
-import { dayOfPlan, daysBehind, firstToOpen, progressOf } from './plan-progress';
-import { planOf, type ReadingPlans } from './reading-plans';
+import { daysBehind, localDate, progressOf } from './plan-progress';
+import { DEFAULT_REMINDER } from './plan-reminders';
+import { chapterTarget, chapterToOpen, dayLabel, shortDate, todayReading } from './plan-today';
+import { type ReadingPlans } from './reading-plans';
 import '../styles/record-list.css';
 import './plans-page.css';
 
@@ -22,6 +24,12 @@ export interface PlansHost {
   readonly bookNames: readonly string[];
 }
 
+/** A plan may start on a day up to a year back (a plan begun on paper) or ahead. */
+function startRange(now = new Date()): [string, string] {
+  const shifted = (days: number) => localDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days));
+  return [shifted(-365), shifted(365)];
+}
+
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 /**
@@ -32,6 +40,8 @@ const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one :
 @customElement('app-reading-plans')
 export class PlansPage extends LightElement {
   @property({ attribute: false }) plansHost: PlansHost | undefined;
+  /** The local date a plan started now begins on: today, or one the user chose. */
+  @state() private startOn = localDate(new Date());
   private stopListening: (() => void) | undefined;
 
   override connectedCallback(): void {
@@ -50,7 +60,16 @@ export class PlansPage extends LightElement {
 
   private async start(plan: PlanDefinition): Promise<void> {
     const host = this.plansHost!;
-    if (await host.plans.start(plan, host.outline)) void host.services.commonService.presentToast(`"${plan.name}" started`, 1500);
+    const today = localDate(new Date());
+    const on = this.startOn || today;
+    const [earliest, latest] = startRange();
+    if (on < earliest || on > latest) {
+      void host.services.commonService.presentFailure('Choose a day within a year of today');
+      return;
+    }
+    if (!(await host.plans.start(plan, host.outline, on))) return;
+    const when = on === today ? '' : ` for ${shortDate(on)}`;
+    void host.services.commonService.presentToast(`"${plan.name}" started${when}`, 1500);
   }
 
   private async stop(plan: PlanDefinition): Promise<void> {
@@ -59,19 +78,51 @@ export class PlansPage extends LightElement {
     if (taken) void services.commonService.offerUndo(`"${plan.name}" stopped`, () => plans.putBack(taken));
   }
 
-  /** Opens a day's first chapter not read. */
-  private open(chapters: readonly PlanChapter[], day: readonly number[], read: ReadonlySet<number>): void {
-    const place = firstToOpen(day, read);
-    const chapter = place === undefined ? undefined : chapters[place];
-    if (!chapter) return;
-    const target: VerseTarget = {
-      currentBookId: chapter.bookId,
-      currentChapterId: chapter.chapterIndex,
-      currentVerseId: 1,
-      currentBookName: this.plansHost?.bookNames[chapter.bookId - 1] ?? '',
-      page: 'book-index',
-    };
-    void dismissWith(this, target);
+  /** Opens a day's first chapter not read; the drawer names this plan's reading from now on. */
+  private open(record: StoredReadingPlan, day: readonly number[]): void {
+    const chapter = chapterToOpen(record, day);
+    const host = this.plansHost;
+    if (!chapter || !host) return;
+    void host.plans.opened(record.plan);
+    void dismissWith(this, chapterTarget(chapter, host.bookNames));
+  }
+
+  /** Turns a plan's daily reminder on or off; natively the device must allow notifications first. */
+  private async remind(record: StoredReadingPlan, box: HTMLInputElement): Promise<void> {
+    const host = this.plansHost!;
+    const wanted = box.checked;
+    // Shown as kept: a refused write or leave leaves the box as it was.
+    box.checked = !!record.reminder;
+    const { platform, commonService } = host.services;
+    if (wanted && platform.localNotifications.schedulesAhead && !(await platform.localNotifications.requestPermission())) {
+      void commonService.presentFailure('Notifications are not allowed for this app');
+      return;
+    }
+    await host.plans.setReminder(record.plan, wanted ? DEFAULT_REMINDER : undefined);
+  }
+
+  private renderReminder(record: StoredReadingPlan) {
+    const host = this.plansHost!;
+    // A page that is closed runs nothing: on the web the reminder comes at the day's first start, at no set time.
+    const timed = host.services.platform.localNotifications.schedulesAhead && record.reminder;
+    return html`<div class="plan-reminder">
+      <label class="plan-tick plan-switch">
+        <input type="checkbox" role="switch" .checked=${!!record.reminder} @change=${(e: Event) => void this.remind(record, e.target as HTMLInputElement)} />
+        <span>Daily reminder</span>
+      </label>
+      ${timed
+        ? html`<input
+            type="time"
+            class="plan-reminder-time"
+            aria-label="Reminder time"
+            .value=${record.reminder!}
+            @change=${(e: Event) => {
+              const time = (e.target as HTMLInputElement).value;
+              if (/^\d{2}:\d{2}$/.test(time)) void host.plans.setReminder(record.plan, time);
+            }}
+          />`
+        : nothing}
+    </div>`;
   }
 
   private renderTicks(record: StoredReadingPlan, chapters: readonly PlanChapter[], day: readonly number[], read: ReadonlySet<number>) {
@@ -99,20 +150,18 @@ export class PlansPage extends LightElement {
   }
 
   private renderRunning(record: StoredReadingPlan) {
-    const plan = planOf(record);
+    const reading = todayReading(record);
     const host = this.plansHost;
-    if (!plan || !host) return nothing;
+    if (!reading || !host) return nothing;
+    const { plan, places: day } = reading;
     const chapters = planChapters(plan.books);
     const read = new Set(record.read);
-    const today = Math.max(0, Math.min(dayOfPlan(record.startedOn, new Date()), record.schedule.length - 1));
-    const day = record.schedule[today] ?? [];
     const progress = progressOf(chapters.length, read);
-    const behind = daysBehind(record.schedule, read, today);
+    const behind = reading.ahead ? [] : daysBehind(record.schedule, read, reading.day);
     return html`<section class="plan" data-plan=${plan.id}>
       <h3 class="plan-name">${plan.name}</h3>
-      <button class="plan-today" @click=${() => this.open(chapters, day, read)}>
-        Day ${today + 1}: ${this.name(day.map((place) => chapters[place]!))}
-      </button>
+      ${reading.ahead ? html`<p class="plan-starts">Starts on ${shortDate(record.startedOn)}</p>` : nothing}
+      <button class="plan-today" @click=${() => this.open(record, day)}>${dayLabel(reading, host.bookNames)}</button>
       ${this.renderTicks(record, chapters, day, read)}
       <p class="plan-progress">${progress.read} of ${progress.of} chapters</p>
       ${behind.length
@@ -126,6 +175,7 @@ export class PlansPage extends LightElement {
             </details>
             <button class="plan-action plan-catch-up" @click=${() => void host.plans.catchUp(plan.id, host.outline)}>Catch up</button>`
         : nothing}
+      ${this.renderReminder(record)}
       <div class="plan-actions">
         <button class="plan-action plan-restart" @click=${() => void host.plans.restart(plan.id, host.outline)}>Restart from today</button>
         <button class="plan-action plan-stop" @click=${() => void this.stop(plan)}>Stop plan</button>
@@ -144,7 +194,13 @@ export class PlansPage extends LightElement {
       </header>
       <div class="plans-body">
         ${host.plans.plans.map((record) => this.renderRunning(record))}
-        ${offered.length ? html`<h3 class="plans-group">Start a plan</h3>` : nothing}
+        ${offered.length
+          ? html`<h3 class="plans-group">Start a plan</h3>
+              <label class="plan-start-on">
+                <span>Starting on</span>
+                <input type="date" min=${startRange()[0]} max=${startRange()[1]} .value=${this.startOn} @change=${(e: Event) => (this.startOn = (e.target as HTMLInputElement).value)} />
+              </label>`
+          : nothing}
         ${offered.map(
           (plan) =>
             html`<div class="plan-offer" data-plan=${plan.id}>

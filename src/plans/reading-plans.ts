@@ -25,8 +25,16 @@ export class ReadingPlans {
     return this.kept.value;
   }
 
+  private loading: Promise<void> | undefined;
+
+  /** Reads the plans from the store; `whenLoaded` settles once they are read. */
   load(): Promise<void> {
-    return this.kept.load();
+    this.loading = this.kept.load();
+    return this.loading;
+  }
+
+  whenLoaded(): Promise<void> {
+    return (this.loading ??= this.kept.load()).catch(() => undefined);
   }
 
   onChange(listener: () => void): () => void {

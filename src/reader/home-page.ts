@@ -4,12 +4,11 @@ import type Swiper from 'swiper';
 import type { NoteRecord, VerseAt } from '../annotations/annotation-records';
 import type { ChapterMarks } from '../annotations/page-marks';
 import { ReaderAnnotations } from '../annotations/reader-annotations';
-import { localBookList, universalBookList } from '../data/book-names';
+import { bookNamesFor } from '../data/book-names';
 import type { VerseReference } from '../data/verse-reference';
 import type { VerseTarget } from '../data/verse-target';
 import type { View } from '../data/view';
 import { afterPaint } from '../shell/after-first-paint';
-import { declaredLocalLang } from '../shell/local-lang';
 import type { Services } from '../shell/services';
 import { LightElement } from '../shell/light-element';
 import { whenIdle } from '../shell/when-idle';
@@ -29,7 +28,8 @@ import type { ReaderDrawer } from './chrome/reader-drawer';
 import './chrome/reader-header';
 import type { SpeechTap } from './chrome/reader-header';
 import { storedPosition } from './window/reading-position';
-import { ReaderNavigation, type BookLists, type NavigationHost } from './navigation/reader-navigation';
+import { ReaderNavigation, type NavigationHost } from './navigation/reader-navigation';
+import { bookListsKept } from './navigation/book-lists';
 import { ReaderNotifications } from './chrome/reader-notifications';
 import { PreferencesFollower } from './navigation/preferences-follower';
 import { ReaderTexts } from './navigation/reader-texts';
@@ -138,7 +138,7 @@ export class HomePage extends LightElement implements VerseActionsHost, Navigati
     this.preferences = new ReadingPreferences(store);
     // The voices the preferences keep are the engine's from now on.
     this.preferences.speakThrough(this.services.platform.textToSpeech);
-    this.navigation = new ReaderNavigation(this, new ReaderTexts(this.preferences), this.chapterWindow, this.bookLists());
+    this.navigation = new ReaderNavigation(this, new ReaderTexts(this.preferences), this.chapterWindow, bookListsKept(store));
     this.annotations = new ReaderAnnotations(store);
     this.plans = new ReadingPlans(store);
     this.follower.follow();
@@ -149,20 +149,6 @@ export class HomePage extends LightElement implements VerseActionsHost, Navigati
     // The reader is busy from the start: the first load follows the restore.
     const preferencesRead = this.preferences.restore(this.navigation.names.localLang);
     void this.notifications.start(this.navigation.track(this.restoreState(preferencesRead)), preferencesRead.display);
-  }
-
-  /** The build's local language and the book-name lists, kept for the other screens. */
-  private bookLists(): BookLists {
-    const { store } = this.services;
-    const localLang = declaredLocalLang();
-    const localBookData = localLang ? localBookList(localLang) : [];
-    if (localLang) {
-      void store.save('localLang', localLang);
-      void store.save('localBookData', [...localBookData]);
-    }
-    const universalBookData = universalBookList();
-    void store.save('universalBookData', [...universalBookData]);
-    return { localLang, localBookData, universalBookData };
   }
 
   /** The stored settings, lists and position, then the texts; the first load follows. */
@@ -383,6 +369,7 @@ export class HomePage extends LightElement implements VerseActionsHost, Navigati
         .fontFaces=${FONT_FACES}
         .orientation=${this.services.platform.orientation}
         ?menuShown=${this.menuShown}
+        .plans=${this.plans} .planBookNames=${bookNamesFor(texts.primary.lang, this.navigation.names.localLang)}
         @choose-view=${(e: CustomEvent<View>) => this.navigation.setView(e.detail)}
         @choose-face=${(e: CustomEvent<string>) => this.changeFontStyle(e.detail)}
       ></reader-drawer>

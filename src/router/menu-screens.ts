@@ -16,6 +16,7 @@ import type { HomePage } from '../reader/home-page';
 import type { VerseActions } from '../reader/selection/verse-actions';
 import { bookNamesFor } from '../data/book-names';
 import type { ReadingPlans } from '../plans/reading-plans';
+import { chapterTarget } from '../plans/plan-today';
 
 /** What the screens of the menu and the header need of the reader. */
 export interface MenuHost {
@@ -192,17 +193,31 @@ async function openFontZoom(host: MenuHost, event: Event): Promise<void> {
   await openFontZoomPopover(host.textSize, event);
 }
 
+/** The book names of the primary text's language, which the plans name their readings in. */
+const planBookNames = ({ navigation }: MenuHost) => bookNamesFor(navigation.texts.primary.lang, navigation.names.localLang);
+
 /** The reading plans, their days weighed and named by the primary text; a reading opens its chapter. */
 async function openPlans(host: MenuHost): Promise<void> {
   const { openReadingPlans } = await import('../plans/plans-page');
-  const { navigation } = host;
   const target = await openReadingPlans({
     services: host.services,
     plans: host.plans,
-    outline: navigation.pOutline ?? [],
-    bookNames: bookNamesFor(navigation.texts.primary.lang, navigation.names.localLang),
+    outline: host.navigation.pOutline ?? [],
+    bookNames: planBookNames(host),
   });
   openTarget(host, target);
+}
+
+/** The plans' daily reminders: held by the device natively, told at the day's first start on the web. */
+async function startPlanReminders(host: MenuHost): Promise<void> {
+  const { startReminders } = await import('../plans/plan-reminders');
+  await startReminders({
+    services: host.services,
+    plans: host.plans,
+    bookNames: () => planBookNames(host),
+    openChapter: (chapter) => openTarget(host, chapterTarget(chapter, planBookNames(host))),
+    openPlans: () => void openPlans(host),
+  });
 }
 
 /** Opens the screen of a menu entry. */
@@ -243,4 +258,5 @@ export function routeReader(home: HomePage): void {
   home.addEventListener('open-index', (event) => void openBookIndex(home, event.detail));
   home.addEventListener('lists-loaded', () => startBackupChecks(home));
   home.addEventListener('reader-idle', () => void prepareBookIndex(home));
+  home.addEventListener('reader-idle', () => void startPlanReminders(home).catch((error: unknown) => console.warn('plan reminders:', error)));
 }

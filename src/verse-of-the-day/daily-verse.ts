@@ -28,6 +28,9 @@ async function marked(host: DailyVerseHost) {
   return markedVerses(bookmarks, highlights);
 }
 
+/** The verse of the day's notification ids are its dates, 20261226; other ids are another's. */
+const ownsDailyId = (id: number) => id < 100_000_000;
+
 /**
  * Schedules the device's notifications of the coming days at the chosen time, in place of the
  * ones pending; with the setting off, takes them away.
@@ -36,7 +39,7 @@ export async function scheduleAhead(host: DailyVerseHost, now = new Date()): Pro
   const { preferences } = host;
   const service = host.services.platform.localNotifications;
   if (!service.schedulesAhead) return;
-  if (!preferences.verseOfTheDay) return service.replacePending([]);
+  if (!preferences.verseOfTheDay) return service.replacePending([], ownsDailyId);
   if (!(await service.permitted())) return;
   const time = preferences.verseOfTheDayTime ?? DEFAULT_TIME;
   const { text, bookNames } = await host.source();
@@ -47,7 +50,7 @@ export async function scheduleAhead(host: DailyVerseHost, now = new Date()): Pro
     const message = await messageOfTheDay(day, marks, text, bookNames);
     if (message) notifications.push({ id: notificationId(day), title: message.title, body: message.body, at, extra: { ...message } });
   }
-  await service.replacePending(notifications);
+  await service.replacePending(notifications, ownsDailyId);
 }
 
 /**

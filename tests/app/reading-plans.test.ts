@@ -41,9 +41,16 @@ describe('reading plans', () => {
       expect(await page.locator(`${GOSPELS} .plan-today`).innerText()).toMatch(/^Day 1: Matthew 1–\d+$/);
       expect(await progress(page)).toBe('0 of 89 chapters');
 
+      const day1 = await page.locator(`${GOSPELS} .plan-today`).innerText();
       await page.locator(`${GOSPELS} .plan-today`).tap();
       await page.locator('app-reading-plans').waitFor({ state: 'detached' });
       await waitForVerse(page, 40, 0);
+      // The drawer names the reading of the plan opened last.
+      const line = page.locator('.menu-plan-line');
+      await reachInMenu(page, line);
+      expect(await line.innerText()).toBe(day1);
+      expect(await page.locator('.menu-icons').evaluate((row) => row.getBoundingClientRect().bottom <= window.innerHeight)).toBe(true);
+      await page.locator('.drawer-handle').tap();
       // Read to the end of Matthew 1.
       await page.evaluate(() => {
         const box = document.getElementById('slider1')!;
@@ -89,6 +96,40 @@ describe('reading plans', () => {
       // The thirty chapters behind now come first, from today.
       expect(await page.locator(`${GOSPELS} .plan-today`).innerText()).toMatch(/^Day 11: Matthew 1–\d+$/);
       expect(await progress(page)).toBe('1 of 89 chapters');
+    });
+  });
+
+  test('starts on a chosen day, and on the web its reminder comes at the first start of a day', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await openPlans(page);
+      await page.locator('app-reading-plans .plan-start-on input').fill(daysAgo(-2));
+      await page.locator('app-reading-plans [aria-label="Start The Gospels in 30 Days"]').tap();
+      await page.locator(`${GOSPELS} .plan-starts`).waitFor();
+      expect(await page.locator(`${GOSPELS} .plan-today`).innerText()).toMatch(/^Day 1: Matthew 1–\d+$/);
+      expect((await readStore(page)).readingPlans).toMatchObject([{ plan: 'gospels-30', startedOn: daysAgo(-2) }]);
+
+      // A day too far is refused with a reason, and starts nothing.
+      await page.locator('app-reading-plans .plan-start-on input').fill(daysAgo(400));
+      await page.locator('app-reading-plans [aria-label="Start The New Testament in 90 Days"]').tap();
+      await page.locator('ion-toast', { hasText: 'Choose a day within a year of today' }).waitFor();
+      expect((await readStore(page)).readingPlans).toHaveLength(1);
+
+      // The switch shows on once the reminder is kept.
+      await page.locator(`${GOSPELS} .plan-switch input`).tap();
+      await expect.poll(async () => (await readStore(page)).readingPlans).toMatchObject([{ reminder: '07:00' }]);
+      expect(await page.locator(`${GOSPELS} .plan-switch input`).isChecked()).toBe(true);
+    });
+
+    const schedule = Array.from({ length: 30 }, (_, d) => Array.from({ length: d < 29 ? 3 : 2 }, (_, i) => d * 3 + i));
+    const seed = { readingPlans: [{ plan: 'gospels-30', startedOn: daysAgo(1), schedule, read: [0, 1, 2], reminder: '07:00', remindedOn: daysAgo(1) }] };
+    await withReader(openReader(browser(), urls.kjv, seed), async ({ page }) => {
+      const reminder = page.locator('ion-toast.plan-reminder-toast');
+      await reminder.waitFor();
+      expect(await reminder.evaluate((toast: HTMLElement & { message?: string }) => toast.message)).toBe('The Gospels in 30 Days: Day 2: Matthew 4–6');
+      await expect.poll(async () => (await readStore(page)).readingPlans).toMatchObject([{ remindedOn: daysAgo(0) }]);
+      await reminder.locator('button', { hasText: 'Read' }).tap();
+      await waitForVerse(page, 40, 3);
     });
   });
 });

@@ -20,8 +20,11 @@ export interface LocalNotificationsService {
   requestPermission(): Promise<boolean>;
   /** Whether the app may show them already, without asking. */
   permitted(): Promise<boolean>;
-  /** Replaces every notification this app has pending with these. */
-  replacePending(notifications: ScheduledNotification[]): Promise<void>;
+  /**
+   * Replaces the notifications pending whose ids `owns` claims with these: the verse of the
+   * day and the reading plans each replace only their own.
+   */
+  replacePending(notifications: ScheduledNotification[], owns: (id: number) => boolean): Promise<void>;
   /** Hears a tap on one of them, with its `extra`. */
   onTap(handler: (extra: Record<string, unknown>) => void): void;
 }

@@ -24,9 +24,9 @@ export class NativeLocalNotifications implements LocalNotificationsService {
     }
   }
 
-  async replacePending(notifications: ScheduledNotification[]): Promise<void> {
+  async replacePending(notifications: ScheduledNotification[], owns: (id: number) => boolean): Promise<void> {
     const local = await plugin();
-    const { notifications: pending } = await local.getPending();
+    const pending = (await local.getPending()).notifications.filter(({ id }) => owns(id));
     if (pending.length) await local.cancel({ notifications: pending.map(({ id }) => ({ id })) });
     if (!notifications.length) return;
     await local.schedule({

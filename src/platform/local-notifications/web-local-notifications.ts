@@ -12,7 +12,7 @@ export class WebLocalNotifications implements LocalNotificationsService {
     return true;
   }
 
-  async replacePending(_notifications: ScheduledNotification[]): Promise<void> {}
+  async replacePending(_notifications: ScheduledNotification[], _owns: (id: number) => boolean): Promise<void> {}
 
   onTap(_handler: (extra: Record<string, unknown>) => void): void {}
 }

@@ -5,9 +5,13 @@ import type { View } from '../../data/view';
 import type { OrientationService } from '../../platform/orientation/orientation';
 import { chooseFromList, type ListOption } from '../../shell/select-list';
 import { BottomDrawer, type DrawerGeometry, type DrawerState } from '../gestures/bottom-drawer';
+import type { ReadingPlans } from '../../plans/reading-plans';
+import { planLine } from '../../plans/plan-today';
 
 /** The share of the screen's height that the open drawer leaves to the text; the styles' `--drawer-open-min` says the same. */
 const OPEN_TEXT_SHARE = 0.34;
+/** The height of the line of today's reading; the styles' `.menu-plan-line` says the same. */
+const PLAN_LINE_HEIGHT = 28;
 
 /** The menu's entries that open a screen. */
 export type MenuEntry = 'font' | 'search' | 'history' | 'plans' | 'quotes' | 'settings' | 'highlights' | 'bookmarks' | 'notes' | 'theme' | 'cache';
@@ -35,9 +39,16 @@ export class ReaderDrawer extends LightElement {
   @property({ attribute: false }) orientation: OrientationService | undefined;
   /** The menu is drawn once the first chapter stands: its icons are no part of the first paint. */
   @property({ type: Boolean }) menuShown = false;
+  /** The reading plans, whose last opened names today's reading in a quiet line. */
+  @property({ attribute: false }) plans: ReadingPlans | undefined;
+  /** The book names of the primary text's language, which the line names the reading in. */
+  @property({ attribute: false }) planBookNames: readonly string[] = [];
 
   private drawer: BottomDrawer | undefined;
   private state: DrawerState = 'docked';
+  private stopHearingPlans: (() => void) | undefined;
+  /** The open drawer's distance from the top, without the plan's line. */
+  private openDistance = 350;
   private readonly geometry: DrawerGeometry = {
     dockedHeight: 10,
     distanceTop: 350,
@@ -46,6 +57,20 @@ export class ReaderDrawer extends LightElement {
     // The open drawer leaves at least a third of the screen to the text below the header.
     openMinimum: () => (document.querySelector('.reader-header')?.getBoundingClientRect().bottom ?? 0) + window.innerHeight * OPEN_TEXT_SHARE,
   };
+
+  protected override willUpdate(changed: Map<string, unknown>): void {
+    if (!changed.has('plans')) return;
+    this.stopHearingPlans?.();
+    this.stopHearingPlans = this.plans?.onChange(() => this.requestUpdate());
+  }
+
+  protected override updated(): void {
+    // The line of the plan opens the drawer higher by its height, as far as the text's share allows.
+    const distance = this.openDistance - (this.line() ? PLAN_LINE_HEIGHT : 0);
+    if (distance === this.geometry.distanceTop) return;
+    this.geometry.distanceTop = distance;
+    this.drawer?.place();
+  }
 
   protected override firstUpdated(): void {
     const panel = this.querySelector<HTMLElement>('.drawer-panel')!;
@@ -56,11 +81,13 @@ export class ReaderDrawer extends LightElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.drawer?.destroy();
+    this.stopHearingPlans?.();
   }
 
   /** Measures the open drawer's place once the platform is ready. */
   measure(): void {
-    this.geometry.distanceTop = window.innerHeight / (this.orientation?.current() === 'landscape' ? 3 : 2);
+    this.openDistance = window.innerHeight / (this.orientation?.current() === 'landscape' ? 3 : 2);
+    this.geometry.distanceTop = this.openDistance - (this.line() ? PLAN_LINE_HEIGHT : 0);
     this.drawer?.place();
   }
 
@@ -109,6 +136,12 @@ export class ReaderDrawer extends LightElement {
     if (face) this.emit('choose-face', face);
   };
 
+  /** Today's reading of the plan opened last, or nothing. */
+  private line(): string {
+    const record = this.menuShown ? this.plans?.lastOpened : undefined;
+    return record ? planLine(record, this.planBookNames) : '';
+  }
+
   private renderMenu() {
     const open = (entry: MenuEntry) => (event: Event) => this.emit('menu', { entry, event });
     const row = (icon: string, label: string, entry: MenuEntry) =>
@@ -125,6 +158,7 @@ export class ReaderDrawer extends LightElement {
           <ion-icon name="text-sharp"></ion-icon><span>${this.fontStyle}</span>
         </button>
         ${row('settings-sharp', 'Settings', 'settings')}
+        ${this.line() ? html`<p class="menu-plan-line">${this.line()}</p>` : nothing}
         <div class="menu-row menu-icons">
           ${icon('color-fill-outline', 'Highlights', 'highlights')} ${icon('bookmarks-outline', 'Bookmarks', 'bookmarks')}
           ${icon('documents-outline', 'Notes', 'notes')} ${icon('calendar-outline', 'Reading Plans', 'plans')}
