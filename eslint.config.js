@@ -19,8 +19,8 @@ export const LAYERS = {
   speech: BASE,
   'verse-of-the-day': BASE,
   plans: BASE,
-  // Backups hold the annotation, notification and saved-search records.
-  backup: [...BASE, 'annotations', 'navigator', 'notifications'],
+  // Backups hold the annotation, notification and saved-search records, and the reading plans.
+  backup: [...BASE, 'annotations', 'navigator', 'notifications', 'plans'],
   // The settings screen shows the backup, Your Bibles and verse of the day groups, and the voices speech reads in.
   settings: [...BASE, 'about', 'backup', 'own-bible', 'speech', 'verse-of-the-day'],
   reader: [...BASE, 'about', 'annotations', 'image-editor', 'navigator', 'notifications', 'plans', 'settings', 'speech', 'verse-of-the-day'],

@@ -2,8 +2,9 @@ import type { BookmarkRecord, HistoryEntry, NoteRecord } from '../annotations/an
 import { chapterKey, entryText, entryVerseIndex, splitChapterKey, type HighlightMap } from '../annotations/highlight-map';
 import type { NotificationRecord } from '../notifications/notification-record';
 import { isView, type View } from '../data/view';
-import { readStored, STORE_KEYS } from '../shell/store-keys';
+import { readStored, STORE_KEYS, type StoredReadingPlan } from '../shell/store-keys';
 import type { PreferenceKey } from '../preferences/reading-preferences';
+import { toPlanRow, toStoredPlan, type PlanRow } from './plan-rows';
 
 /**
  * The backup file: one JSON document that names itself, then the user's records. Verses are
@@ -11,7 +12,9 @@ import type { PreferenceKey } from '../preferences/reading-preferences';
  * indexes, so that the file reads on its own and outlives the store's layout.
  */
 export const BACKUP_FORMAT = 'tavrel-backup';
-export const BACKUP_FORMAT_VERSION = 1;
+export const BACKUP_FORMAT_VERSION = 2;
+/** The first version with the reading plans; files of the versions before hold none. */
+const PLANS_SINCE = 2;
 
 /** The stored choices a backup carries; the reading position is no choice and stays out. */
 export const SETTINGS_KEYS = [
@@ -75,6 +78,7 @@ export interface BackupFile {
   history: HistoryRow[];
   savedSearches: string[];
   notifications: NotificationRow[];
+  readingPlans: PlanRow[];
   settings: Partial<Record<SettingsKey, unknown>>;
 }
 
@@ -86,6 +90,7 @@ export interface BackupContents {
   historyContent: HistoryEntry[];
   searchContent: string[];
   notificationContent: NotificationRecord[];
+  readingPlans: StoredReadingPlan[];
   settings: Partial<Record<SettingsKey, unknown>>;
 }
 
@@ -97,6 +102,7 @@ export function emptyContents(): BackupContents {
     historyContent: [],
     searchContent: [],
     notificationContent: [],
+    readingPlans: [],
     settings: {},
   };
 }
@@ -160,6 +166,7 @@ export function buildBackup(contents: BackupContents, appVersion: string, now: D
             },
           }),
     })),
+    readingPlans: contents.readingPlans.flatMap((record) => toPlanRow(record) ?? []),
     settings: { ...contents.settings },
   };
 }
@@ -269,6 +276,8 @@ function* checking(text: string): Generator<void, ParsedBackup> {
   const lists = ['highlights', 'bookmarks', 'notes', 'history', 'savedSearches', 'notifications'] as const;
   if (!lists.every((name) => Array.isArray(data[name])) || !isRow(data.settings)) return { ok: false, problem: 'damaged' };
   if (!isText(data.createdAt) || Number.isNaN(Date.parse(data.createdAt))) return { ok: false, problem: 'damaged' };
+  const withPlans = (data.formatVersion as number) >= PLANS_SINCE;
+  if (withPlans && !Array.isArray(data.readingPlans)) return { ok: false, problem: 'damaged' };
   yield;
 
   let dropped = 0;
@@ -298,6 +307,7 @@ function* checking(text: string): Generator<void, ParsedBackup> {
     else dropped += 1;
   }
   contents.notificationContent = yield* rows(data.notifications as unknown[], toNotification);
+  if (withPlans) contents.readingPlans = yield* rows(data.readingPlans as unknown[], toStoredPlan);
   for (const [key, value] of Object.entries(data.settings)) {
     const known = (SETTINGS_KEYS as readonly string[]).includes(key) && key in STORE_KEYS;
     const read = known ? readStored(key as SettingsKey, value) : undefined;

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { addHistoryEntry, hasBookmark, hasNote, keepNoteText, type BookmarkRecord, type HistoryEntry, type NoteRecord } from '../annotations/annotation-records';
 import type { HighlightMap } from '../annotations/highlight-map';
 import type { NotificationRecord } from '../notifications/notification-record';
-import { bookmarkKey, mergeBookmarks, mergeHighlights, mergeHistory, mergeNotes, mergeNotifications, mergeSearches } from './backup-merge';
+import type { StoredReadingPlan } from '../shell/store-keys';
+import { bookmarkKey, mergeBookmarks, mergeHighlights, mergeHistory, mergeNotes, mergeNotifications, mergeReadingPlans, mergeSearches } from './backup-merge';
 
 const bookmark = (verse: number, view: BookmarkRecord[3] = 'primary', version = 'English-KJV'): BookmarkRecord => [43, 2, verse, view, version, 'John', 'text'];
 const note = (verse: string, text: string, reference = `John 3:${Number(verse) + 1}`): NoteRecord => ['43', '2', verse, 'primary', 'English-KJV', reference, text];
@@ -69,6 +70,18 @@ describe('merging a backup into the store', () => {
     expect(twice(mergeSearches, ['light'], ['love', 'light']).once).toEqual(['light', 'love']);
     const message = (title: string, body: string): NotificationRecord => ({ title, body, hideButtons: true });
     expect(twice(mergeNotifications, [message('a', 'mine')], [message('a', 'theirs'), message('b', 'x')]).once).toEqual([message('a', 'mine'), message('b', 'x')]);
+  });
+
+  it('adds a plan not running here as the file has it, and gives one running in both the chapters read of either', () => {
+    const plan = (id: string, startedOn: string, schedule: number[][], read: number[], more: Partial<StoredReadingPlan> = {}): StoredReadingPlan => ({ plan: id, startedOn, schedule, read, ...more });
+    const here = [plan('gospels-30', '2026-12-20', [[0, 1], [2, 3]], [1, 3], { reminder: '07:30', openedAt: 5 })];
+    const file = [plan('gospels-30', '2026-11-01', [[0], [1, 2, 3]], [0, 2, 3]), plan('psalms-proverbs-month', '2026-12-01', [[0], [1]], [0], { reminder: '21:00' })];
+    const { once, added } = twice(mergeReadingPlans, here, file);
+    // A plan added, and two chapters newly read.
+    expect(added).toBe(3);
+    expect(once).toEqual([{ ...here[0], read: [0, 1, 2, 3] }, file[1]]);
+    // A file's plan with nothing more read leaves the one here as it is.
+    expect(twice(mergeReadingPlans, once, [plan('gospels-30', '2026-01-01', [[9]], [])])).toEqual({ once, added: 0 });
   });
 });
 

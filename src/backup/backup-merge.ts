@@ -1,6 +1,7 @@
 import type { BookmarkRecord, HistoryEntry, NoteRecord } from '../annotations/annotation-records';
 import { entryVerseIndex, type HighlightMap } from '../annotations/highlight-map';
 import type { NotificationRecord } from '../notifications/notification-record';
+import type { StoredReadingPlan } from '../shell/store-keys';
 
 /*
  * A restore merges a backup into what the store holds, by the lists' own rules of sameness,
@@ -138,4 +139,30 @@ export function mergeSearches(into: string[], from: readonly string[]): number {
 /** One notification per title, as when messages arrive. */
 export function mergeNotifications(into: NotificationRecord[], from: readonly NotificationRecord[]): number {
   return mergeKeyed(into, from.map((record) => ({ ...record })), (record) => record.title);
+}
+
+/**
+ * A plan by its id. One not running here runs as the file has it; one running here keeps its
+ * days and start and gains the chapters the file read. Counts the plans added and the chapters
+ * newly read. A changed plan is a new record in its place, not the old one changed: a restore's
+ * Undo tells what it changed from the records it finds unlike before.
+ */
+export function mergeReadingPlans(into: StoredReadingPlan[], from: readonly StoredReadingPlan[]): number {
+  let added = 0;
+  for (const record of from) {
+    const at = into.findIndex((r) => r.plan === record.plan);
+    if (at < 0) {
+      into.push(structuredClone(record));
+      added += 1;
+      continue;
+    }
+    const here = into[at]!;
+    const read = new Set(here.read);
+    const before = read.size;
+    for (const place of record.read) read.add(place);
+    if (read.size === before) continue;
+    into[at] = { ...here, read: [...read].sort((a, b) => a - b) };
+    added += read.size - before;
+  }
+  return added;
 }

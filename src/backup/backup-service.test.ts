@@ -36,6 +36,7 @@ function memoryHost(stored: Partial<Record<StoreKey, unknown>>) {
       notes: kept('notesContent', () => []),
       history: kept('historyContent', () => []),
       notifications: kept('notificationContent', () => []),
+      readingPlans: kept('readingPlans', () => []),
     },
   };
   // The reader repaints its marks on each change its lists keep.
@@ -76,6 +77,19 @@ describe('restoring a backup', () => {
     expect(Object.fromEntries(values)).toEqual(before);
     expect([host.lists.bookmarks.value, host.lists.notes.value, host.lists.highlights.value]).toEqual([stored.bookmarkContent, [], {}]);
     expect(repaints()).toBe(2);
+  });
+
+  it('gives a plan running here the chapters the file read, and its Undo gives the plan back its own', async () => {
+    const mine = { plan: 'gospels-30', startedOn: '2026-12-20', schedule: [[0, 1], [2, 3]], read: [1], openedAt: 5 };
+    const { host, values } = memoryHost({ readingPlans: [mine] });
+    const theirs = { plan: 'gospels-30', startedOn: '2026-11-01', schedule: [[0, 1, 2, 3]], read: [0, 2] };
+    const outcome = await restoreBackup(host, file({ ...emptyContents(), readingPlans: [theirs] }), false);
+    expect(outcome.added).toBe(2);
+    expect(host.lists.readingPlans.value).toEqual([{ ...mine, read: [0, 1, 2] }]);
+
+    await outcome.undo();
+    expect(values.get('readingPlans')).toEqual([mine]);
+    expect(host.lists.readingPlans.value).toEqual([mine]);
   });
 
   it('leaves the settings alone unless asked', async () => {

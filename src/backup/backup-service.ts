@@ -6,10 +6,11 @@ import { keepRestoredSettings } from '../preferences/restored-settings';
 import type { FileSaveOutcome } from '../platform/backup-file/backup-file';
 import type { KeptValue } from '../shell/kept-value';
 import type { Services } from '../shell/services';
+import type { StoredReadingPlan } from '../shell/store-keys';
 import { replaceContents } from '../shell/kept-value';
 import { isEmpty, mergeChangesInPieces, undoMerge } from '../shell/undo-merge';
 import { backupFileName, buildBackup, emptyContents, SETTINGS_KEYS, type BackupContents } from './backup-format';
-import { bookmarkKey, historyKey, type HeldKeys, mergeBookmarks, mergeHighlights, mergeHistory, mergeNotes, mergeNotifications, mergeSearches, noteKey } from './backup-merge';
+import { bookmarkKey, historyKey, type HeldKeys, mergeBookmarks, mergeHighlights, mergeHistory, mergeNotes, mergeNotifications, mergeReadingPlans, mergeSearches, noteKey } from './backup-merge';
 import { recordsDigest } from './backup-reminder';
 import { noteBackup } from './backup-status';
 
@@ -20,6 +21,8 @@ export interface BackupLists {
   notes: KeptValue<NoteRecord[]>;
   history: KeptValue<HistoryEntry[]>;
   notifications: KeptValue<NotificationRecord[]>;
+  /** The plans that run, which the plans screen and the drawer show. */
+  readingPlans: KeptValue<StoredReadingPlan[]>;
 }
 
 /** What saving and restoring need of the reader. */
@@ -33,7 +36,7 @@ export interface BackupHost {
 export const annotationsDigest = (c: Pick<BackupContents, 'highlightsMap' | 'bookmarkContent' | 'notesContent'>) =>
   recordsDigest([c.highlightsMap, c.bookmarkContent, c.notesContent]);
 
-const LIST_KEYS = ['highlightsMap', 'bookmarkContent', 'notesContent', 'historyContent', 'searchContent', 'notificationContent'] as const;
+const LIST_KEYS = ['highlightsMap', 'bookmarkContent', 'notesContent', 'historyContent', 'searchContent', 'notificationContent', 'readingPlans'] as const;
 
 /** Everything a backup holds, as the store has it now. */
 async function readContents(host: BackupHost): Promise<BackupContents> {
@@ -250,6 +253,7 @@ export async function restoreBackup(
       return mergeKept(host, searches, (list) => mergeSearches(list, contents.searchContent));
     }],
     [contents.notificationContent.length, () => mergeKept(host, lists.notifications, (list) => mergeNotifications(list, contents.notificationContent))],
+    [contents.readingPlans.length, () => mergeKept(host, lists.readingPlans, (list) => mergeReadingPlans(list, contents.readingPlans))],
   ];
   if (withSettings) parts.push([0, () => takeSettings(host, contents.settings)]);
   const total = parts.reduce((sum, [size]) => sum + size, 0);

@@ -150,7 +150,7 @@ function backupHostOf(host: MenuHost): BackupHost {
   const { history, highlights, bookmarks, notes } = host.annotations;
   return {
     services: host.services,
-    lists: { history, highlights, bookmarks, notes, notifications: host.notifications.list },
+    lists: { history, highlights, bookmarks, notes, notifications: host.notifications.list, readingPlans: host.plans.kept },
   };
 }
 

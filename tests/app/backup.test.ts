@@ -64,6 +64,19 @@ async function restoreFile(page: Page, text: string, withSettings = false): Prom
   await chooser.setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
 }
 
+const PLANS = 'app-reading-plans';
+const GOSPELS = `${PLANS} .plan[data-plan="gospels-30"]`;
+
+async function openPlans(page: Page): Promise<void> {
+  await openMenuRow(page, '.menu-icons [aria-label="Reading Plans"]');
+  await page.locator(`${PLANS} .plans-body`).waitFor();
+}
+
+async function closePlans(page: Page): Promise<void> {
+  await page.locator(`${PLANS} .plans-close`).tap();
+  await page.locator(PLANS).waitFor({ state: 'detached' });
+}
+
 /** How many times a toast said `message`. */
 const said = async (page: Page, message: string) => (await toasts(page)).filter((m) => m === message).length;
 
@@ -201,6 +214,48 @@ describe('backup and restore', () => {
       await waitForVerse(other, 1, 0);
       expect(recordsOf(await readStore(other))).toEqual(recordsOf(left));
       expect(await row(other, 2).locator('.bookmark-style').count()).toBe(1);
+    });
+  });
+
+  test('a plan and the chapters read of it go into the backup and come back on the plans screen; Undo takes them out again', async () => {
+    await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await recordToasts(page);
+      await openPlans(page);
+      await page.locator(`${PLANS} [aria-label="Start The Gospels in 30 Days"]`).tap();
+      await page.locator(`${GOSPELS} .plan-tick input`).first().tap();
+      await expect.poll(() => page.locator(`${GOSPELS} .plan-progress`).innerText()).toBe('1 of 89 chapters');
+      await closePlans(page);
+
+      await openBackupGroup(page);
+      const file = await saveBackup(page);
+      expect(JSON.parse(file.text)).toMatchObject({ formatVersion: 2, readingPlans: [{ plan: 'gospels-30', read: [{ book: 40, chapter: 1 }] }] });
+      await closeSettings(page);
+
+      await openPlans(page);
+      await page.locator(`${GOSPELS} .plan-stop`).tap();
+      await page.locator(GOSPELS).waitFor({ state: 'detached' });
+      await closePlans(page);
+      const stopped = await readStore(page);
+
+      await openBackupGroup(page);
+      await restoreFile(page, file.text);
+      await expect.poll(() => said(page, 'Backup restored: 1 record added !!')).toBe(1);
+      await undo(page);
+      await expect.poll(() => readStore(page)).toEqual(stopped);
+      await closeSettings(page);
+      await openPlans(page);
+      await page.locator(`${PLANS} [aria-label="Start The Gospels in 30 Days"]`).waitFor();
+      expect(await page.locator(GOSPELS).count()).toBe(0);
+      await closePlans(page);
+
+      await openBackupGroup(page);
+      await restoreFile(page, file.text);
+      await expect.poll(() => said(page, 'Backup restored: 1 record added !!')).toBe(2);
+      await closeSettings(page);
+      await openPlans(page);
+      expect(await page.locator(`${GOSPELS} .plan-progress`).innerText()).toBe('1 of 89 chapters');
+      expect(await page.locator(`${GOSPELS} .plan-tick input`).first().isChecked()).toBe(true);
     });
   });
 
