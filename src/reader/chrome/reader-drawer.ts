@@ -145,17 +145,17 @@ export class ReaderDrawer extends LightElement {
   private renderMenu() {
     const open = (entry: MenuEntry) => (event: Event) => this.emit('menu', { entry, event });
     const row = (icon: string, label: string, entry: MenuEntry) =>
-      html`<button class="menu-row" @click=${open(entry)}><ion-icon name=${icon}></ion-icon><span>${label}</span></button>`;
+      html`<button class="menu-row" @click=${open(entry)}><ion-icon name=${icon} aria-hidden="true"></ion-icon><span>${label}</span></button>`;
     const icon = (name: string, label: string, entry: MenuEntry) =>
-      html`<button class="icon-button" aria-label=${label} @click=${open(entry)}><ion-icon name=${name}></ion-icon></button>`;
+      html`<button class="icon-button" aria-label=${label} @click=${open(entry)}><ion-icon name=${name} aria-hidden="true"></ion-icon></button>`;
     return html`<nav class="drawer-menu" aria-label="Menu">
-        <button class="menu-row menu-select version-select" aria-label="Version" @click=${this.chooseView}>
-          <ion-icon name="library-sharp"></ion-icon><span>${this.versionLabel}</span>
+        <button class="menu-row menu-select version-select" aria-label=${`Version: ${this.versionLabel}`} @click=${this.chooseView}>
+          <ion-icon name="library-sharp" aria-hidden="true"></ion-icon><span>${this.versionLabel}</span>
         </button>
         ${row('logo-foursquare', 'Font', 'font')} ${row('search-circle-sharp', 'Search', 'search')}
         ${row('layers-sharp', 'History', 'history')} ${row('image-sharp', 'Design Quotes', 'quotes')}
-        <button class="menu-row menu-select font-select" aria-label="Font face" @click=${this.chooseFace}>
-          <ion-icon name="text-sharp"></ion-icon><span>${this.fontStyle}</span>
+        <button class="menu-row menu-select font-select" aria-label=${`Font face: ${this.fontStyle}`} @click=${this.chooseFace}>
+          <ion-icon name="text-sharp" aria-hidden="true"></ion-icon><span>${this.fontStyle}</span>
         </button>
         ${row('settings-sharp', 'Settings', 'settings')}
         ${this.line() ? html`<p class="menu-plan-line">${this.line()}</p>` : nothing}
