@@ -36,6 +36,8 @@ export interface BookIndexReader {
   readonly nightMode: boolean;
   /** The outline of the version shown: the index counts chapters and verses from it. */
   readonly pOutline: VersionOutline | undefined;
+  /** Chapters read in any reading plan, as "book id:chapter index" (book from 1, chapter from 0). */
+  readonly readChapters: () => ReadonlySet<string>;
   goToBibleVerse(result: { data?: VerseTarget }): void;
 }
 
@@ -68,6 +70,8 @@ export class BooksIndexPage extends LightElement {
   /** True until the popover has finished appearing. */
   isOnload = true;
 
+  /** Chapters read in a plan, as the reader gave them when the index opened. */
+  private read: ReadonlySet<string> = new Set();
   /** The marked button of each column, by index. */
   @state() private marks: Partial<Record<MarkName, number>> = {};
   private opened = false;
@@ -113,6 +117,8 @@ export class BooksIndexPage extends LightElement {
     this.currentVerseId = at.verseId;
     this.currentVersion = reader?.currentVersion;
     this.isOnload = true;
+    // Once per opening: a plan cannot change while the index is open.
+    this.read = reader?.readChapters() ?? new Set();
     this.updateBooks();
     this.updateChapter(at.bookIndex, at.chapterIndex);
     this.updateVerse(at.chapterIndex + 1, at.verseId - 1);
@@ -224,30 +230,33 @@ export class BooksIndexPage extends LightElement {
     list.scrollTop = button.offsetTop;
   }
 
-  private renderButtons(column: Exclude<IndexColumn, 'jump'>, labels: readonly string[]) {
+  private renderButtons(column: Exclude<IndexColumn, 'jump'>, labels: readonly string[], read: (index: number) => boolean) {
     const mark = MARK_OF[column];
     const marked = this.marks[mark];
-    return labels.map(
-      (label, i) =>
-        html`<button
-          type="button"
-          class=${i === marked ? mark : 'button-light'}
-          aria-current=${i === marked ? 'true' : nothing}
-          data-column=${column}
-          data-index=${i}
-        >${label}</button>`,
-    );
+    return labels.map((label, i) => {
+      const isRead = read(i);
+      return html`<button
+        type="button"
+        class="${i === marked ? mark : 'button-light'}${isRead ? ' chapter-read' : ''}"
+        aria-current=${i === marked ? 'true' : nothing}
+        aria-label=${isRead ? `${label}, read` : nothing}
+        data-column=${column}
+        data-index=${i}
+      >${label}</button>`;
+    });
   }
 
-  private renderColumn(column: Exclude<IndexColumn, 'jump'>, title: string, labels: readonly string[]) {
+  private renderColumn(column: Exclude<IndexColumn, 'jump'>, title: string, labels: readonly string[], read: (index: number) => boolean = () => false) {
     return html`<div class="books-index-list" data-list=${column} role="group" aria-label=${title}>
-      ${this.renderButtons(column, labels)}
+      ${this.renderButtons(column, labels, read)}
     </div>`;
   }
 
   override render() {
     const chapters = numbered(this.noOfChapters).map((i) => String(i + 1));
     const verses = numbered(this.noOfVerses).map((i) => String(i + 1));
+    const bookId = this.currentBookId + 1;
+    const chapterRead = (i: number) => this.read.has(`${bookId}:${i}`);
     return html`<div class="books-index ${this.homePage?.nightMode ? 'books-index-night' : ''}">
       <div class="books-index-titles" aria-hidden="true">
         <div>Jump</div>
@@ -267,7 +276,7 @@ export class BooksIndexPage extends LightElement {
               >${jump.label}</button>`,
           )}
         </div>
-        ${this.renderColumn('book', 'Book', this.booksData)} ${this.renderColumn('chapter', 'Chapter', chapters)}
+        ${this.renderColumn('book', 'Book', this.booksData)} ${this.renderColumn('chapter', 'Chapter', chapters, chapterRead)}
         ${this.renderColumn('verse', 'Verse', verses)}
       </div>
     </div>`;

@@ -120,6 +120,7 @@ async function openCacheCleanScreen(host: MenuHost): Promise<void> {
       bookmarkContent: bookmarks,
       notesContent: notes,
       notificationContent: host.notifications.list,
+      readingPlans: host.plans.kept,
     }),
     textSize: host.textSize,
   });

@@ -1,6 +1,6 @@
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
-import { bookmarksOutline, closeSharp, colorFillOutline, documentsOutline, layersSharp, notificationsSharp, searchCircleSharp, trashOutline } from 'ionicons/icons';
+import { bookmarksOutline, calendarOutline, closeSharp, colorFillOutline, documentsOutline, layersSharp, notificationsSharp, searchCircleSharp, trashOutline } from 'ionicons/icons';
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { LightElement } from '../shell/light-element';
@@ -12,6 +12,7 @@ import { eraseEverything, eraseKind, type CacheCleanHost } from './memory-erasur
 defineIcon();
 addIcons({
   'bookmarks-outline': bookmarksOutline,
+  'calendar-outline': calendarOutline,
   'close-sharp': closeSharp,
   'color-fill-outline': colorFillOutline,
   'documents-outline': documentsOutline,
@@ -21,13 +22,14 @@ addIcons({
   'trash-outline': trashOutline,
 });
 
-/** The six kinds of record, in their order on the screen. */
+/** The kinds of record, in their order on the screen. */
 const ENTRIES: readonly { label: string; key: StoreKey; icon: string }[] = [
   { label: 'History', key: 'historyContent', icon: 'layers-sharp' },
   { label: 'Search', key: 'searchContent', icon: 'search-circle-sharp' },
   { label: 'Highlights', key: 'highlightsMap', icon: 'color-fill-outline' },
   { label: 'Bookmarks', key: 'bookmarkContent', icon: 'bookmarks-outline' },
   { label: 'Notes', key: 'notesContent', icon: 'documents-outline' },
+  { label: 'Reading Plans', key: 'readingPlans', icon: 'calendar-outline' },
   { label: 'Notifications', key: 'notificationContent', icon: 'notifications-sharp' },
 ];
 

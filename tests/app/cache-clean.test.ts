@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
 import { readStore, refuseWrites } from '../support/idb';
-import { drawerAtRest, failureShown, genesisRow as row, openReader, presented, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
+import { failureShown, genesisRow as row, openReader, presented, reachInMenu, recordToasts, toasts, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -15,6 +15,8 @@ const SEED = {
   historyContent: [[43, 2, 16, 'primary', KJV, 'John', 'For God so loved the world']],
   searchContent: ['light'],
   notificationContent: [{ title: 'Morning', body: 'Be still', hideButtons: true }],
+  // The Gospels in 30 days, three chapters a day, with Matthew 2 read.
+  readingPlans: [{ plan: 'gospels-30', startedOn: '2026-01-05', schedule: Array.from({ length: 30 }, (_, d) => [d * 3, d * 3 + 1, d * 3 + 2].filter((p) => p < 89)), read: [1] }],
   fontSize: 14,
   verFontSize: 10,
 };
@@ -30,11 +32,24 @@ const verseSize = (page: Page) => row(page, 0).evaluate((element) => getComputed
 
 async function openCacheClean(page: Page): Promise<void> {
   const icon = page.locator('.menu-icons [aria-label="Clean cache"]');
-  await page.locator('.drawer-handle').tap();
-  await expect.poll(() => icon.evaluate((element) => element.getBoundingClientRect().bottom < window.innerHeight)).toBe(true);
-  await drawerAtRest(page);
+  await reachInMenu(page, icon);
   await presented(page, 'Popover', () => icon.tap());
 }
+
+/** The chapters of the reader's book that the books index marks as read in a plan. */
+async function readInIndex(page: Page): Promise<string[]> {
+  await presented(page, 'Popover', () => page.locator('.reader-title').tap());
+  const read = await page.locator('app-books-index .chapter-read').allInnerTexts();
+  // Beside the popover, on its backdrop: an Undo toast may lie below it.
+  await page.touchscreen.tap(8, 400);
+  await page.locator('app-books-index').waitFor({ state: 'detached' });
+  return read;
+}
+
+const closeCacheClean = async (page: Page) => {
+  await page.locator('#cache-clean-close').tap();
+  await page.locator('app-cache-clean').waitFor({ state: 'detached' });
+};
 
 const undo = (page: Page) => page.locator('ion-toast.undo-toast').last().locator('button', { hasText: 'Undo' }).tap();
 
@@ -46,6 +61,7 @@ describe('clearing memory', () => {
     ['Bookmarks', 'bookmarkContent', { highlight: true, bookmark: false, note: true }],
     ['Notes', 'notesContent', { highlight: true, bookmark: true, note: false }],
     ['Notifications', 'notificationContent', ALL_MARKS],
+    ['Reading Plans', 'readingPlans', ALL_MARKS],
   ] as const)('"%s" erases its records and their marks at once; Undo puts both back', async (label, key, after) => {
     await withReader(openReader(browser(), urls.kjv, SEED), async ({ page }) => {
       await waitForVerse(page, 1, 0);
@@ -60,6 +76,29 @@ describe('clearing memory', () => {
       await undo(page);
       await expect.poll(async () => (await readStore(page))[key]).toEqual(SEED[key]);
       await expect.poll(() => marks(page)).toEqual(ALL_MARKS);
+    });
+  });
+
+  test.each([
+    ['"Reading Plans"', '.cache-clean-row:has-text("Reading Plans")'],
+    ['erasing everything', '.cache-clean-all'],
+  ])('%s takes the plans off the books index at once, and Undo puts them back there', async (_name, eraser) => {
+    // Matthew 5, whose end is out of sight: a chapter shown to its end would count as read.
+    await withReader(openReader(browser(), urls.kjv, { ...SEED, currentPBookId: 40, currentPChapterId: 4 }), async ({ page }) => {
+      await waitForVerse(page, 40, 4);
+      expect(await readInIndex(page)).toEqual(['2']);
+      await openCacheClean(page);
+      await page.locator(eraser).tap();
+      await undo(page);
+      await expect.poll(async () => (await readStore(page)).readingPlans).toEqual(SEED.readingPlans);
+      await closeCacheClean(page);
+      expect(await readInIndex(page)).toEqual(['2']);
+
+      await openCacheClean(page);
+      await page.locator(eraser).tap();
+      await expect.poll(async () => 'readingPlans' in (await readStore(page))).toBe(false);
+      await closeCacheClean(page);
+      expect(await readInIndex(page)).toEqual([]);
     });
   });
 

@@ -132,4 +132,29 @@ describe('reading plans', () => {
       await waitForVerse(page, 40, 3);
     });
   });
+
+  test('a chapter ticked in a plan carries a mark in the books index, on that chapter of that book only', async () => {
+    const schedule = Array.from({ length: 30 }, (_, d) => [d * 3, d * 3 + 1, d * 3 + 2].filter((p) => p < 89));
+    // Matthew 5, whose end is out of sight: a chapter shown to its end would count as read.
+    const seed = { currentPBookId: 40, currentPChapterId: 4, readingPlans: [{ plan: 'gospels-30', startedOn: daysAgo(0), schedule, read: [] }] };
+    await withReader(openReader(browser(), urls.kjv, seed), async ({ page }) => {
+      await waitForVerse(page, 40, 4);
+      await openPlans(page);
+      // Today's second chapter: Matthew 2.
+      await page.locator(`${GOSPELS} .plan-tick input`).nth(1).tap();
+      await page.waitForFunction(() => document.querySelector('app-reading-plans .plan-progress')?.textContent === '1 of 89 chapters');
+      await close(page);
+
+      await presented(page, 'Popover', () => page.locator('.reader-title').tap());
+      const chapters = page.locator('app-books-index .books-index-list[data-list="chapter"] button');
+      expect(await page.locator('app-books-index .chapter-read').allInnerTexts()).toEqual(['2']);
+      expect(await chapters.nth(1).getAttribute('aria-label')).toBe('2, read');
+      expect(await chapters.nth(4).getAttribute('aria-label')).toBeNull();
+      expect(await axeFindings(page, 'app-books-index')).toEqual([]);
+      // Mark 2 was not read.
+      await page.locator('app-books-index .books-index-list[data-list="book"] button').getByText('Mark', { exact: true }).tap();
+      await expect.poll(() => chapters.count()).toBe(16);
+      expect(await page.locator('app-books-index .chapter-read').count()).toBe(0);
+    });
+  });
 });

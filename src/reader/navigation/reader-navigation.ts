@@ -10,6 +10,7 @@ import type { VerseReference } from '../../data/verse-reference';
 import type { VerseTarget } from '../../data/verse-target';
 import type { View } from '../../data/view';
 import type { BookIndexReader } from '../../navigator/books-index-page';
+import type { ReadingPlans } from '../../plans/reading-plans';
 import type { ReadingPreferences } from '../../preferences/reading-preferences';
 import type { Services } from '../../shell/services';
 import type { ChapterWindow, LoadResult, WindowLayout } from '../window/chapter-window';
@@ -32,6 +33,8 @@ export interface NavigationHost extends ReactiveControllerHost {
   readonly nightMode: boolean;
   readonly selection: VerseSelection;
   readonly annotations: ReaderAnnotations;
+  /** The reading plans, whose chapters read the books index marks. */
+  readonly plans: Pick<ReadingPlans, 'readChapters'>;
   /** The step after every build: scroll to the verse, paint the marks, mark the verse. */
   afterBuild(): Promise<void>;
   /** After a turn: the slides are back on the middle one, which shows the new chapter. */
@@ -106,6 +109,7 @@ export class ReaderNavigation implements BookIndexReader {
   get noOfVerses(): number {
     return this.currentPChapter.length;
   }
+  readonly readChapters = (): ReadonlySet<string> => this.host.plans.readChapters();
 
   /** The slides are being filled: from the start of a load until its after-load step has run. */
   get busy(): boolean {
