@@ -77,6 +77,17 @@ describe('the running reading plans', () => {
     expect(plans.running('gospels-30')).toEqual(taken);
   });
 
+  it('puts back erased plans beside one started since, one record per plan', async () => {
+    const { plans } = setup();
+    await plans.start(GOSPELS, OUTLINE, '2026-12-01');
+    await plans.start(YEAR, OUTLINE, '2026-12-01');
+    const erased = structuredClone([...plans.plans]);
+    await plans.kept.clear();
+    await plans.start(GOSPELS, OUTLINE, '2026-12-26');
+    expect(await plans.kept.restore(erased)).toBe(true);
+    expect(plans.plans.map((r) => [r.plan, r.startedOn])).toEqual([['gospels-30', '2026-12-26'], ['bible-year', '2026-12-01']]);
+  });
+
   it('hears a plan another tab started', async () => {
     const { plans, otherTab } = setup();
     await plans.load();

@@ -8,6 +8,20 @@ import { catchUp, dayOfPlan, localDate, restart, scheduleOf } from './plan-progr
 export const planOf = (record: Pick<StoredReadingPlan, 'plan'>): PlanDefinition | undefined => PLANS.find((plan) => plan.id === record.plan);
 
 /**
+ * The kept list of plans, one record per plan: an erasure's Undo puts back each plan that was
+ * not started again meanwhile, as Undo of a stop does, rather than a second record of it.
+ */
+class PlanList extends KeptValue<StoredReadingPlan[]> {
+  override restore(erased: StoredReadingPlan[]): Promise<boolean> {
+    return this.change((plans) => {
+      const back = erased.filter((record) => !plans.some((r) => r.plan === record.plan));
+      plans.push(...structuredClone(back));
+      return back.length > 0;
+    });
+  }
+}
+
+/**
  * The reading plans that run, and what was read of them: the one writer of "readingPlans".
  * Every change is made on what the store holds and shows once it is kept (true), or not at all
  * when the device refused (false; the store's refusal listeners tell the user).
@@ -17,7 +31,7 @@ export class ReadingPlans {
   readonly kept: KeptValue<StoredReadingPlan[]>;
 
   constructor(store: ValueStore) {
-    this.kept = new KeptValue<StoredReadingPlan[]>(store, 'readingPlans', [], () => []);
+    this.kept = new PlanList(store, 'readingPlans', [], () => []);
   }
 
   /** The plans that run, in the order they were started. */
