@@ -79,10 +79,10 @@ async function main(): Promise<void> {
         const dist = join(REPO_ROOT, '.tmp/lighthouse/dist-tamil');
         await buildApp(dist, tamil);
         builds.push({ label: 'Tamil BSI build', dist });
-      } else console.log('no shared Tamil text: the KJV build alone');
+      } else console.log('no shared Tamil text: the English build (KJV and WEB) alone');
       const dist = join(REPO_ROOT, '.tmp/lighthouse/dist-kjv');
       await buildApp(dist);
-      builds.push({ label: 'KJV build', dist });
+      builds.push({ label: 'KJV and WEB build', dist });
     }
     console.log(`${LIGHTHOUSE}, mobile, first visit, simulated throttling, Chromium at ${await chromiumPath()}; median of ${runs}`);
     const lines = [['build', 'performance', 'FCP', 'LCP', 'TBT']];

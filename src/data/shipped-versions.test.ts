@@ -21,6 +21,7 @@ describe('versions a build ships', () => {
     { name: 'the full set changes nothing', shipped: full, primary: `${TA}-BSI`, secondary: 'English-BBE' },
     { name: 'KJV alone stands in for both', shipped: files('English-KJV'), primary: 'English-KJV', secondary: 'English-KJV' },
     { name: 'Tamil BSI beside KJV', shipped: files(`${TA}-BSI`, 'English-KJV'), primary: `${TA}-BSI`, secondary: 'English-KJV' },
+    { name: 'the WEB beside the KJV: the KJV stands in for both', shipped: files('English-WEB', 'English-KJV'), primary: 'English-KJV', secondary: 'English-KJV' },
     { name: 'first shipped local version for BSI', shipped: files(`${TA}-WBTC`, `${TA}-BCS`, 'English-NIV'), primary: `${TA}-BCS`, secondary: 'English-NIV' },
   ])('defaults: $name', ({ shipped, primary, secondary }) => {
     const texts = defaultTexts(TA, shipped);
@@ -29,8 +30,8 @@ describe('versions a build ships', () => {
   });
 
   it('offers shipped versions in catalogue order, never files the catalogue does not list', () => {
-    const shipped = files('English-KJV', 'English-BBE', 'English-XYZ');
-    expect(offeredVersions('English', TA, shipped).map((v) => v.code)).toEqual(['BBE', 'KJV']);
+    const shipped = files('English-WEB', 'English-KJV', 'English-BBE', 'English-XYZ');
+    expect(offeredVersions('English', TA, shipped).map((v) => v.code)).toEqual(['BBE', 'KJV', 'WEB']);
     expect(offeredVersions('हिन्दी', TA, files('हिन्दी-BSI'))).toEqual([]);
   });
 

@@ -17,6 +17,7 @@ const ENGLISH_VERSIONS: readonly VersionEntry[] = [
   { code: 'NLT', name: 'New Living Translation - NLT' },
   { code: 'NIV', name: 'New International Version - NIV' },
   { code: 'KJV', name: 'King James Version - KJV' },
+  { code: 'WEB', name: 'World English Bible - WEB' },
   { code: 'MSG', name: 'The Message - MSG' },
 ];
 

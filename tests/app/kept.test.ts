@@ -52,7 +52,7 @@ describe('what shows as kept is kept', () => {
       await page.locator('app-books-index .books-index-list[data-list="verse"] button').getByText('16', { exact: true }).tap();
     }],
     ['the version selector', async (page: Page) => {
-      // Choosing the one text this build ships loads it anew: the rows are drawn again.
+      // Choosing the text shown (the one this start holds) loads it anew: the rows are drawn again.
       const shown = await row(page, '43_2', 15).elementHandle();
       await page.locator('.drawer-handle').tap();
       await drawerAtRest(page);

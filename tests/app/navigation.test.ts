@@ -104,7 +104,7 @@ describe('swiping through chapters', () => {
     });
   });
 
-  // A build of one text has no parallel view.
+  // Tamil beside English.
   test.skipIf(!urls.tamil).each([
     { layout: 'side by side', sideByside: true, secondary: '.side-by-side-sverse' },
     { layout: 'interleaved', sideByside: false, secondary: '.s-verse-style' },

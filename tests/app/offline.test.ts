@@ -45,7 +45,7 @@ function appFiles(dir: string): string[] {
 }
 
 describe('the first visit', () => {
-  const builds: [string, string][] = [['KJV', 'kjv'], ...(urls.tamil ? [['Tamil and KJV', 'tamil'] as [string, string]] : [])];
+  const builds: [string, string][] = [['KJV and WEB', 'kjv'], ...(urls.tamil ? [['Tamil, KJV and WEB', 'tamil'] as [string, string]] : [])];
 
   test.each(builds)('%s: every file the app reads is precached, each version\'s books too', async (_name, build) => {
     const served = await serveApp(builtDir(build));
@@ -55,7 +55,7 @@ describe('the first visit', () => {
       const entries = await precached(page);
       const paths = entries.map((e) => e.path).sort();
       expect(paths).toEqual(appFiles(builtDir(build)));
-      expect(paths).toEqual(expect.arrayContaining(['assets/data/English/KJV/outline.json', 'assets/data/English/KJV/19.json']));
+      expect(paths).toEqual(expect.arrayContaining(['assets/data/English/KJV/outline.json', 'assets/data/English/KJV/19.json', 'assets/data/English/WEB/outline.json', 'assets/data/English/WEB/45.json']));
       expect(paths).not.toContain('assets/data/English/KJV.json');
       const bytes = entries.reduce((sum, e) => sum + e.bytes, 0);
       console.log(`precache, ${build} build: ${entries.length} entries, ${bytes} bytes`);
@@ -119,5 +119,27 @@ describe('with the server gone and no network', () => {
       await served.close();
     }
   }, INSTALL_MS);
-});
 
+  test('the WEB reads beside the KJV, side by side, and into the next book', async () => {
+    const served = await serveApp(builtDir('kjv'));
+    const seed = { secondaryLang: 'English', secondaryVersion: 'WEB', currentVersion: 'parallel', sideByside: true, currentPBookId: 45, currentPChapterId: 15 };
+    const { context, page } = await openWithWorker(browser(), served.url, seed);
+    try {
+      await waitForVerse(page, 45, 15);
+      await waitForOfflineCopy(page);
+      await served.close();
+      await context.setOffline(true);
+
+      await page.reload();
+      await waitForVerse(page, 45, 15);
+      expect(await header(page)).toEqual({ title: 'Romans 16', version: '(English-KJV / English-WEB)' });
+      await expect(page.locator('#ver_1_45_15_23 .side-by-side-sverse').innerText()).resolves.toMatch(/^24\s*The grace of our Lord Jesus Christ be with you all! Amen\.$/);
+      await swipe(page, '.reader-slides', 'left');
+      await expect.poll(async () => (await header(page)).title).toBe('1 Corinthians 1');
+      await page.locator('#ver_1_46_0_0 .side-by-side-sverse', { hasText: 'Paul, called to be an apostle of Jesus Christ through the will of God' }).waitFor();
+    } finally {
+      await context.close();
+      await served.close();
+    }
+  }, INSTALL_MS);
+});

@@ -63,7 +63,7 @@ describe('the settings screen', () => {
       // The screen stores the texts it shows, whatever the reader's start wrote.
       await deleteKeys(page, TEXT_KEYS);
       await openSettings(page);
-      // This build ships KJV as its only English text: it stands in for BBE.
+      // BBE is not shipped: the first English text this build ships, the KJV, stands in.
       expect(await shown(page)).toEqual({
         rows: [
           [TA, 'Bible Society - BSI'],
@@ -79,13 +79,24 @@ describe('the settings screen', () => {
     });
   });
 
-  test('the KJV build shows one row of choices, and English alone in its language list', async () => {
+  test('the English-only build shows a row for each text, English alone in its language list, and the KJV and the WEB in each version list', async () => {
     await withReader(openReader(browser(), urls.kjv), async ({ page }) => {
       await waitForVerse(page, 1, 0);
       await openSettings(page);
-      expect((await shown(page)).rows).toEqual([['English', 'King James Version - KJV']]);
-      await presented(page, 'Popover', () => page.locator('.settings-lang').tap());
+      expect((await shown(page)).rows).toEqual([
+        ['English', 'King James Version - KJV'],
+        ['English', 'King James Version - KJV'],
+      ]);
+      await presented(page, 'Popover', () => page.locator('.settings-text-row[data-slot="primary"] .settings-lang').tap());
       expect(await page.locator('.select-list-option').allInnerTexts()).toEqual(['English']);
+      await page.locator('.select-list-option').tap();
+      await page.locator('app-select-list').waitFor({ state: 'detached' });
+      for (const slot of ['primary', 'secondary']) {
+        await presented(page, 'Popover', () => page.locator(`.settings-text-row[data-slot="${slot}"] .settings-version`).tap());
+        expect(await page.locator('.select-list-option').allInnerTexts()).toEqual(['King James Version - KJV', 'World English Bible - WEB']);
+        await page.locator('.select-list-option', { hasText: 'KJV' }).tap();
+        await page.locator('app-select-list').waitFor({ state: 'detached' });
+      }
     });
   });
 
@@ -134,6 +145,24 @@ describe('the settings screen', () => {
 });
 
 describe.skipIf(!urls.tamil)('changing the texts', () => {
+  test('the English texts are the KJV, then the WEB: the WEB chosen as the secondary text is kept and read beside Tamil', async () => {
+    await withReader(openReader(browser(), urls.tamil!), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await openSettings(page);
+      const list = page.locator('.settings-text-row[data-slot="secondary"] .settings-version');
+      await presented(page, 'Popover', () => list.tap());
+      expect(await page.locator('.select-list-option').allInnerTexts()).toEqual(['King James Version - KJV', 'World English Bible - WEB']);
+      await page.locator('.select-list-option', { hasText: 'World English Bible - WEB' }).tap();
+      await page.locator('app-select-list').waitFor({ state: 'detached' });
+      await expect.poll(() => list.innerText()).toContain('World English Bible - WEB');
+      await closeWithIcon(page);
+      await expect.poll(() => readKey(page, 'secondaryVersion')).toBe('WEB');
+      await page.evaluate(() => document.querySelector('app-home')!.setView('parallel'));
+      await page.locator('#ver_1_1_0_0 .side-by-side-sverse', { hasText: 'In the beginning, God created the heavens and the earth.' }).waitFor();
+      expect((await header(page)).version).toBe(`(${TA}-BSI / English-WEB)`);
+    });
+  });
+
   test.each(CLOSINGS)('a new primary language takes its first version, and closing by $closing reloads the reader in it', async ({ close }) => {
     await withReader(openReader(browser(), urls.tamil!), async ({ page }) => {
       await waitForVerse(page, 1, 0);

@@ -16,12 +16,12 @@ const urls = inject('appUrls');
 
 // Whatever a developer imported into assets/data/ (as the README shows) stays out of them.
 describe('the builds the app tests run', () => {
-  test('the KJV build holds the repository\'s KJV alone', () => {
-    expect(versionFiles(builtDir('kjv'))).toEqual(['English/KJV.json']);
+  test('the KJV build holds the repository\'s KJV and WEB alone', () => {
+    expect(versionFiles(builtDir('kjv'))).toEqual(['English/KJV.json', 'English/WEB.json']);
   });
 
-  test.skipIf(!urls.tamil)('the Tamil build holds the KJV and the TAVREL_TEST_DATA folder\'s texts', () => {
+  test.skipIf(!urls.tamil)('the Tamil build holds the KJV, the WEB and the TAVREL_TEST_DATA folder\'s texts', () => {
     const extra = findVersionFiles([dataFolderIn(process.env.TAVREL_TEST_DATA!)]).map((v) => `${v.language}/${v.code}.json`);
-    expect(versionFiles(builtDir('tamil'))).toEqual([...new Set(['English/KJV.json', ...extra])].sort());
+    expect(versionFiles(builtDir('tamil'))).toEqual([...new Set(['English/KJV.json', 'English/WEB.json', ...extra])].sort());
   });
 });

@@ -1,12 +1,14 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
+import { axeFindings } from '../support/axe';
 import { useBrowser } from '../support/chromium';
 import { readStore } from '../support/idb';
-import { drawerAtRest, header, openReader, presented, readerSettled, waitForVerse, withReader } from '../support/reader';
+import { drawerAtRest, header, openReader, openSettings, presented, reachInMenu, readerSettled, rowIds, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
 
-// A build of one text has no parallel view: these need a second text.
+// A second text of another language: these need the Tamil build.
 describe.skipIf(!urls.tamil)('the parallel view', () => {
   test.each([
     { layout: 'side by side', sideByside: true },
@@ -155,7 +157,86 @@ describe('views and layouts', () => {
   });
 });
 
-describe('a build of one text', () => {
+describe('the English-only build: the WEB beside the KJV', () => {
+  const options = async (page: Page) => {
+    await reachInMenu(page, page.locator('.version-select'));
+    await presented(page, 'Popover', () => page.locator('.version-select').tap());
+    return (await page.locator('.select-list-option').allTextContents()).map((label) => label.trim());
+  };
+  const choose = async (page: Page, label: string) => {
+    await page.locator('.select-list-option').filter({ hasText: label }).tap();
+    await page.locator('app-select-list').waitFor({ state: 'detached' });
+    await readerSettled(page);
+  };
+
+  test('the WEB is chosen in the settings as the second text, then read alone and beside the KJV in both layouts', async () => {
+    await withReader(openReader(browser(), urls.kjv, { currentPBookId: 43, currentPChapterId: 2 }), async ({ page }) => {
+      await waitForVerse(page, 43, 2);
+      expect(await options(page)).toEqual(['English-KJV']);
+      await choose(page, 'English-KJV');
+
+      await openSettings(page);
+      const version = page.locator('.settings-text-row[data-slot="secondary"] .settings-version');
+      await presented(page, 'Popover', () => version.tap());
+      expect(await page.locator('.select-list-option').allInnerTexts()).toEqual(['King James Version - KJV', 'World English Bible - WEB']);
+      await page.locator('.select-list-option', { hasText: 'World English Bible - WEB' }).tap();
+      await page.locator('app-select-list').waitFor({ state: 'detached' });
+      await page.locator('#settings-close').tap();
+      await page.locator('app-settings').waitFor({ state: 'detached' });
+      await expect.poll(async () => (await readStore(page)).secondaryVersion).toBe('WEB');
+
+      expect(await options(page)).toEqual(['English-KJV', 'English-WEB', 'Both']);
+      await choose(page, 'English-WEB');
+      expect(await header(page)).toEqual({ title: 'John 3', version: '(English-WEB)' });
+      await expect(page.locator('#ver_1_43_2_15').innerText()).resolves.toMatch(/^16\s*For God so loved the world, that he gave his only born Son,/);
+
+      await options(page);
+      await choose(page, 'Both');
+      expect((await header(page)).version).toBe('(English-KJV / English-WEB)');
+      const row = page.locator('#ver_1_43_2_15');
+      await expect(row.locator('.side-by-side-pverse').innerText()).resolves.toMatch(/only begotten Son/);
+      await expect(row.locator('.side-by-side-sverse').innerText()).resolves.toMatch(/^16\s*For God so loved the world, that he gave his only born Son,/);
+      await page.locator('.layout-toggle').tap();
+      await row.locator('.s-verse-style').waitFor();
+      await expect(row.locator('.s-verse-style').innerText()).resolves.toMatch(/^For God so loved the world, that he gave his only born Son,/);
+      expect(await readStore(page)).toMatchObject({ currentVersion: 'parallel', sideByside: false });
+    });
+  });
+
+  // The WEB has 25 verse places in Romans 16 (its doxology stands in Romans 14) and no text at Luke 17:36.
+  test.each([
+    { layout: 'side by side', sideByside: true, secondary: '.side-by-side-sverse' },
+    { layout: 'interleaved', sideByside: false, secondary: '.s-verse-style' },
+  ])('$layout, every KJV verse keeps its row where the WEB has fewer verses or one without text', async ({ sideByside, secondary }) => {
+    const seed = { secondaryLang: 'English', secondaryVersion: 'WEB', currentVersion: 'parallel', sideByside, currentPBookId: 45, currentPChapterId: 15 };
+    await withReader(openReader(browser(), urls.kjv, seed), async ({ page }) => {
+      await waitForVerse(page, 45, 15);
+      const text = (verse: number, part: string) => page.locator(`#ver_1_45_15_${verse - 1} ${part}`).innerText();
+      expect(await rowIds(page, 1)).toHaveLength(27);
+      await expect(text(24, secondary)).resolves.toMatch(/The grace of our Lord Jesus Christ be with you all! Amen\.$/);
+      await expect(text(25, secondary)).resolves.toMatch(/\(SEE 16:24\)$/);
+      await expect(text(27, secondary)).resolves.toBe('');
+      await expect(page.locator('#ver_1_45_15_26').innerText()).resolves.toMatch(/To God only wise, \[be\] glory through Jesus Christ for ever\. Amen\./);
+      expect(await axeFindings(page, '#slider1 .verse-row')).toEqual([]);
+
+      await page.locator('.reader-title').tap();
+      await page.locator('app-books-index .verse-active').waitFor({ timeout: 10_000 });
+      const index = (column: string, label: string) =>
+        page.locator(`app-books-index .books-index-list[data-list="${column}"] button`).getByText(label, { exact: true });
+      await index('book', 'Luke').tap();
+      await page.evaluate(() => document.querySelector('app-books-index')?.updateComplete);
+      await index('chapter', '17').tap();
+      await page.evaluate(() => document.querySelector('app-books-index')?.updateComplete);
+      await index('verse', '36').tap();
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+      await waitForVerse(page, 42, 16, 35);
+      await expect(page.locator(`#ver_1_42_16_35 ${secondary}`).innerText()).resolves.toMatch(/\(SEE 17:35\)$/);
+      await expect(page.locator(`#ver_1_42_16_36 ${secondary}`).innerText()).resolves.toMatch(/“Where, Lord\?”/);
+    });
+  });
+});
+
+describe('both places holding one text', () => {
   test('lists it once without "Both", and opens a stored parallel view in that text alone, keeping the choice', async () => {
     await withReader(openReader(browser(), urls.kjv, { currentVersion: 'parallel' }), async ({ page }) => {
       await waitForVerse(page, 1, 0);

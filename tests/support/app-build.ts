@@ -12,10 +12,10 @@ const run = promisify(execFile);
 export const builtDir = (name: string) => join(REPO_ROOT, '.tmp/e2e', `dist-${name}`);
 
 /**
- * What a test build takes from the repository's `assets/data/`: its own KJV, never a text a
- * developer imported there, so that a build is the same on every machine.
+ * What a test build takes from the repository's `assets/data/`: its own KJV and WEB, never a
+ * text a developer imported there, so that a build is the same on every machine.
  */
-export const REPO_TEXTS = ['English-KJV'] as const;
+export const REPO_TEXTS = ['English-KJV', 'English-WEB'] as const;
 
 /** How to make and name the Tamil text that the Tamil build's tests need. */
 export const TAMIL_TESTS_HOWTO =
@@ -23,7 +23,7 @@ export const TAMIL_TESTS_HOWTO =
   'then TAVREL_TEST_DATA=<folder> npm test';
 
 /**
- * The production build into `outDir`: the repository's KJV, with the version files of
+ * The production build into `outDir`: the repository's KJV and WEB, with the version files of
  * `dataDir` (an assets folder the importer wrote, or its `data/` holding `<Language>/<CODE>.json`)
  * added. A child process keeps the build's NODE_ENV and version sources apart from the test runner's own.
  */

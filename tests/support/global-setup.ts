@@ -6,9 +6,9 @@ import { buildApp, builtDir, serveApp, TAMIL_TESTS_HOWTO, type ServedApp } from 
 
 /** Base URLs of the served builds, each ending in '/'. */
 export interface AppUrls {
-  /** Only what the repository ships (KJV). */
+  /** Only what the repository ships (KJV and WEB): the English-only build. */
   kjv: string;
-  /** KJV plus the Tamil BSI text; absent unless TAVREL_TEST_DATA names the importer's assets folder (or its data folder). */
+  /** KJV and WEB plus the Tamil BSI text; absent unless TAVREL_TEST_DATA names the importer's assets folder (or its data folder). */
   tamil?: string;
 }
 

@@ -80,7 +80,9 @@ export async function importBible(options: ImportOptions, log: (line: string) =>
   } else {
     if (info.isDirectory()) throw new ImportError(options.input, undefined, 'is a folder; --from osis reads one OSIS XML file');
     log(`reading OSIS file ${options.input} (${megabytes(info.size)})`);
-    books = parseOsis(await readText(options.input), options.input);
+    const leftOut: string[] = [];
+    books = parseOsis(await readText(options.input), options.input, (code) => leftOut.push(code));
+    if (leftOut.length > 0) log(`left out ${leftOut.length} books outside the 66: ${leftOut.join(', ')}`);
   }
 
   const bible = validateBooks(books, options.input);

@@ -6,10 +6,11 @@ import { foreignCharacters, scriptOf } from '../../src/data/import/script-check'
 import type { ScriptureDocument } from '../../src/data/scripture-document';
 import { dataFolderIn } from '../assets-plugin';
 
-// The repository's KJV, and the Tamil text the tests were given (never kept in the repository).
+// The repository's KJV and WEB, and the Tamil text the tests were given (never kept in the repository).
 const tamilData = process.env.TAVREL_TEST_DATA;
 const TEXTS = [
   { name: 'the shipped KJV', file: fileURLToPath(new URL('../../assets/data/English/KJV.json', import.meta.url)), script: 'Latin' },
+  { name: 'the shipped WEB', file: fileURLToPath(new URL('../../assets/data/English/WEB.json', import.meta.url)), script: 'Latin' },
   { name: 'the Tamil BSI of TAVREL_TEST_DATA', file: tamilData ? join(dataFolderIn(tamilData), 'தமிழ்', 'BSI.json') : '', script: 'Tamil' },
 ];
 

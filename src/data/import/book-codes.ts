@@ -28,6 +28,20 @@ export function bookIdOfUsfm(code: string): number | undefined {
   return usfmIds.get(code.toUpperCase());
 }
 
+/**
+ * OSIS abbreviations of the deuterocanonical books and additions that some Bibles carry (SWORD's
+ * among them): not among the 66 books, so an import leaves them out rather than stopping.
+ */
+const DEUTEROCANON_OSIS = new Set([
+  'Tob', 'Jdt', 'EsthGr', 'AddEsth', 'Wis', 'Sir', 'Bar', 'EpJer', 'PrAzar', 'Sus', 'Bel',
+  'AddDan', 'DanGr', '1Macc', '2Macc', '3Macc', '4Macc', '1Esd', '2Esd', 'PrMan', 'AddPs',
+  'Ps151', 'Odes', 'PssSol', 'EpLao',
+]);
+
+export function isDeuterocanonOsis(code: string): boolean {
+  return DEUTEROCANON_OSIS.has(code);
+}
+
 /** Book id (1..66) of an OSIS abbreviation (case as the standard spells it). */
 export function bookIdOfOsis(code: string): number | undefined {
   return osisIds.get(code);

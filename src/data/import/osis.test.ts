@@ -62,8 +62,38 @@ describe('OSIS verse text', () => {
         '<verse osisID="John.3.18">¶</verse>',
       ['John 3:16 For God', 'John 3:17 sent not', 'John 3:18 -'],
     ],
+    [
+      // As mod2osis writes the WEB module's lists (Ezra 8 and 10).
+      'a list opened in one verse element and closed in a later one leaves each verse its words',
+      '<verse osisID="Ezra.8.2">Phinehas,<list> <item>Gershom.</item></verse>' +
+        '<verse osisID="Ezra.8.3"><item>Shecaniah</item> </list></verse>',
+      ['Ezra 8:2 Phinehas, Gershom.', 'Ezra 8:3 Shecaniah'],
+    ],
+    [
+      'a note without the blank after it still separates words; blanks at a quotation or note edge before closing punctuation go',
+      '<verse osisID="Luke.12.6"><w>God</w><note>n</note><w>created</w>, <q who="Jesus">coins</q> <note>n</note>' +
+        ' <q who="Jesus">? Not.</q> <note>n</note> <q>”</q> <q>‘walk’</q> ?” and’s<note>n</note>’ “a”</verse>',
+      ['Luke 12:6 God created, coins? Not.” ‘walk’?” and’s’ “a”'],
+    ],
+    [
+      'speakers are left out; a glossary after the end of the last book, inside its last verse, is no verse text',
+      '<verse osisID="Rev.22.20">wine!<l eID="g1"/> <speaker>Friends</speaker> <l sID="g2"/>We</verse>' +
+        '<verse osisID="Rev.22.21">Amen. <chapter eID="Rev.22"/><div eID="b1" osisID="Rev" type="book"/>' +
+        '<div sID="x" type="glossary"/><title>Glossary</title> <list><item>Abba is a word</item></list></verse>',
+      ['Rev 22:20 wine! We', 'Rev 22:21 Amen.'],
+    ],
   ])('%s', (_, body, expected) => {
     expect(verses(osis(body))).toEqual(expected);
+  });
+
+  it('leaves out the books of the deuterocanon, telling each once', () => {
+    const told: string[] = [];
+    const xml = osis(
+      '<verse osisID="Mal.4.6">a</verse><verse osisID="Tob.1.1">b</verse><verse osisID="Tob.1.2 Tob.1.3">c</verse>' +
+        '<verse sID="s" osisID="Sir.1.1"/>d<verse eID="s"/><verse osisID="Matt.1.1">e</verse>',
+    );
+    expect(parseOsis(xml, 'a.osis', (code) => told.push(code)).map((book) => book.code)).toEqual(['Mal', 'Matt']);
+    expect(told).toEqual(['Tob', 'Sir']);
   });
 
   it('groups verses into books and chapters, with the line each starts on', () => {
@@ -82,7 +112,7 @@ describe('bad OSIS', () => {
     ['', 'a.osis: not an OSIS XML file: document must contain a root element'],
     ['<html><body/></html>', 'a.osis:1: not OSIS: the root element is <html>, not <osis>'],
     [osis('\n<verse osisID="Gen.1.1">a<w>b</verse>'), /^a\.osis:3: not well-formed XML: /],
-    [osis('\n\n<verse osisID="Tob.1.1">a</verse>'), 'a.osis:4: book Tob (in Tob.1.1) is not one of the 66 books (Gen to Rev)'],
+    [osis('\n\n<verse osisID="Gn.1.1">a</verse>'), 'a.osis:4: book Gn (in Gn.1.1) is not one of the 66 books (Gen to Rev)'],
     [osis('\n<verse osisID="Genesis 1:1">a</verse>'), 'a.osis:3: verse osisID "Genesis 1:1" is not a reference like Gen.1.1'],
     [osis('\n<verse>a</verse>'), 'a.osis:3: a verse without osisID'],
     [osis('<verse sID="v1" osisID="Gen.1.1"/>a\n<verse eID="v2"/>'), 'a.osis:3: verse end v2 does not close verse Gen.1.1'],

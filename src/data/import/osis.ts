@@ -1,11 +1,11 @@
 import { SaxesParser, type SaxesTagPlain } from 'saxes';
-import { bookIdOfOsis } from './book-codes';
+import { bookIdOfOsis, isDeuterocanonOsis } from './book-codes';
 import { ImportError } from './import-error';
 import type { SourceBook, SourceVerse } from './source-book';
 import { verseText } from './verse-text';
 
 /** Elements whose content is not verse text. */
-const LEFT_OUT = new Set(['note', 'title', 'head']);
+const LEFT_OUT = new Set(['note', 'title', 'head', 'speaker']);
 
 /** Elements that sit inside running text; every other element boundary separates words. */
 const INLINE = new Set([
@@ -24,35 +24,115 @@ export function repairLeakedDivineNames(xml: string): string {
   return xml.replace(/\\\+?nd\*/g, '</divineName>').replace(/\\\+?nd /g, '<divineName>');
 }
 
+/** A tag inside a container verse: its name, where it stands, and whether it opens, closes or is empty. */
+const TAG = /<(\/?)([A-Za-z][\w.:-]*)(?:\s[^>]*?)?(\/?)>/g;
+
+/**
+ * mod2osis writes each verse element as its module stores it, so a list that runs over several
+ * verses (Ezra 8 and 10 in the WEB) opens in one verse element and closes in a later one, which
+ * leaves the XML unbalanced. Within each verse element such a tag of an element that only
+ * separates words is put back as a blank; stray inline or left-out tags stay and are reported.
+ */
+function dropStrayBlockTags(xml: string): string {
+  return xml.replace(/(<verse\b[^>]*[^/>]>)([\s\S]*?)(<\/verse>)/g, (whole, start: string, body: string, end: string) => {
+    const stray = strayTags(body);
+    if (stray.length === 0) return whole;
+    let kept = '';
+    let from = 0;
+    for (const { at, length } of stray) {
+      kept += `${body.slice(from, at)} `;
+      from = at + length;
+    }
+    return start + kept + body.slice(from) + end;
+  });
+}
+
+function strayTags(body: string): { at: number; length: number }[] {
+  const open: { name: string; at: number; length: number }[] = [];
+  const stray: { name: string; at: number; length: number }[] = [];
+  for (const match of body.matchAll(TAG)) {
+    const [tag, closing, name = '', empty] = match;
+    if (empty) continue;
+    const found = { name: localName(name), at: match.index, length: tag.length };
+    if (!closing) {
+      open.push(found);
+      continue;
+    }
+    const partner = open.map((o) => o.name).lastIndexOf(found.name);
+    if (partner === -1) stray.push(found);
+    else stray.push(...open.splice(partner).slice(1));
+  }
+  stray.push(...open);
+  return stray.filter((tag) => !INLINE.has(tag.name) && !LEFT_OUT.has(tag.name)).sort((a, b) => a.at - b.at);
+}
+
+/**
+ * Stands in a verse's pieces where a quotation starts or ends or a note was left out: the blank
+ * that mod2osis writes at such a place before closing punctuation ("coins ?", "penny. ”") is
+ * not the text's own.
+ */
+const BOUNDARY = '\uFDD0'; // a noncharacter: never in a text
+
+function withoutBoundaries(text: string): string {
+  return text.replace(/\s*\uFDD0[\s\uFDD0]*(?=[?!,;:.”])/g, '').replaceAll(BOUNDARY, '');
+}
+
 interface Frame {
   leftOut: boolean;
   bracket: boolean;
 }
 
-/** Parses an OSIS document (container or milestone verses) into books as they appear. */
-export function parseOsis(source: string, file: string): SourceBook[] {
-  const xml = repairLeakedDivineNames(source.replace(/^\uFEFF/, ''));
+/**
+ * Parses an OSIS document (container or milestone verses) into books as they appear. Books of
+ * the deuterocanon are left out, each code told once to `leftOut`.
+ */
+export function parseOsis(source: string, file: string, leftOut: (code: string) => void = () => undefined): SourceBook[] {
+  const xml = dropStrayBlockTags(repairLeakedDivineNames(source.replace(/^\uFEFF/, '')));
   const parser = new SaxesParser({ xmlns: false, position: true });
   const books = new Map<number, SourceBook>();
   const frames: Frame[] = [];
   let leftOutDepth = 0;
   let sawRoot = false;
+  const toldLeftOut = new Set<string>();
   let verse:
-    | { id: string; startId: string | undefined; record: SourceVerse; parts: string[]; line: number }
+    | {
+        id: string;
+        startId: string | undefined;
+        /** Undefined in a book that is left out. */
+        record: SourceVerse | undefined;
+        parts: string[];
+        line: number;
+        /** Past its book's end: what a last verse carries after it (a glossary) is not verse text. */
+        pastBookEnd: boolean;
+      }
     | undefined;
+  /** A note was left out just now; the module may have dropped the blank after it. */
+  let afterNote = false;
 
   function fail(reason: string): never {
     throw new ImportError(file, parser.line, reason);
   }
-  const collecting = () => verse !== undefined && leftOutDepth === 0;
+  const collecting = () => verse?.record !== undefined && leftOutDepth === 0 && !verse.pastBookEnd;
   const append = (piece: string) => {
-    if (collecting()) verse!.parts.push(piece);
+    if (!collecting() || piece === '') return;
+    if (afterNote && /^[\p{L}\p{N}“‘([]/u.test(piece) && !/\s$/.test(verse!.parts.at(-1) ?? ' ')) verse!.parts.push(' ');
+    afterNote = false;
+    verse!.parts.push(piece);
   };
 
-  const addVerse = (osisId: string, attribute: string): SourceVerse => {
+  const boundary = () => {
+    if (collecting()) verse!.parts.push(BOUNDARY);
+  };
+
+  const addVerse = (osisId: string, attribute: string): SourceVerse | undefined => {
     const match = OSIS_ID.exec(osisId);
     if (!match) fail(`verse osisID "${attribute}" is not a reference like Gen.1.1`);
     const [, code = '', chapterNumber, verseNumber] = match;
+    if (isDeuterocanonOsis(code)) {
+      if (!toldLeftOut.has(code)) leftOut(code);
+      toldLeftOut.add(code);
+      return undefined;
+    }
     const id = bookIdOfOsis(code);
     if (id === undefined) fail(`book ${code} (in ${osisId}) is not one of the 66 books (Gen to Rev)`);
     let book = books.get(id);
@@ -76,11 +156,12 @@ export function parseOsis(source: string, file: string): SourceBook[] {
     const [first = '', ...joined] = ids.trim().split(/\s+/);
     const record = addVerse(first, ids);
     for (const id of joined) addVerse(id, ids);
-    verse = { id: ids, startId, record, parts: [], line: parser.line };
+    verse = { id: ids, startId, record, parts: [], line: parser.line, pastBookEnd: false };
+    afterNote = false;
   };
   const endVerse = () => {
     if (!verse) return;
-    verse.record.text = verseText(verse.parts);
+    if (verse.record) verse.record.text = verseText([withoutBoundaries(verse.parts.join(''))]);
     verse = undefined;
   };
 
@@ -105,7 +186,9 @@ export function parseOsis(source: string, file: string): SourceBook[] {
       }
     } else if (!INLINE.has(name)) {
       append(' ');
+      if (name === 'div' && attrs.type === 'book' && attrs.eID !== undefined && verse) verse.pastBookEnd = true;
     }
+    if (name === 'q') boundary();
     const frame: Frame = { leftOut: LEFT_OUT.has(name), bracket: false };
     if (name === 'transChange' && attrs.type === 'added' && collecting()) {
       append('[');
@@ -119,6 +202,11 @@ export function parseOsis(source: string, file: string): SourceBook[] {
     const name = localName(tag.name);
     const frame = frames.pop();
     if (frame?.leftOut) leftOutDepth--;
+    if (name === 'note' && leftOutDepth === 0) {
+      boundary();
+      afterNote = true;
+    }
+    if (name === 'q') boundary();
     if (frame?.bracket) append(']');
     if (name === 'verse' && verse?.startId === undefined && !tag.isSelfClosing && leftOutDepth === 0) endVerse();
     else if (!INLINE.has(name) && name !== 'verse') append(' ');

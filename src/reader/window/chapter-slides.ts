@@ -63,12 +63,14 @@ function renderRows(view: SlidesView, slide: number) {
   const secondary = view.window.secondarySlides[slide] ?? [];
   const pClass = (night ? 'p-side-night-verse-style' : 'p-side-verse-style') + ' item item-text-wrap';
   const sClass = (night ? 's-side-night-verse-style' : 's-side-verse-style') + ' item item-text-wrap';
-  return entries.slice(0, secondary.length).map((entry, j) =>
+  // Every primary verse keeps its row: where the secondary chapter is shorter (Romans 16 in the
+  // WEB beside the KJV) its column stays empty, as its line does in the interleaved layout.
+  return entries.map((entry, j) =>
     row(
       j,
       ' side-by-side-row',
       html`<div class="side-by-side-pverse">${primary(entry.__text, j, pClass)}</div>
-        <div class="side-by-side-sverse"><span class=${sClass} lang=${ifDefined(secondaryLang)}>${unsafeHTML(secondary[j]!.__text)}</span></div>`,
+        <div class="side-by-side-sverse"><span class=${sClass} lang=${ifDefined(secondaryLang)}>${unsafeHTML(secondary[j]?.__text ?? '')}</span></div>`,
     ),
   );
 }
