@@ -30,6 +30,7 @@ export const SETTINGS_KEYS = [
   'rateRange',
   'readContinuously',
   'notificationStatus',
+  'copyReference',
 ] as const satisfies readonly PreferenceKey[];
 export type SettingsKey = (typeof SETTINGS_KEYS)[number];
 
