@@ -3,10 +3,11 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { axeFindings } from '../support/axe';
-import { builtDir } from '../support/app-build';
+import { builtDir, serveApp } from '../support/app-build';
 import { useBrowser } from '../support/chromium';
 import { outOfReach } from '../support/geometry';
 import { readKey } from '../support/idb';
+import { INSTALL_MS, openWithWorker, waitForOfflineCopy } from '../support/service-worker';
 import { header, openReader, openSettings, presented, pressVerse, recordToasts, tapGenesisRow, toasts, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
@@ -185,4 +186,26 @@ describe('compare', () => {
       }
     });
   });
+
+  test('reads every version from the offline copy with the server gone', async () => {
+    const build = urls.tamil ? 'tamil' : 'kjv';
+    const served = await serveApp(builtDir(build));
+    const { context, page } = await openWithWorker(browser(), served.url);
+    try {
+      await waitForVerse(page, 1, 0);
+      await waitForOfflineCopy(page);
+      await served.close();
+      await context.setOffline(true);
+      await page.reload();
+      await waitForVerse(page, 1, 0);
+      await compareGenesis(page, [0]);
+      await allRead(page);
+      const versions = shippedVersions(build);
+      expect(await page.locator('app-compare .compare-open').count()).toBe(versions.length);
+      expect(await page.locator('app-compare .compare-failed').count()).toBe(0);
+    } finally {
+      await context.close();
+      await served.close();
+    }
+  }, INSTALL_MS);
 });
