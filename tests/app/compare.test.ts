@@ -148,6 +148,13 @@ describe('compare', () => {
       await presented(page, 'Popover', () => page.locator('.option-bar [aria-label="Compare"]').tap());
       await versionRow(page, 'English-KJV').locator('.compare-copy').tap();
       await expect.poll(() => clipboard(page)).toBe(after);
+      // Share hands the same text to the share sheet, for which this browser copies it.
+      await page.evaluate(() => navigator.clipboard.writeText(''));
+      await versionRow(page, 'English-KJV').locator('.compare-share').tap();
+      await expect.poll(() => toasts(page)).toContain('Text copied');
+      expect(await clipboard(page)).toBe(after);
+      await page.locator('#compare-close').tap();
+      await page.locator('app-compare').waitFor({ state: 'detached' });
 
       // Kept: the next start copies the same way.
       await page.reload();
