@@ -19,11 +19,13 @@ export const LAYERS = {
   speech: BASE,
   'verse-of-the-day': BASE,
   plans: BASE,
+  // The compare screen copies as the option bar does.
+  compare: [...BASE, 'annotations'],
   // Backups hold the annotation, notification and saved-search records, and the reading plans.
   backup: [...BASE, 'annotations', 'navigator', 'notifications', 'plans'],
   // The settings screen shows the backup, Your Bibles and verse of the day groups, and the voices speech reads in.
   settings: [...BASE, 'about', 'backup', 'own-bible', 'speech', 'verse-of-the-day'],
-  reader: [...BASE, 'about', 'annotations', 'image-editor', 'navigator', 'notifications', 'plans', 'settings', 'speech', 'verse-of-the-day'],
+  reader: [...BASE, 'about', 'annotations', 'compare', 'image-editor', 'navigator', 'notifications', 'plans', 'settings', 'speech', 'verse-of-the-day'],
   // The router opens the other screens for the reader, which only reports what was tapped.
   router: [...BASE, 'reader', 'annotations', 'backup', 'navigator', 'notifications', 'plans', 'settings', 'verse-of-the-day'],
 };

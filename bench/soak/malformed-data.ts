@@ -55,6 +55,7 @@ const WRONG: Record<StoreKey, unknown> = {
   rateRange: 'fast',
   readContinuously: 1,
   speechVoices: ['ta-in-x-tac-local'],
+  copyReference: 'sideways',
   readingPlans: [{ plan: 'bible-year', startedOn: 'today', schedule: [[0, 1]], read: [] }],
   isSpeaking: 'no',
   notificationStatus: 'maybe',

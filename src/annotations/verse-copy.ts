@@ -4,11 +4,29 @@ export interface SelectedVerse {
   text: string;
 }
 
+/** Verse numbers as a reference names them: runs joined by a hyphen, "1-3,5". */
+export function verseNumbers(numbers: readonly number[]): string {
+  const runs: [number, number][] = [];
+  for (const n of [...numbers].sort((a, b) => a - b)) {
+    const last = runs[runs.length - 1];
+    if (last && n === last[1] + 1) last[1] = n;
+    else if (!last || n !== last[1]) runs.push([n, n]);
+  }
+  return runs.map(([first, end]) => (first === end ? `${first}` : `${first}-${end}`)).join(',');
+}
+
 /**
- * The clipboard text of selected verses: a heading and numbered lines for a whole chapter,
- * else a reference block per verse.
+ * The clipboard text of selected verses. With no version given: a heading and numbered lines
+ * for a whole chapter, else a reference block per verse. With a version code, the reference
+ * and the version follow the text: "text\n— John 3:16 (KJV)", the lines numbered when there
+ * are several.
  */
-export function copyText(book: string, chapter: number, verses: readonly SelectedVerse[], wholeChapter: boolean): string {
+export function copyText(book: string, chapter: number, verses: readonly SelectedVerse[], wholeChapter: boolean, versionAfter?: string): string {
+  if (versionAfter !== undefined) {
+    const lines = verses.length === 1 && !wholeChapter ? [verses[0]!.text] : verses.map((v) => `${v.number}. ${v.text}`);
+    const place = wholeChapter ? `${chapter}` : `${chapter}:${verseNumbers(verses.map((v) => v.number))}`;
+    return `${lines.join('\n')}\n— ${book} ${place} (${versionAfter})`;
+  }
   if (wholeChapter) {
     return `${book} ${chapter} \n` + verses.map((v) => `${v.number}. ${v.text} \n`).join('');
   }

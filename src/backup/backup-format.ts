@@ -33,6 +33,7 @@ export const SETTINGS_KEYS = [
   'rateRange',
   'readContinuously',
   'notificationStatus',
+  'copyReference',
 ] as const satisfies readonly PreferenceKey[];
 export type SettingsKey = (typeof SETTINGS_KEYS)[number];
 

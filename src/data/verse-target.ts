@@ -15,7 +15,7 @@ export interface VerseTarget {
   currentVersion?: View;
   version?: VersionKey;
   noOfVerses?: number;
-  page: 'book-index' | 'search' | 'history' | 'bookmark' | 'notes' | 'open-color-highlight';
+  page: 'book-index' | 'search' | 'history' | 'bookmark' | 'notes' | 'open-color-highlight' | 'compare';
   historyArray?: unknown[];
   bookmarkArray?: unknown[];
   notesArray?: unknown[];

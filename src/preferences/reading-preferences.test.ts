@@ -51,6 +51,8 @@ describe('the choices a start restores', () => {
     { name: 'a speed below the range', stored: { rateRange: 2 }, values: { rateRange: 6 } },
     { name: 'a speed that is no whole number takes the default', stored: { rateRange: 7.5 }, values: { rateRange: 8 } },
     { name: 'an empty face takes the default', stored: { fontStyle: '' }, values: { fontStyle: 'App-Font-1' } },
+    { name: 'copies name the reference before the text unless told otherwise', stored: { copyReference: 'sideways' }, values: { copyReference: 'before' } },
+    { name: 'the reference after the text, as kept', stored: { copyReference: 'after' }, values: { copyReference: 'after' } },
   ])('$name', ({ stored, values }) => {
     expect(restoredValues(stored)).toMatchObject(values);
   });

@@ -4,7 +4,7 @@ import { versionKey } from '../data/version-catalogue';
 import type { Slot, View } from '../data/view';
 import type { TextToSpeechService } from '../platform/text-to-speech/text-to-speech';
 import type { Store } from '../shell/store';
-import { readStored, type StoreKey, type StoredVoiceChoices } from '../shell/store-keys';
+import { isCopyReference, readStored, type CopyReference, type StoreKey, type StoredVoiceChoices } from '../shell/store-keys';
 import { DEFAULT_FONT_FACE } from './font-face';
 
 /** The reader's kept choices, as the store holds them or as a first start has them. */
@@ -30,6 +30,8 @@ export interface Preferences {
   readContinuously: boolean;
   /** The voice chosen for each speech locale's language, by its id; none chosen, the phone's default. */
   speechVoices: Readonly<StoredVoiceChoices>;
+  /** Where a copy of verses names their reference. */
+  copyReference: CopyReference;
   /** Push messages on or off; unset until the user chose, when the start leaves the topic alone. */
   notificationStatus: boolean | undefined;
   verseOfTheDay: boolean;
@@ -54,6 +56,7 @@ const DEFAULTS: Omit<Preferences, Slot> = {
   rateRange: 8,
   readContinuously: true,
   speechVoices: {},
+  copyReference: 'before',
   notificationStatus: undefined,
   verseOfTheDay: false,
   verseOfTheDayTime: undefined,
@@ -73,6 +76,7 @@ const PLAIN_KEYS = [
   'rateRange',
   'readContinuously',
   'speechVoices',
+  'copyReference',
   'notificationStatus',
   'verseOfTheDay',
   'verseOfTheDayTime',
@@ -95,6 +99,7 @@ export function restoredValues(stored: Partial<Record<Plain, unknown>>): Omit<Pr
     rateRange,
     readContinuously,
     speechVoices,
+    copyReference,
     notificationStatus,
     verseOfTheDay,
     verseOfTheDayTime,
@@ -112,6 +117,7 @@ export function restoredValues(stored: Partial<Record<Plain, unknown>>): Omit<Pr
     rateRange: Number.isInteger(rateRange) ? Math.min(FASTEST, Math.max(SLOWEST, rateRange as number)) : DEFAULTS.rateRange,
     readContinuously: flag(readContinuously, DEFAULTS.readContinuously),
     speechVoices: readStored('speechVoices', speechVoices).value ?? DEFAULTS.speechVoices,
+    copyReference: isCopyReference(copyReference) ? copyReference : DEFAULTS.copyReference,
     notificationStatus: typeof notificationStatus === 'boolean' ? notificationStatus : undefined,
     verseOfTheDay: verseOfTheDay === true,
     verseOfTheDayTime: text(verseOfTheDayTime),
@@ -177,6 +183,9 @@ export class ReadingPreferences {
   }
   get speechVoices(): Readonly<StoredVoiceChoices> {
     return this.values.speechVoices;
+  }
+  get copyReference(): CopyReference {
+    return this.values.copyReference;
   }
   get notificationStatus(): boolean | undefined {
     return this.values.notificationStatus;

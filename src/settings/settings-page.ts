@@ -16,7 +16,8 @@ import type { Slot } from '../data/view';
 import type { AppIdentity } from '../platform/app-info/app-info';
 import type { PreferenceName, ReadingPreferences } from '../preferences/reading-preferences';
 import { openPopover } from '../shell/overlays';
-import { chooseFromList } from '../shell/select-list';
+import { chooseFromList, type ListOption } from '../shell/select-list';
+import type { CopyReference } from '../shell/store-keys';
 import type { Services } from '../shell/services';
 import { offeredLanguages, SettingsChoices, singleText, SLOTS } from './settings-choices';
 import './settings-page.css';
@@ -46,8 +47,14 @@ export interface SettingsHost {
 
 const LABELS: Record<Slot, string> = { primary: 'Primary', secondary: 'Secondary' };
 
+/** Where a copy of verses names them, as the list offers it. */
+const COPY_FORMS: readonly ListOption<CopyReference>[] = [
+  { value: 'before', label: 'Before the text' },
+  { value: 'after', label: 'After the text, with the version' },
+];
+
 /** The choices this screen shows: it draws again when one changes, here or by another holder. */
-const SHOWN: readonly PreferenceName[] = ['primary', 'secondary', 'screenAwake', 'nightMode', 'rateRange', 'readContinuously', 'notificationStatus'];
+const SHOWN: readonly PreferenceName[] = ['primary', 'secondary', 'screenAwake', 'nightMode', 'copyReference', 'rateRange', 'readContinuously', 'notificationStatus'];
 
 /**
  * The kept choices: the two texts, screen, speech and notifications, and the share and about
@@ -126,6 +133,14 @@ export class SettingsPage extends LightElement {
   /** The reader draws the chapter again in the new mode while the screen stays open. */
   toggleNightMode(on: boolean): void {
     void this.homePage?.preferences.set('nightMode', on);
+  }
+
+  /** The next copy takes the form chosen. */
+  async chooseCopyReference(event: Event): Promise<void> {
+    const preferences = this.homePage?.preferences;
+    if (!preferences) return;
+    const form = await chooseFromList(event, [...COPY_FORMS], preferences.copyReference);
+    if (form && form !== preferences.copyReference) void preferences.set('copyReference', form);
   }
 
   /** Reading aloud takes the speed from its next piece on. */
@@ -237,6 +252,13 @@ export class SettingsPage extends LightElement {
             <h3 class="settings-group">Screen Settings</h3>
             ${this.toggleCell('Screen Active', undefined, preferences.screenAwake, (on) => this.toggleScreenAwake(on), 'screenAwake', 'Screen Active')}
             ${this.toggleCell('Light Mode', 'Dark Mode', preferences.nightMode, (on) => this.toggleNightMode(on), 'nightMode', 'Dark Mode')}
+            <h3 class="settings-group">Copy Settings</h3>
+            <div class="settings-cell settings-copy">
+              <span class="settings-cell-label">Reference in copies</span>
+              <button type="button" class="settings-select settings-copy-form" aria-label=${`Reference in copies: ${copyFormLabel(preferences.copyReference)}`} @click=${(e: Event) => void this.chooseCopyReference(e)}>
+                <span>${copyFormLabel(preferences.copyReference)}</span><ion-icon name="caret-down" aria-hidden="true"></ion-icon>
+              </button>
+            </div>
             <h3 class="settings-group">Speech Settings</h3>
             <div class="settings-cell settings-speed">
               <ion-range
@@ -280,6 +302,10 @@ export class SettingsPage extends LightElement {
         : ''}
     </div>`;
   }
+}
+
+function copyFormLabel(form: CopyReference): string {
+  return COPY_FORMS.find((option) => option.value === form)?.label ?? form;
 }
 
 /** Opens the screen; a tap outside does not close it. Resolves once it has closed, however it closed. */

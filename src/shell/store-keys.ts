@@ -147,6 +147,10 @@ const readHighlightMap: Reader<StoredHighlightMap> = (value) => {
   return { value: dropped === 0 ? (value as StoredHighlightMap) : map, dropped };
 };
 
+/** Where a copied verse names its reference: before the text, or after it with the version. */
+export type CopyReference = 'before' | 'after';
+export const isCopyReference = (v: unknown): v is CopyReference => v === 'before' || v === 'after';
+
 /** Speech locale → the id of the voice chosen for its language. */
 export type StoredVoiceChoices = Record<string, string>;
 
@@ -221,6 +225,7 @@ export const STORE_KEYS = {
   rateRange: whole(isWholeNumber),
   readContinuously: whole(isBoolean),
   speechVoices: readVoiceChoices,
+  copyReference: whole(isCopyReference),
   isSpeaking: whole(isBoolean),
   notificationStatus: whole(isBoolean),
   notificationContent: recordsOf(isNotification),

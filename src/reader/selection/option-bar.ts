@@ -12,10 +12,11 @@ const OPTION_ICONS = [
   { icon: 'share-social-sharp', id: 'share', label: 'Share' },
   { icon: 'bug-sharp', id: 'share', label: 'Report an issue' },
   { icon: 'volume-high-sharp', id: 'read-from-here', label: 'Read from here' },
+  { icon: 'git-compare-sharp', id: 'compare', label: 'Compare' },
 ] as const;
 
-export type OptionAction = 'select' | 'copy' | 'highlight' | 'bookmark' | 'note' | 'share' | 'report' | 'read';
-const ACTIONS: readonly OptionAction[] = ['select', 'copy', 'highlight', 'bookmark', 'note', 'share', 'report', 'read'];
+export type OptionAction = 'select' | 'copy' | 'highlight' | 'bookmark' | 'note' | 'share' | 'report' | 'read' | 'compare';
+const ACTIONS: readonly OptionAction[] = ['select', 'copy', 'highlight', 'bookmark', 'note', 'share', 'report', 'read', 'compare'];
 
 /** The icons' ids in the bar's order, as the icon state rule takes them. */
 export const OPTION_IDS: readonly string[] = OPTION_ICONS.map((icon) => icon.id);

@@ -5,7 +5,9 @@ import type { ChapterMarks } from '../../annotations/page-marks';
 import type { ReaderAnnotations } from '../../annotations/reader-annotations';
 import { copyText, shareContent, type SelectedVerse } from '../../annotations/verse-copy';
 import { splitVersionKey, type VersionKey } from '../../data/version-catalogue';
+import type { VerseTarget } from '../../data/verse-target';
 import type { QuotePage } from '../../image-editor/composer-state';
+import type { ReadingPreferences } from '../../preferences/reading-preferences';
 import type { Services } from '../../shell/services';
 import type { OptionTap } from './option-bar';
 import type { VerseSelection } from './verse-selection';
@@ -18,6 +20,12 @@ export interface VerseActionsHost {
   /** What the current chapter shows. */
   readonly marks: ChapterMarks<NoteRecord>;
   readonly nightMode: boolean;
+  /** How a copy names its reference. */
+  readonly preferences: Pick<ReadingPreferences, 'copyReference'>;
+  /** The build's local language is in its book-name lists. */
+  readonly navigation: { readonly names: { readonly localLang: string } };
+  /** Opens a verse that a screen handed back. */
+  goToBibleVerse(result: { data?: VerseTarget | null } | undefined): void;
   /** Verses of the current chapter. */
   readonly noOfVerses: number;
   /** Where the reader stands, as the annotation records take it. */
@@ -69,6 +77,8 @@ export class VerseActions {
         return void this.reportIssue();
       case 'read':
         return this.readFromHere();
+      case 'compare':
+        return void this.compareVerses(place);
     }
   }
 
@@ -114,7 +124,8 @@ export class VerseActions {
     if (this.noSelection({ clearClipboard: true })) return;
     this.selection.updateOptionIcons(tapped);
     const at = this.host.verseAt();
-    const text = copyText(at.bookName, at.chapterIndex + 1, this.selectedVerses(), this.selection.isSelectAll);
+    const after = this.host.preferences.copyReference === 'after' ? splitVersionKey(at.versionKey).code : undefined;
+    const text = copyText(at.bookName, at.chapterIndex + 1, this.selectedVerses(), this.selection.isSelectAll, after);
     const report = this.selection.isActive;
     // "Copied" only once the clipboard has the text; a refusal is said, not hidden.
     this.host.services.platform.clipboard.write(text).then(
@@ -132,6 +143,24 @@ export class VerseActions {
     const at = this.host.verseAt();
     const { content, subject } = shareContent(at.bookName, at.chapterIndex + 1, this.selectedVerses());
     void this.goToImageEditor(content, subject, 'home');
+  }
+
+  /** The selected verses in every version; a tap on one opens the reader in it at the verse. */
+  async compareVerses(tapped?: number): Promise<void> {
+    if (this.noSelection()) return;
+    this.selection.updateOptionIcons(tapped);
+    const at = this.host.verseAt();
+    const { openCompare } = await import('../../compare/compare-opener');
+    const target = await openCompare(this.host.services, {
+      localLang: this.host.navigation.names.localLang,
+      bookId: at.bookId,
+      chapterIndex: at.chapterIndex,
+      verseIndexes: [...this.selection.multiSelectArray],
+      wholeChapter: this.selection.isSelectAll,
+      copyReference: this.host.preferences.copyReference,
+    });
+    this.selection.updateOptionIcons();
+    if (target) this.host.goToBibleVerse({ data: target });
   }
 
   /** A mail about the selected verses of the primary text, to the feedback address. */
