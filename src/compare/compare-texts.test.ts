@@ -8,6 +8,7 @@ describe('the versions compared', () => {
   it('puts the local language first, each language in catalogue order with added versions after, then any other', () => {
     const available = [
       { language: 'English', code: 'KJV' },
+      { language: 'English', code: 'ZZZ' },
       { language: 'English', code: 'WEB' },
       { language: TAMIL, code: 'BSI' },
       { language: 'English', code: 'BBE' },
@@ -17,9 +18,10 @@ describe('the versions compared', () => {
       [`${TAMIL}-BSI`, 'Bible Society'],
       ['English-BBE', 'Bible in Basic English'],
       ['English-KJV', 'King James Version'],
+      ['English-WEB', 'World English Bible'],
       ['English-OWL', 'Owl Test'],
-      // A version the catalogue does not name yet is still there, under its code.
-      ['English-WEB', 'WEB'],
+      // A version the catalogue does not name is still there, under its code.
+      ['English-ZZZ', 'ZZZ'],
     ]);
   });
 
