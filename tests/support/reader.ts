@@ -136,9 +136,13 @@ export function toasts(page: Page): Promise<string[]> {
  * the drawer stays open after a screen of its closes, and a tap on its handle would dock it.
  */
 export async function reachInMenu(page: Page, entry: Locator): Promise<void> {
-  const onScreen = (element: Element) => element.getBoundingClientRect().bottom < window.innerHeight;
+  // A pixel's share of slack: the open drawer's menu ends at the screen's edge, give or take.
+  const onScreen = (element: Element) => element.getBoundingClientRect().bottom <= window.innerHeight + 1;
   if (!(await entry.evaluate(onScreen))) {
-    await page.locator('.drawer-handle').tap();
+    // Docked, the drawer opens by its handle; open (on its side, or low screens), its menu scrolls.
+    if (!(await page.locator('.drawer-panel.down-arrow-icon').count())) await page.locator('.drawer-handle').tap();
+    await drawerAtRest(page);
+    await entry.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
     await page.waitForFunction(onScreen, await entry.elementHandle());
   }
   // The drawer settles with a bounce; a tap during it may land beside the entry.
