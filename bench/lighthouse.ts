@@ -15,9 +15,11 @@ const LIGHTHOUSE = 'lighthouse@12.2.3';
 
 const run = promisify(execFile);
 
-/** The figures of one audit: the score from 0 to 100, the times in ms. */
+/** The figures of one audit: the scores from 0 to 100, the times in ms, the accessibility checks failed. */
 interface Audit {
   score: number;
+  accessibility: number;
+  failed: string[];
   fcp: number;
   lcp: number;
   tbt: number;
@@ -26,8 +28,8 @@ interface Audit {
 interface Report {
   runtimeError?: { code: string; message: string };
   runWarnings?: string[];
-  categories: { performance: { score: number | null } };
-  audits: Record<string, { numericValue?: number }>;
+  categories: { performance: { score: number | null }; accessibility: { score: number | null; auditRefs: { id: string; weight: number }[] } };
+  audits: Record<string, { numericValue?: number; score?: number | null }>;
 }
 
 function option(name: string): string | undefined {
@@ -46,7 +48,7 @@ async function audit(url: string, scratch: string): Promise<Audit> {
   const flags = ['--headless=new', ...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
   await run(
     'npx',
-    ['--yes', LIGHTHOUSE, url, '--only-categories=performance', '--output=json', `--output-path=${output}`, `--chrome-flags=${flags.join(' ')}`, '--quiet'],
+    ['--yes', LIGHTHOUSE, url, '--only-categories=performance,accessibility', '--output=json', `--output-path=${output}`, `--chrome-flags=${flags.join(' ')}`, '--quiet'],
     { cwd: scratch, env: { ...process.env, CHROME_PATH: await chromiumPath() }, maxBuffer: 64 * 1024 * 1024 },
   );
   const report = JSON.parse(readFileSync(output, 'utf8')) as Report;
@@ -58,8 +60,11 @@ async function audit(url: string, scratch: string): Promise<Audit> {
     if (value === undefined) throw new Error(`Lighthouse gave no ${id}`);
     return value;
   };
+  const { accessibility } = report.categories;
   return {
     score: Math.round((report.categories.performance.score ?? 0) * 100),
+    accessibility: Math.round((accessibility.score ?? 0) * 100),
+    failed: accessibility.auditRefs.filter((ref) => ref.weight > 0 && report.audits[ref.id]?.score === 0).map((ref) => ref.id),
     fcp: time('first-contentful-paint'),
     lcp: time('largest-contentful-paint'),
     tbt: time('total-blocking-time'),
@@ -85,15 +90,17 @@ async function main(): Promise<void> {
       builds.push({ label: 'KJV and WEB build', dist });
     }
     console.log(`${LIGHTHOUSE}, mobile, first visit, simulated throttling, Chromium at ${await chromiumPath()}; median of ${runs}`);
-    const lines = [['build', 'performance', 'FCP', 'LCP', 'TBT']];
+    const lines = [['build', 'performance', 'FCP', 'LCP', 'TBT', 'accessibility']];
     for (const { label, dist } of builds) {
       const served = await serveApp(dist);
       try {
         const audits: Audit[] = [];
         for (let i = 0; i < runs; i++) audits.push(await audit(served.url, scratch));
-        const of = (key: keyof Audit) => median(audits.map((a) => a[key]));
+        const of = (key: Exclude<keyof Audit, 'failed'>) => median(audits.map((a) => a[key]));
         console.log(`${label}: scores ${audits.map((a) => a.score).join(', ')}`);
-        lines.push([label, String(of('score')), `${Math.round(of('fcp'))} ms`, `${Math.round(of('lcp'))} ms`, `${Math.round(of('tbt'))} ms`]);
+        const failed = [...new Set(audits.flatMap((a) => a.failed))];
+        if (failed.length) console.log(`${label}: accessibility checks failed: ${failed.join(', ')}`);
+        lines.push([label, String(of('score')), `${Math.round(of('fcp'))} ms`, `${Math.round(of('lcp'))} ms`, `${Math.round(of('tbt'))} ms`, String(of('accessibility'))]);
       } finally {
         await served.close();
       }
