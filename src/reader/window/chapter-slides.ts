@@ -39,6 +39,9 @@ function markedText(view: SlidesView, text: string, slide: number, index: number
   return signs ? text.replace(/<\/span>$/, `${signs}</span>`) : text;
 }
 
+/** The second column's number is the first column's again: a screen reader hears it once. */
+const unnumbered = (markup: string) => markup.replace(/^(<span class='v-style'><span class='[^']*')>/, "$1 aria-hidden='true'>");
+
 function renderRows(view: SlidesView, slide: number) {
   if (view.window.deferredSlides.includes(slide)) return nothing;
   const { night, selectVerse, multiSelectArray, marks } = view;
@@ -68,7 +71,7 @@ function renderRows(view: SlidesView, slide: number) {
       j,
       ' side-by-side-row',
       html`<div class="side-by-side-pverse">${primary(entry.__text, j, pClass)}</div>
-        <div class="side-by-side-sverse"><span class=${sClass} lang=${ifDefined(secondaryLang)}>${unsafeHTML(secondary[j]!.__text)}</span></div>`,
+        <div class="side-by-side-sverse"><span class=${sClass} lang=${ifDefined(secondaryLang)}>${unsafeHTML(unnumbered(secondary[j]!.__text))}</span></div>`,
     ),
   );
 }
