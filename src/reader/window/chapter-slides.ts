@@ -21,6 +21,8 @@ export interface SlidesView {
   /** The parallel view, side by side. */
   sideBySide: boolean;
   fontSize: number;
+  /** The middle chapter's title, the name its scroll box is reached by. */
+  heading: string;
   anchorId(index: number, slide: number): string;
   /** The verse of the middle slide being read aloud, from 0. */
   readingVerse: number | undefined;
@@ -81,8 +83,17 @@ function renderSlide(view: SlidesView, slide: number) {
   const entries = view.window.primarySlides[slide] ?? [];
   // Only the size is ours: the container keeps each slide's place in the same attribute.
   const size = styleMap({ fontSize: `${view.fontSize}pt` });
+  // The chapter shown scrolls by keyboard too; its neighbours, off the screen, stay out of reach.
+  const middle = slide === 1;
   return html`<div class="swiper-slide ${modeClass}" id=${'slide' + slide} style=${size}>
-    <div id=${'slider' + slide} class="card slide-style" @scroll=${view.onScroll}>
+    <div
+      id=${'slider' + slide}
+      class="card slide-style"
+      role=${ifDefined(middle ? 'region' : undefined)}
+      aria-label=${ifDefined(middle ? view.heading : undefined)}
+      tabindex=${ifDefined(middle ? '0' : undefined)}
+      @scroll=${view.onScroll}
+    >
       ${renderRows(view, slide)} ${entries.length ? html`<span class="lastVerse">*</span>` : nothing}
     </div>
   </div>`;
