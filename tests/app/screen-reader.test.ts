@@ -79,6 +79,19 @@ describe('a verse row is heard as one line, "verse 3, <text>"', () => {
     });
   });
 
+  test('its bookmark and note signs are heard for what they mean', async () => {
+    const seed = {
+      bookmarkContent: [[1, 0, 1, 'primary', 'English-KJV', 'Genesis', 'And the earth was without form']],
+      notesContent: [['1', '0', '2', 'primary', 'English-KJV', 'Genesis 1:3', 'Light first']],
+    };
+    await withReader(openReader(browser(), urls.kjv, seed), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      await page.locator('#ver_1_1_0_2 .notes-style').waitFor();
+      const names = await page.locator('#ver_1_1_0_1 ion-icon, #ver_1_1_0_2 ion-icon').evaluateAll((icons) => icons.map((icon) => icon.getAttribute('aria-label')));
+      expect(names).toEqual(['bookmarked', 'note']);
+    });
+  });
+
   test("the start's first page is heard as the reader is", async () => {
     const context = await newPhoneContext(browser());
     try {

@@ -34,9 +34,10 @@ export interface SlidesView {
 function markedText(view: SlidesView, text: string, slide: number, index: number): string {
   if (slide !== 1) return text;
   let signs = '';
-  if (view.marks.bookmarks.has(index)) signs += `<ion-icon name='bookmark' class='bookmark-style'></ion-icon>`;
+  // Named for what they mean to the verse: heard after its text.
+  if (view.marks.bookmarks.has(index)) signs += `<ion-icon name='bookmark' class='bookmark-style' aria-label='bookmarked'></ion-icon>`;
   if (view.marks.notes.has(index)) {
-    signs += `<ion-icon name='document-text' class='notes-style' title='note-icon' data-verse='${index}'></ion-icon>`;
+    signs += `<ion-icon name='document-text' class='notes-style' title='note-icon' aria-label='note' data-verse='${index}'></ion-icon>`;
   }
   return signs ? text.replace(/<\/span>$/, `${signs}</span>`) : text;
 }
