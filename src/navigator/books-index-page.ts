@@ -233,13 +233,16 @@ export class BooksIndexPage extends LightElement {
   private renderButtons(column: Exclude<IndexColumn, 'jump'>, labels: readonly string[], read: (index: number) => boolean) {
     const mark = MARK_OF[column];
     const marked = this.marks[mark];
+    // A bare number says nothing to a screen reader: it hears "Chapter 3", "Verse 3".
+    const named = SPOKEN_AS[column];
     return labels.map((label, i) => {
       const isRead = read(i);
+      const name = named ? `${named} ${label}` : label;
       return html`<button
         type="button"
         class="${i === marked ? mark : 'button-light'}${isRead ? ' chapter-read' : ''}"
         aria-current=${i === marked ? 'true' : nothing}
-        aria-label=${isRead ? `${label}, read` : nothing}
+        aria-label=${isRead ? `${name}, read` : named ? name : nothing}
         data-column=${column}
         data-index=${i}
       >${label}</button>`;
@@ -273,6 +276,7 @@ export class BooksIndexPage extends LightElement {
                 class="button-light jump-button ${jump.gapAfter ? 'jump-gap' : ''}"
                 data-column="jump"
                 data-index=${jump.bookIndex}
+                aria-label=${jumpName(jump, this.booksData)}
               >${jump.label}</button>`,
           )}
         </div>
@@ -281,6 +285,19 @@ export class BooksIndexPage extends LightElement {
       </div>
     </div>`;
   }
+}
+
+const SPOKEN_AS: Record<Exclude<IndexColumn, 'jump'>, string> = { book: '', chapter: 'Chapter', verse: 'Verse' };
+
+/**
+ * A shortcut's abbreviation spelled out: the testament, or the book in the index's own names,
+ * after the abbreviation itself, so that the name still holds what is seen.
+ */
+function jumpName(jump: (typeof JUMP_SHORTCUTS)[number], booksData: readonly string[]): string {
+  if (jump.label === 'Old') return 'Old Testament';
+  if (jump.label === 'New') return 'New Testament';
+  const book = booksData[jump.bookIndex];
+  return book ? `${jump.label}, ${book}` : jump.label;
 }
 
 declare global {

@@ -82,6 +82,8 @@ export class SearchPage extends LightElement {
   /** The verses the last search hit. */
   searchResult: SearchHit[] = [];
   @state() totalOccurences = '';
+  /** What a screen reader hears once a search has ended: "12 results". */
+  @state() resultCount = '';
   /** The last search's sets of hits; none before a search and after Clear. */
   @state() private results: readonly ResultSet[] | undefined;
   @state() private searching = false;
@@ -135,6 +137,7 @@ export class SearchPage extends LightElement {
     }
     this.setField(text);
     this.totalOccurences = '';
+    this.resultCount = '';
     // Taken now: the selectors may change while the search runs.
     const plan = searchPlan(text, this.currentVersion, this.versionMap, this.localLang);
     const exact = this.exactWord;
@@ -156,12 +159,14 @@ export class SearchPage extends LightElement {
     this.searchResult = hits;
     if (hits.length > 0) void this.savedSearches?.change((list) => !list.includes(text) && list.push(text) > 0);
     this.totalOccurences = TOTAL + hits.length;
+    this.resultCount = `${hits.length} ${hits.length === 1 ? 'result' : 'results'}`;
     this.results = sets;
   }
 
   clearSearch(): void {
     this.showNothing();
     this.totalOccurences = '';
+    this.resultCount = '';
   }
 
   private showNothing(): void {
@@ -275,6 +280,7 @@ export class SearchPage extends LightElement {
       <ion-footer class="search-footer">
         <ion-icon name="eye" aria-hidden="true"></ion-icon>
         <b class="search-total">${this.totalOccurences}</b>
+        <p class="visually-hidden search-count" role="status" aria-live="polite">${this.resultCount}</p>
       </ion-footer>`;
   }
 }

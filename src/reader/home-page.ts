@@ -355,6 +355,7 @@ export class HomePage extends LightElement implements VerseActionsHost, Navigati
         busy: this.navigation.busy || this.chapterWindow.deferredSlides.length > 0,
         sideBySide: texts.view === 'parallel' && this.sideByside,
         fontSize: this.textSize.fontSize,
+        heading: this.navigation.heading,
         anchorId: (index, slide) => this.anchorId(index, slide),
         readingVerse: this.reading.follow.verseShown,
         onTap: (index) => this.selection.tap(index, (i) => this.actions.removeHighlightByTap(i)),

@@ -40,6 +40,10 @@ export class CommonService {
       cssClass: 'toast-style failure-toast',
       buttons: [{ text: 'OK', role: 'cancel' }],
     });
+    // Ionic's toast speaks politely, after whatever is being said; a failure breaks in.
+    const content = toast.shadowRoot?.querySelector('.toast-content');
+    content?.setAttribute('role', 'alert');
+    content?.setAttribute('aria-live', 'assertive');
     await toast.present();
   }
 

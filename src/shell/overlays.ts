@@ -25,8 +25,43 @@ const alertReady = overlayKit(() => import('@ionic/core/components/ion-alert.js'
  */
 export async function openPopover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
   const popover = await createPopover(options);
-  await popover.present();
+  await presentAsDialog(popover, popover);
   return popover;
+}
+
+/** Names of the screens that have no heading of their own, by their element. */
+const SCREEN_NAMES: Record<string, string> = {
+  'app-books-index': 'Books index',
+  'app-search': 'Search',
+  'app-color-highlight': 'Verse options',
+  'app-font-zoom': 'Text size',
+  'app-theme': 'Theme colour',
+  'app-select-list': 'Choose one',
+};
+
+/**
+ * Opens an overlay as a named dialog and takes the focus into it: a screen reader says what
+ * opened and starts there. Ionic keeps the focus inside while it is open and gives it back to
+ * what had it when it closes; `dialog` is the element that carries the role (a modal's is in
+ * its shadow).
+ */
+async function presentAsDialog(overlay: HTMLIonPopoverElement | HTMLIonModalElement, dialog: Element): Promise<void> {
+  if (dialog === overlay) dialog.setAttribute('role', 'dialog');
+  await overlay.present();
+  const heading = overlay.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+  if (!dialog.hasAttribute('aria-label') && !dialog.hasAttribute('aria-labelledby')) {
+    const name = heading?.textContent?.trim() || SCREEN_NAMES[overlay.querySelector(Object.keys(SCREEN_NAMES).join(', '))?.localName ?? ''];
+    if (name) dialog.setAttribute('aria-label', name);
+  }
+  // A screen that put the focus somewhere of its own (a text to type) keeps it there.
+  const focused = document.activeElement;
+  if (focused && focused !== overlay && overlay.contains(focused)) return;
+  const start =
+    heading ??
+    overlay.querySelector<HTMLElement>('button:not([disabled]), ion-button:not([disabled]), [tabindex="0"], ion-item[button]');
+  if (!start) return;
+  if (start === heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  start.focus({ preventScroll: true });
 }
 
 /** A popover made and set up, not yet opened. */
@@ -46,7 +81,7 @@ async function closedWith<T>(popover: HTMLIonPopoverElement): Promise<T | undefi
 export async function openModal(options: ModalOptions): Promise<HTMLIonModalElement> {
   const { modalController } = await modalReady();
   const modal = await modalController.create(options);
-  await modal.present();
+  await presentAsDialog(modal, modal.shadowRoot?.querySelector('[role="dialog"]') ?? modal);
   return modal;
 }
 
@@ -89,7 +124,7 @@ export function popoverMadeAhead<T>(options: PopoverOptions): { prepare(): void;
         spare.parent.append(popover);
         spare = undefined;
       } else popover = await make();
-      await popover.present();
+      await presentAsDialog(popover, popover);
       const data = await closedWith<T>(popover);
       prepare();
       return data;

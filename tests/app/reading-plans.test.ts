@@ -148,8 +148,8 @@ describe('reading plans', () => {
       await presented(page, 'Popover', () => page.locator('.reader-title').tap());
       const chapters = page.locator('app-books-index .books-index-list[data-list="chapter"] button');
       expect(await page.locator('app-books-index .chapter-read').allInnerTexts()).toEqual(['2']);
-      expect(await chapters.nth(1).getAttribute('aria-label')).toBe('2, read');
-      expect(await chapters.nth(4).getAttribute('aria-label')).toBeNull();
+      expect(await chapters.nth(1).getAttribute('aria-label')).toBe('Chapter 2, read');
+      expect(await chapters.nth(4).getAttribute('aria-label')).toBe('Chapter 5');
       expect(await axeFindings(page, 'app-books-index')).toEqual([]);
       // Mark 2 was not read.
       await page.locator('app-books-index .books-index-list[data-list="book"] button').getByText('Mark', { exact: true }).tap();

@@ -21,6 +21,8 @@ export interface SlidesView {
   /** The parallel view, side by side. */
   sideBySide: boolean;
   fontSize: number;
+  /** The middle chapter's title, the name its scroll box is reached by. */
+  heading: string;
   anchorId(index: number, slide: number): string;
   /** The verse of the middle slide being read aloud, from 0. */
   readingVerse: number | undefined;
@@ -32,12 +34,16 @@ export interface SlidesView {
 function markedText(view: SlidesView, text: string, slide: number, index: number): string {
   if (slide !== 1) return text;
   let signs = '';
-  if (view.marks.bookmarks.has(index)) signs += `<ion-icon name='bookmark' class='bookmark-style'></ion-icon>`;
+  // Named for what they mean to the verse: heard after its text.
+  if (view.marks.bookmarks.has(index)) signs += `<ion-icon name='bookmark' class='bookmark-style' aria-label='bookmarked'></ion-icon>`;
   if (view.marks.notes.has(index)) {
-    signs += `<ion-icon name='document-text' class='notes-style' title='note-icon' data-verse='${index}'></ion-icon>`;
+    signs += `<ion-icon name='document-text' class='notes-style' title='note-icon' aria-label='note' data-verse='${index}'></ion-icon>`;
   }
   return signs ? text.replace(/<\/span>$/, `${signs}</span>`) : text;
 }
+
+/** The second column's number is the first column's again: a screen reader hears it once. */
+const unnumbered = (markup: string) => markup.replace(/^(<span class='v-style'><span class='[^']*')>/, "$1 aria-hidden='true'>");
 
 function renderRows(view: SlidesView, slide: number) {
   if (view.window.deferredSlides.includes(slide)) return nothing;
@@ -70,7 +76,7 @@ function renderRows(view: SlidesView, slide: number) {
       j,
       ' side-by-side-row',
       html`<div class="side-by-side-pverse">${primary(entry.__text, j, pClass)}</div>
-        <div class="side-by-side-sverse"><span class=${sClass} lang=${ifDefined(secondaryLang)}>${unsafeHTML(secondary[j]?.__text ?? '')}</span></div>`,
+        <div class="side-by-side-sverse"><span class=${sClass} lang=${ifDefined(secondaryLang)}>${unsafeHTML(unnumbered(secondary[j]?.__text ?? ''))}</span></div>`,
     ),
   );
 }
@@ -80,8 +86,17 @@ function renderSlide(view: SlidesView, slide: number) {
   const entries = view.window.primarySlides[slide] ?? [];
   // Only the size is ours: the container keeps each slide's place in the same attribute.
   const size = styleMap({ fontSize: `${view.fontSize}pt` });
+  // The chapter shown scrolls by keyboard too; its neighbours, off the screen, stay out of reach.
+  const middle = slide === 1;
   return html`<div class="swiper-slide ${modeClass}" id=${'slide' + slide} style=${size}>
-    <div id=${'slider' + slide} class="card slide-style" @scroll=${view.onScroll}>
+    <div
+      id=${'slider' + slide}
+      class="card slide-style"
+      role=${ifDefined(middle ? 'region' : undefined)}
+      aria-label=${ifDefined(middle ? view.heading : undefined)}
+      tabindex=${ifDefined(middle ? '0' : undefined)}
+      @scroll=${view.onScroll}
+    >
       ${renderRows(view, slide)} ${entries.length ? html`<span class="lastVerse">*</span>` : nothing}
     </div>
   </div>`;
