@@ -69,6 +69,14 @@ export const SCREENS: readonly SweptScreen[] = [
   { name: 'settings', selector: 'ion-popover', open: fromMenu('Settings', '.settings-body') },
 ];
 
+/** The four looks every screen is swept in. */
+export const LOOKS: readonly (readonly [string, { night: boolean; side: boolean }])[] = [
+  ['upright by day', { night: false, side: false }],
+  ['upright by night', { night: true, side: false }],
+  ['on its side by day', { night: false, side: true }],
+  ['on its side by night', { night: true, side: true }],
+];
+
 /** Records on every list, so that the lists show rows and not only their empty line. */
 export function sweepSeed(versionKey: string): Record<string, unknown> {
   return {
