@@ -52,7 +52,16 @@ async function entrance(page: Page): Promise<{ move: number; fade: number }> {
   return lengths;
 }
 
-const drawerTransition = (page: Page) => page.locator('.drawer-panel').evaluate((panel) => parseFloat(getComputedStyle(panel).transitionDuration));
+/** In seconds: the drawer's move, its tab's scale and a chapter's fade as it shows. */
+const chromeMotion = (page: Page) =>
+  page.evaluate(() => {
+    const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
+    return {
+      drawer: parseFloat(style('.drawer-panel').transitionDuration),
+      tab: parseFloat(style('.drawer-handle').transitionDuration),
+      chapter: parseFloat(style('.swiper-slide.fade-in').animationDuration),
+    };
+  });
 
 describe('motion, as the user asked the system for it', () => {
   test.each([
@@ -78,7 +87,7 @@ describe('motion, as the user asked the system for it', () => {
       expect(lengths.length).toBeGreaterThan(0);
       expect(Math.max(...lengths)).toBe(reduced ? 0 : 300);
 
-      expect(await drawerTransition(page)).toBe(reduced ? 0 : 0.25);
+      expect(await chromeMotion(page)).toEqual(reduced ? { drawer: 0, tab: 0, chapter: 0.15 } : { drawer: 0.25, tab: 0.2, chapter: 0.3 });
 
       // The popover comes without its scale, at most with a short fade.
       const { move, fade } = await entrance(page);
