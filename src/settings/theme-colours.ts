@@ -41,16 +41,43 @@ export function themeTextColour(theme: string): string {
 const hex = (value: number) => Math.round(value).toString(16).padStart(2, '0');
 
 /**
- * The theme colour as a mark on a light ground (the menu's icons): deepened towards black just
- * enough that it stands out 3 : 1 there, as a yellow or a light blue would not.
+ * The extreme grounds accents stand on, as global.css defines them: the darkest of the day
+ * (a button's ground) and the lightest of the night (a raised bar or group). A mark that stands
+ * out on these stands out on every ground of its time.
+ */
+export const DAY_GROUND_DARKEST = '#eef1f4';
+export const NIGHT_GROUND_LIGHTEST = '#2c2c2e';
+
+/** What a mark (an icon, a handle, a dot) needs against its ground. */
+const MARK_CONTRAST = 3;
+
+/**
+ * `theme` moved towards `towards` (black or white) by the least step that stands out `ratio`
+ * to 1 on `ground`: unchanged where it already does, so only the weak colours shift.
+ */
+function shifted(theme: string, towards: 0 | 255, ground: string, ratio: number): string {
+  for (let step = 0; step <= 20; step += 1) {
+    const channels = [1, 3, 5].map((offset) => {
+      const value = parseInt(theme.slice(offset, offset + 2), 16);
+      return value + ((towards - value) * step) / 20;
+    });
+    const colour = `#${channels.map(hex).join('')}`;
+    if (contrast(colour, ground) >= ratio) return colour;
+  }
+  return towards ? '#ffffff' : '#000000';
+}
+
+/**
+ * The theme colour as a mark on a day ground (the menu's icons, a toggle's handle): deepened
+ * just enough that it stands out 3 : 1 there, as a yellow or a light blue would not.
  */
 export function accentOnLight(theme: string): string {
-  for (let keep = 1; keep > 0; keep -= 0.05) {
-    const channels = [1, 3, 5].map((offset) => parseInt(theme.slice(offset, offset + 2), 16) * keep);
-    const colour = `#${channels.map(hex).join('')}`;
-    if (contrast(colour, LIGHT_TEXT) >= 3) return colour;
-  }
-  return '#000000';
+  return shifted(theme, 0, DAY_GROUND_DARKEST, MARK_CONTRAST);
+}
+
+/** The theme colour as a mark on a night ground: lightened where a deep purple or red would sink into it. */
+export function accentOnDark(theme: string): string {
+  return shifted(theme, 255, NIGHT_GROUND_LIGHTEST, MARK_CONTRAST);
 }
 
 /** Recolours every accented element of every screen at once, and the text and marks set on them. */
@@ -59,4 +86,5 @@ export function applyTheme(theme: string): void {
   style.setProperty('--app-theme-basic-color', theme);
   style.setProperty('--app-theme-text-color', themeTextColour(theme));
   style.setProperty('--app-theme-accent-on-light', accentOnLight(theme));
+  style.setProperty('--app-theme-accent-on-dark', accentOnDark(theme));
 }

@@ -1,8 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { useBrowser } from '../support/chromium';
+import { THEME_COLOURS } from '../../src/settings/theme-colours';
+import { axeFindings } from '../support/axe';
+import { contrast } from '../support/colour';
 import { readKey } from '../support/idb';
-import { drawerAtRest, openReader, presented, waitForVerse, withReader } from '../support/reader';
+import { drawerAtRest, openReader, openSettings, presented, pressVerse, waitForVerse, withReader } from '../support/reader';
 
 const urls = inject('appUrls');
 const browser = useBrowser();
@@ -46,6 +49,70 @@ describe('the theme colour', () => {
       await page.reload();
       await waitForVerse(page, 1, 0);
       expect(await headerColours(page)).toEqual(['rgb(253, 199, 2)', 'rgb(11, 27, 43)']);
+    });
+  });
+});
+
+describe('every text reads on every theme colour', () => {
+  const cases = THEME_COLOURS.flatMap(([colour, name]) => [false, true].map((nightMode) => ({ colour, name, nightMode, time: nightMode ? 'night' : 'day' })));
+  const contrastFindings = (page: Page, selector: string) => axeFindings(page, selector, ['color-contrast']);
+
+  /** The settings screen's marks in the theme colour, each with what it stands on, as computed colours. */
+  const settingsMarks = (page: Page) =>
+    page.locator('app-settings .settings').evaluate((settings) => {
+      const rgb = (value: string) => {
+        const probe = document.createElement('i');
+        probe.style.color = value;
+        settings.append(probe);
+        const colour = getComputedStyle(probe).color;
+        probe.remove();
+        return colour;
+      };
+      const style = (selector: string) => getComputedStyle(settings.querySelector(selector)!);
+      const [box, toggle] = [style('ion-checkbox'), style('ion-toggle')];
+      const ground = rgb(getComputedStyle(settings).getPropertyValue('--set-bg'));
+      const fill = rgb(box.getPropertyValue('--checkbox-background-checked'));
+      return {
+        'ticked box on its ground': [fill, ground],
+        'tick on the ticked box': [rgb(box.getPropertyValue('--checkmark-color')), fill],
+        "toggle's handle on its ground": [rgb(toggle.getPropertyValue('--handle-background-checked')), ground],
+        'action icon on its ground': [style('.settings-action ion-icon').color, ground],
+      };
+    });
+
+  test.each(cases)('$name by $time: the reader, its drawer, its option bar, a list screen and the settings\' marks', async ({ colour, nightMode }) => {
+    const seed = {
+      theme: colour,
+      nightMode,
+      bookmarkContent: [[1, 0, 1, 'primary', 'English-KJV', 'Genesis', 'And the earth was without form']],
+    };
+    await withReader(openReader(browser(), urls.kjv, seed), async ({ page }) => {
+      await waitForVerse(page, 1, 0);
+      const findings: string[] = [];
+      await page.locator('.drawer-handle').tap();
+      await page.locator('.menu-icons [aria-label="Bookmarks"]').waitFor();
+      await drawerAtRest(page);
+      findings.push(...(await contrastFindings(page, 'app-home')));
+
+      await presented(page, 'Popover', () => page.locator('.menu-icons [aria-label="Bookmarks"]').tap());
+      await page.locator('app-open-bookmarks .annotation-item').first().waitFor();
+      findings.push(...(await contrastFindings(page, 'app-open-bookmarks')));
+      await page.locator('#bookmark-close').tap();
+      await page.locator('app-open-bookmarks').waitFor({ state: 'detached' });
+
+      await openSettings(page);
+      findings.push(...(await contrastFindings(page, 'app-settings')));
+      for (const [mark, [colour, ground]] of Object.entries(await settingsMarks(page))) {
+        if (contrast(colour!, ground!) < 3) findings.push(`${mark}: ${colour} on ${ground}`);
+      }
+      await page.locator('#settings-close').tap();
+      await page.locator('app-settings').waitFor({ state: 'detached' });
+
+      await page.locator('.drawer-handle').tap();
+      await drawerAtRest(page);
+      await pressVerse(page, '#ver_1_1_0_0');
+      findings.push(...(await contrastFindings(page, '.option-bar')));
+      expect(findings).toEqual([]);
     });
   });
 });

@@ -1,5 +1,6 @@
 import Swiper from 'swiper';
 import { EffectFlip } from 'swiper/modules';
+import { motionReduced } from '../../shell/motion';
 
 /** What the slide container reports to the reader. */
 export interface SwiperReports {
@@ -8,6 +9,9 @@ export interface SwiperReports {
   /** A turn to the next (+1) or previous (-1) chapter has ended; settles once the window has moved. */
   turned(direction: 1 | -1): Promise<void>;
 }
+
+/** The flip's length; with less motion asked for, the turn is a cut. */
+const TURN_MS = 300;
 
 /** While a finger is down or a turn runs, the chapters either side are shown. */
 const TURNING = 'turning';
@@ -24,6 +28,7 @@ export function chapterSwiper(container: HTMLElement, reports: SwiperReports): S
   return new Swiper(container, {
     modules: [EffectFlip],
     effect: 'flip',
+    speed: motionReduced() ? 0 : TURN_MS,
     // Set up once the first chapter has been painted: setting up lays out the slides, and
     // until then the styles show the middle one.
     init: false,
@@ -31,7 +36,9 @@ export function chapterSwiper(container: HTMLElement, reports: SwiperReports): S
     // The initial placement on the middle slide is no swipe: it must not be reported.
     runCallbacksOnInit: false,
     on: {
-      touchStart: () => {
+      touchStart: (swiper) => {
+        // Asked at each touch, so a change of the wish holds from the next turn.
+        swiper.params.speed = motionReduced() ? 0 : TURN_MS;
         container.classList.add(TURNING);
         reports.touched();
       },
