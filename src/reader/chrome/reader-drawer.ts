@@ -10,8 +10,13 @@ import { planLine } from '../../plans/plan-today';
 
 /** The share of the screen's height that the open drawer leaves to the text; the styles' `--drawer-open-min` says the same. */
 const OPEN_TEXT_SHARE = 0.34;
-/** The height of the line of today's reading; the styles' `.menu-plan-line` says the same. */
-const PLAN_LINE_HEIGHT = 28;
+/** The height of the line of today's reading, in rem; the styles' `.menu-plan-line` says the same. */
+const PLAN_LINE_REM = 1.75;
+
+/** The line's height in pixels at the phone's text size, which sets the root font size. */
+function planLineHeight(): number {
+  return PLAN_LINE_REM * parseFloat(getComputedStyle(document.documentElement).fontSize);
+}
 
 /** The menu's entries that open a screen. */
 export type MenuEntry = 'font' | 'search' | 'history' | 'plans' | 'quotes' | 'settings' | 'highlights' | 'bookmarks' | 'notes' | 'theme' | 'cache';
@@ -66,7 +71,7 @@ export class ReaderDrawer extends LightElement {
 
   protected override updated(): void {
     // The line of the plan opens the drawer higher by its height, as far as the text's share allows.
-    const distance = this.openDistance - (this.line() ? PLAN_LINE_HEIGHT : 0);
+    const distance = this.openDistance - (this.line() ? planLineHeight() : 0);
     if (distance === this.geometry.distanceTop) return;
     this.geometry.distanceTop = distance;
     this.drawer?.place();
@@ -87,7 +92,7 @@ export class ReaderDrawer extends LightElement {
   /** Measures the open drawer's place once the platform is ready. */
   measure(): void {
     this.openDistance = window.innerHeight / (this.orientation?.current() === 'landscape' ? 3 : 2);
-    this.geometry.distanceTop = this.openDistance - (this.line() ? PLAN_LINE_HEIGHT : 0);
+    this.geometry.distanceTop = this.openDistance - (this.line() ? planLineHeight() : 0);
     this.drawer?.place();
   }
 
