@@ -1,4 +1,5 @@
-import { planChapters, PLANS, type PlanDefinition } from '../plans/plan-days';
+import { chaptersOf, planPlace } from '../plans/plan-days';
+import { planOf } from '../plans/reading-plans';
 import type { StoredReadingPlan } from '../shell/store-keys';
 
 /**
@@ -26,32 +27,20 @@ export interface PlanRow {
 const MOST_CHAPTERS = 1189;
 const MOST_DAYS = 400;
 
-/** A plan's chapters, both ways, made once per plan. */
-interface PlanTable {
-  rows: PlanChapterRow[];
-  places: Map<string, number>;
-}
-const tables = new Map<string, PlanTable>();
-function tableOf(plan: PlanDefinition): PlanTable {
-  let table = tables.get(plan.id);
-  if (!table) {
-    const rows = planChapters(plan.books).map(({ bookId, chapterIndex }) => ({ book: bookId, chapter: chapterIndex + 1 }));
-    table = { rows, places: new Map(rows.map((row, place) => [`${row.book}:${row.chapter}`, place])) };
-    tables.set(plan.id, table);
-  }
-  return table;
-}
-
 /**
  * A stored plan as the file names it; what the device keeps for itself (when it last reminded,
  * when the plan was opened) stays out. Nothing for a plan this version does not offer: its
  * chapters could not be named.
  */
 export function toPlanRow(record: StoredReadingPlan): PlanRow | undefined {
-  const plan = PLANS.find((p) => p.id === record.plan);
+  const plan = planOf(record);
   if (!plan) return undefined;
-  const { rows } = tableOf(plan);
-  const named = (places: readonly number[]) => places.flatMap((place) => (rows[place] ? [{ ...rows[place] }] : []));
+  const chapters = chaptersOf(plan);
+  const named = (places: readonly number[]) =>
+    places.flatMap((place) => {
+      const chapter = chapters[place];
+      return chapter ? [{ book: chapter.bookId, chapter: chapter.chapterIndex + 1 }] : [];
+    });
   return {
     plan: record.plan,
     startedOn: record.startedOn,
@@ -80,11 +69,11 @@ const isClockTime = (v: unknown): v is string => typeof v === 'string' && /^([01
  * shape not ours. What was read is kept sorted, once each.
  */
 export function toStoredPlan(r: Row): StoredReadingPlan | undefined {
-  const plan = PLANS.find((p) => p.id === r.plan);
+  const plan = typeof r.plan === 'string' ? planOf({ plan: r.plan }) : undefined;
   if (!plan || !isLocalDate(r.startedOn)) return undefined;
   if (r.reminder !== undefined && !isClockTime(r.reminder)) return undefined;
-  const { places } = tableOf(plan);
-  const placeOf = (v: unknown) => (isRow(v) && Number.isInteger(v.book) && Number.isInteger(v.chapter) ? places.get(`${v.book}:${v.chapter}`) : undefined);
+  const placeOf = (v: unknown) =>
+    isRow(v) && Number.isInteger(v.book) && Number.isInteger(v.chapter) ? planPlace(plan.books, v.book as number, (v.chapter as number) - 1) : undefined;
   const { days, read } = r;
   if (!Array.isArray(days) || days.length === 0 || days.length > MOST_DAYS) return undefined;
   if (!Array.isArray(read) || read.length > MOST_CHAPTERS) return undefined;

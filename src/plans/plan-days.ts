@@ -31,6 +31,15 @@ export function planChapters(books: readonly number[], chapterTable: readonly nu
   return books.flatMap((bookId) => Array.from({ length: chapterTable[bookId - 1] ?? 0 }, (_, chapterIndex) => ({ bookId, chapterIndex })));
 }
 
+const chaptersByPlan = new Map<string, readonly PlanChapter[]>();
+
+/** A plan's chapters by the fixed chapter table, made once per plan: a plan's places index them. */
+export function chaptersOf(plan: PlanDefinition): readonly PlanChapter[] {
+  let chapters = chaptersByPlan.get(plan.id);
+  if (!chapters) chaptersByPlan.set(plan.id, (chapters = planChapters(plan.books)));
+  return chapters;
+}
+
 /** Where a chapter stands (from 0) in the list of the plan's chapters; undefined when the plan does not read it. */
 export function planPlace(books: readonly number[], bookId: number, chapterIndex: number, chapterTable: readonly number[] = BookNames.CH): number | undefined {
   let before = 0;

@@ -1,6 +1,6 @@
 import type { VerseTarget } from '../data/verse-target';
 import type { StoredReadingPlan } from '../shell/store-keys';
-import { planChapters, readingLabel, type PlanChapter, type PlanDefinition } from './plan-days';
+import { chaptersOf, readingLabel, type PlanChapter, type PlanDefinition } from './plan-days';
 import { dayOfPlan, firstToOpen, progressOf } from './plan-progress';
 import { planOf } from './reading-plans';
 
@@ -22,7 +22,7 @@ export interface DayReading {
 export function todayReading(record: StoredReadingPlan, today = new Date()): DayReading | undefined {
   const plan = planOf(record);
   if (!plan) return undefined;
-  const all = planChapters(plan.books);
+  const all = chaptersOf(plan);
   const at = dayOfPlan(record.startedOn, today);
   const day = Math.max(0, Math.min(at, record.schedule.length - 1));
   const places = record.schedule[day] ?? [];
@@ -46,7 +46,7 @@ export function dayLabel(reading: Pick<DayReading, 'day' | 'chapters'>, bookName
 export function chapterToOpen(record: StoredReadingPlan, places: readonly number[]): PlanChapter | undefined {
   const plan = planOf(record);
   const place = firstToOpen(places, new Set(record.read));
-  return plan && place !== undefined ? planChapters(plan.books)[place] : undefined;
+  return plan && place !== undefined ? chaptersOf(plan)[place] : undefined;
 }
 
 /**
@@ -57,7 +57,7 @@ export function planLine(record: StoredReadingPlan, bookNames: readonly string[]
   const reading = todayReading(record, today);
   if (!reading) return '';
   const { plan } = reading;
-  const progress = progressOf(planChapters(plan.books).length, new Set(record.read));
+  const progress = progressOf(chaptersOf(plan).length, new Set(record.read));
   if (progress.read === progress.of) return `${plan.name}: every chapter read`;
   const label = dayLabel(reading, bookNames);
   if (reading.ahead) return `${label} (starts ${shortDate(record.startedOn)})`;

@@ -6,7 +6,7 @@ import { LightElement } from '../shell/light-element';
 import { dismissWith, openListScreen } from '../shell/record-list-screen';
 import type { Services } from '../shell/services';
 import type { StoredReadingPlan } from '../shell/store-keys';
-import { planChapters, PLANS, readingLabel, type PlanChapter, type PlanDefinition } from './plan-days';
+import { chaptersOf, PLANS, readingLabel, type PlanChapter, type PlanDefinition } from './plan-days';
 import { daysBehind, localDate, progressOf } from './plan-progress';
 import { DEFAULT_REMINDER } from './plan-reminders';
 import { chapterTarget, chapterToOpen, dayLabel, shortDate, todayReading } from './plan-today';
@@ -154,7 +154,7 @@ export class PlansPage extends LightElement {
     const host = this.plansHost;
     if (!reading || !host) return nothing;
     const { plan, places: day } = reading;
-    const chapters = planChapters(plan.books);
+    const chapters = chaptersOf(plan);
     const read = new Set(record.read);
     const progress = progressOf(chapters.length, read);
     const behind = reading.ahead ? [] : daysBehind(record.schedule, read, reading.day);

@@ -1,7 +1,7 @@
 import type { VersionOutline } from '../data/version-outline';
 import { KeptValue, type ValueStore } from '../shell/kept-value';
 import type { StoredReadingPlan } from '../shell/store-keys';
-import { chapterWeights, planChapters, planPlace, PLANS, type PlanDefinition } from './plan-days';
+import { chaptersOf, chapterWeights, planPlace, PLANS, type PlanDefinition } from './plan-days';
 import { catchUp, dayOfPlan, localDate, restart, scheduleOf } from './plan-progress';
 
 /** The plan of a record, by its id; undefined for one this version of the app does not offer. */
@@ -71,7 +71,7 @@ export class ReadingPlans {
     for (const record of this.plans) {
       const plan = planOf(record);
       if (!plan) continue;
-      const chapters = planChapters(plan.books);
+      const chapters = chaptersOf(plan);
       for (const place of record.read) {
         const chapter = chapters[place];
         if (chapter) read.add(`${chapter.bookId}:${chapter.chapterIndex}`);
@@ -82,7 +82,7 @@ export class ReadingPlans {
 
   /** Starts a plan on a local date, its days split by the text's verses; a plan that runs already stays as it is. */
   start(plan: PlanDefinition, outline: VersionOutline, startedOn: string = localDate(new Date())): Promise<boolean> {
-    const schedule = scheduleOf(chapterWeights(planChapters(plan.books), outline), plan.days);
+    const schedule = scheduleOf(chapterWeights(chaptersOf(plan), outline), plan.days);
     return this.kept.change((plans) => {
       if (plans.some((record) => record.plan === plan.id)) return false;
       plans.push({ plan: plan.id, startedOn, schedule, read: [], openedAt: Date.now() });
@@ -153,7 +153,7 @@ export class ReadingPlans {
   /** Spreads the chapters behind over the days left. */
   catchUp(planId: string, outline: VersionOutline, today = new Date()): Promise<boolean> {
     return this.changePlan(planId, (record, plan) => {
-      const weights = chapterWeights(planChapters(plan.books), outline);
+      const weights = chapterWeights(chaptersOf(plan), outline);
       record.schedule = catchUp(record.schedule, new Set(record.read), dayOfPlan(record.startedOn, today), weights);
       return true;
     });
@@ -162,7 +162,7 @@ export class ReadingPlans {
   /** Starts the plan again from today with what is left; what was read stays read. */
   restart(planId: string, outline: VersionOutline, today = new Date()): Promise<boolean> {
     return this.changePlan(planId, (record, plan) => {
-      const weights = chapterWeights(planChapters(plan.books), outline);
+      const weights = chapterWeights(chaptersOf(plan), outline);
       record.schedule = restart(record.schedule, new Set(record.read), weights);
       record.startedOn = localDate(today);
       return true;
