@@ -54,6 +54,8 @@ export class ReaderDrawer extends LightElement {
   private stopHearingPlans: (() => void) | undefined;
   /** The open drawer's distance from the top, without the plan's line. */
   private openDistance = 350;
+  /** Today's reading of the plan opened last, as this update shows it; empty for none. */
+  private planText = '';
   private readonly geometry: DrawerGeometry = {
     dockedHeight: 10,
     distanceTop: 350,
@@ -64,14 +66,17 @@ export class ReaderDrawer extends LightElement {
   };
 
   protected override willUpdate(changed: Map<string, unknown>): void {
-    if (!changed.has('plans')) return;
-    this.stopHearingPlans?.();
-    this.stopHearingPlans = this.plans?.onChange(() => this.requestUpdate());
+    if (changed.has('plans')) {
+      this.stopHearingPlans?.();
+      this.stopHearingPlans = this.plans?.onChange(() => this.requestUpdate());
+    }
+    const record = this.menuShown ? this.plans?.lastOpened : undefined;
+    this.planText = record ? planLine(record, this.planBookNames) : '';
   }
 
   protected override updated(): void {
     // The line of the plan opens the drawer higher by its height, as far as the text's share allows.
-    const distance = this.openDistance - (this.line() ? planLineHeight() : 0);
+    const distance = this.openDistance - (this.planText ? planLineHeight() : 0);
     if (distance === this.geometry.distanceTop) return;
     this.geometry.distanceTop = distance;
     this.drawer?.place();
@@ -92,7 +97,7 @@ export class ReaderDrawer extends LightElement {
   /** Measures the open drawer's place once the platform is ready. */
   measure(): void {
     this.openDistance = window.innerHeight / (this.orientation?.current() === 'landscape' ? 3 : 2);
-    this.geometry.distanceTop = this.openDistance - (this.line() ? planLineHeight() : 0);
+    this.geometry.distanceTop = this.openDistance - (this.planText ? planLineHeight() : 0);
     this.drawer?.place();
   }
 
@@ -141,12 +146,6 @@ export class ReaderDrawer extends LightElement {
     if (face) this.emit('choose-face', face);
   };
 
-  /** Today's reading of the plan opened last, or nothing. */
-  private line(): string {
-    const record = this.menuShown ? this.plans?.lastOpened : undefined;
-    return record ? planLine(record, this.planBookNames) : '';
-  }
-
   private renderMenu() {
     const open = (entry: MenuEntry) => (event: Event) => this.emit('menu', { entry, event });
     const row = (icon: string, label: string, entry: MenuEntry) =>
@@ -163,7 +162,7 @@ export class ReaderDrawer extends LightElement {
           <ion-icon name="text-sharp" aria-hidden="true"></ion-icon><span>${this.fontStyle}</span>
         </button>
         ${row('settings-sharp', 'Settings', 'settings')}
-        ${this.line() ? html`<p class="menu-plan-line">${this.line()}</p>` : nothing}
+        ${this.planText ? html`<p class="menu-plan-line">${this.planText}</p>` : nothing}
         <div class="menu-row menu-icons">
           ${icon('color-fill-outline', 'Highlights', 'highlights')} ${icon('bookmarks-outline', 'Bookmarks', 'bookmarks')}
           ${icon('documents-outline', 'Notes', 'notes')} ${icon('calendar-outline', 'Reading Plans', 'plans')}
