@@ -22,7 +22,6 @@ export async function openImageEditor(services: Services, input: QuoteInput): Pr
     cssClass: 'image-editor-popover',
     backdropDismiss: false,
     translucent: true,
-    // Ionic marks the popover modal; a dialog is what may carry that mark.
-    htmlAttributes: { role: 'dialog', 'aria-label': 'Image Editor' },
+    htmlAttributes: { 'aria-label': 'Image Editor' },
   });
 }
