@@ -2,8 +2,8 @@ import type { ScheduledNotification } from '../platform/local-notifications/loca
 import type { Services } from '../shell/services';
 import type { StoredReadingPlan } from '../shell/store-keys';
 import { PLANS, type PlanChapter } from './plan-days';
-import { dayOfPlan, localDate } from './plan-progress';
-import { chapterToOpen, dayLabel, todayReading } from './plan-today';
+import { localDate } from './plan-progress';
+import { chapterToOpen, dayLabel, readingOn, todayReading } from './plan-today';
 import { planOf, type ReadingPlans } from './reading-plans';
 
 /** The plans' notification ids lie above this; the verse of the day's are dates, far below. */
@@ -34,15 +34,12 @@ export function reminderNotifications(
     const plan = planOf(record);
     if (!plan || !record.reminder) continue;
     const [hours, minutes] = record.reminder.split(':').map(Number) as [number, number];
-    const read = new Set(record.read);
     for (let offset = 0; offset <= daysAhead; offset++) {
       const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, hours, minutes);
-      const day = dayOfPlan(record.startedOn, at);
-      const places = record.schedule[day];
-      if (at <= now || day < 0 || !places || places.every((place) => read.has(place))) continue;
-      const reading = todayReading(record, at)!;
+      const reading = at > now ? readingOn(record, at) : undefined;
+      if (!reading || reading.done) continue;
       notifications.push({
-        id: REMINDER_IDS + PLANS.indexOf(plan) * 1000 + day,
+        id: REMINDER_IDS + PLANS.indexOf(plan) * 1000 + reading.day,
         title: plan.name,
         body: dayLabel(reading, bookNames),
         at,
@@ -57,8 +54,8 @@ export function reminderNotifications(
 export function dueToday(records: readonly StoredReadingPlan[], now: Date): StoredReadingPlan[] {
   const today = localDate(now);
   return records.filter((record) => {
-    const reading = record.reminder && record.remindedOn !== today ? todayReading(record, now) : undefined;
-    return !!reading && !reading.ahead && !reading.done && dayOfPlan(record.startedOn, now) < record.schedule.length;
+    const reading = record.reminder && record.remindedOn !== today ? readingOn(record, now) : undefined;
+    return !!reading && !reading.done;
   });
 }
 

@@ -37,6 +37,12 @@ export function todayReading(record: StoredReadingPlan, today = new Date()): Day
   };
 }
 
+/** The reading of a date while the plan runs then, from its first day to its last; nothing before or after. */
+export function readingOn(record: StoredReadingPlan, date: Date): DayReading | undefined {
+  const reading = todayReading(record, date);
+  return reading && !reading.ahead && dayOfPlan(record.startedOn, date) < record.schedule.length ? reading : undefined;
+}
+
 /** "Day 12: Genesis 34–36", in the book names given. */
 export function dayLabel(reading: Pick<DayReading, 'day' | 'chapters'>, bookNames: readonly string[]): string {
   return `Day ${reading.day + 1}: ${readingLabel(reading.chapters, bookNames)}`;
