@@ -4,7 +4,6 @@ import type Swiper from 'swiper';
 import type { NoteRecord, VerseAt } from '../annotations/annotation-records';
 import type { ChapterMarks } from '../annotations/page-marks';
 import { ReaderAnnotations } from '../annotations/reader-annotations';
-import { bookNamesFor } from '../data/book-names';
 import type { VerseReference } from '../data/verse-reference';
 import type { VerseTarget } from '../data/verse-target';
 import type { View } from '../data/view';
@@ -370,7 +369,7 @@ export class HomePage extends LightElement implements VerseActionsHost, Navigati
         .fontFaces=${FONT_FACES}
         .orientation=${this.services.platform.orientation}
         ?menuShown=${this.menuShown}
-        .plans=${this.plans} .planBookNames=${bookNamesFor(texts.primary.lang, this.navigation.names.localLang)}
+        .plans=${this.plans} .planBookNames=${this.navigation.primaryBookNames}
         @choose-view=${(e: CustomEvent<View>) => this.navigation.setView(e.detail)}
         @choose-face=${(e: CustomEvent<string>) => this.changeFontStyle(e.detail)}
       ></reader-drawer>

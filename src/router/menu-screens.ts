@@ -14,7 +14,6 @@ import type { MenuEntry } from '../reader/chrome/reader-drawer';
 import type { ReaderNavigation } from '../reader/navigation/reader-navigation';
 import type { HomePage } from '../reader/home-page';
 import type { VerseActions } from '../reader/selection/verse-actions';
-import { bookNamesFor } from '../data/book-names';
 import type { ReadingPlans } from '../plans/reading-plans';
 import { chapterTarget } from '../plans/plan-today';
 
@@ -194,9 +193,6 @@ async function openFontZoom(host: MenuHost, event: Event): Promise<void> {
   await openFontZoomPopover(host.textSize, event);
 }
 
-/** The book names of the primary text's language, which the plans name their readings in. */
-const planBookNames = ({ navigation }: MenuHost) => bookNamesFor(navigation.texts.primary.lang, navigation.names.localLang);
-
 /** The reading plans, their days weighed and named by the primary text; a reading opens its chapter. */
 async function openPlans(host: MenuHost): Promise<void> {
   const { openReadingPlans } = await import('../plans/plans-page');
@@ -204,7 +200,7 @@ async function openPlans(host: MenuHost): Promise<void> {
     services: host.services,
     plans: host.plans,
     outline: host.navigation.pOutline ?? [],
-    bookNames: planBookNames(host),
+    bookNames: host.navigation.primaryBookNames,
   });
   openTarget(host, target);
 }
@@ -215,8 +211,8 @@ async function startPlanReminders(host: MenuHost): Promise<void> {
   await startReminders({
     services: host.services,
     plans: host.plans,
-    bookNames: () => planBookNames(host),
-    openChapter: (chapter) => openTarget(host, chapterTarget(chapter, planBookNames(host))),
+    bookNames: () => host.navigation.primaryBookNames,
+    openChapter: (chapter) => openTarget(host, chapterTarget(chapter, host.navigation.primaryBookNames)),
     openPlans: () => void openPlans(host),
   });
 }

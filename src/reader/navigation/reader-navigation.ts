@@ -158,6 +158,11 @@ export class ReaderNavigation implements BookIndexReader {
     void this.loadContent();
   }
 
+  /** The book names of the primary text's language, which the reading plans name their readings in. */
+  get primaryBookNames(): readonly string[] {
+    return bookNamesFor(this.texts.primary.lang, this.names.localLang);
+  }
+
   /** The book names of the view's language. */
   private titleTable(): readonly string[] {
     return bookNamesFor(this.texts.titleLang, this.names.localLang);
